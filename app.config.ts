@@ -1,0 +1,73 @@
+import type { ExpoConfig } from 'expo/config';
+
+// Build settings. Every value comes from a VELMORA_… environment variable; the development
+// defaults point at the campus API stand-in on loopback (npm run demo). A production build
+// (APP_VARIANT=production) must name every setting, refuses http: links and the development
+// sign-in provider and simulated store.
+
+const production = process.env.APP_VARIANT === 'production';
+const standIn = process.env.VELMORA_STAND_IN_URL ?? 'http://127.0.0.1:8787';
+
+type SettingSpec = { env: string; dev: string; link?: boolean };
+
+export const settingSpecs = {
+  apiBaseUrl: { env: 'VELMORA_API_BASE_URL', dev: standIn, link: true },
+  courseImageBaseUrl: { env: 'VELMORA_COURSE_IMAGE_BASE_URL', dev: `${standIn}/storage`, link: true },
+  bannerBaseUrl: { env: 'VELMORA_BANNER_BASE_URL', dev: `${standIn}/banners/`, link: true },
+  serviceAccountEmail: { env: 'VELMORA_SERVICE_ACCOUNT_EMAIL', dev: 'app-payments@korvel.lk' },
+  serviceAccountPassword: { env: 'VELMORA_SERVICE_ACCOUNT_PASSWORD', dev: 'stand-in-service-password' },
+  studentEmailDomain: { env: 'VELMORA_STUDENT_EMAIL_DOMAIN', dev: '@students.korvel.lk' },
+  microsoftTenantId: { env: 'VELMORA_MICROSOFT_TENANT_ID', dev: 'korvel-dev-tenant' },
+  androidStoreLink: { env: 'VELMORA_ANDROID_STORE_LINK', dev: `${standIn}/pages/store/android`, link: true },
+  iosStoreLink: { env: 'VELMORA_IOS_STORE_LINK', dev: `${standIn}/pages/store/ios`, link: true },
+  learningPortalLink: { env: 'VELMORA_LEARNING_PORTAL_LINK', dev: `${standIn}/pages/lms`, link: true },
+  registrationSummaryBaseUrl: {
+    env: 'VELMORA_REGISTRATION_SUMMARY_BASE_URL',
+    dev: `${standIn}/pages/registration-summary/`,
+    link: true,
+  },
+  paymentPageBaseUrl: { env: 'VELMORA_PAYMENT_PAGE_BASE_URL', dev: `${standIn}/pages/payment/`, link: true },
+  helpLineDisplay: { env: 'VELMORA_HELP_LINE_DISPLAY', dev: '+94 11 234 5678' },
+  helpLineDial: { env: 'VELMORA_HELP_LINE_DIAL', dev: 'tel:+94112345678' },
+  scholarshipPageLink: { env: 'VELMORA_SCHOLARSHIP_PAGE_LINK', dev: `${standIn}/pages/scholarship`, link: true },
+  authProvider: { env: 'VELMORA_AUTH_PROVIDER', dev: 'local' },
+  storeProvider: { env: 'VELMORA_STORE_PROVIDER', dev: 'simulated' },
+} satisfies Record<string, SettingSpec>;
+
+function readSettings(): Record<string, string> {
+  const out: Record<string, string> = {};
+  const missing: string[] = [];
+  for (const [name, spec] of Object.entries(settingSpecs) as [string, SettingSpec][]) {
+    const given = process.env[spec.env];
+    if (production && (given === undefined || given === '')) missing.push(spec.env);
+    const value = given ?? spec.dev;
+    if (production && spec.link && value.startsWith('http:')) {
+      throw new Error(`${spec.env} must be an https: link in a production build`);
+    }
+    out[name] = value;
+  }
+  if (missing.length > 0) throw new Error(`Missing settings for a production build: ${missing.join(', ')}`);
+  if (production && out.authProvider !== 'firebase') throw new Error('A production build signs in with Firebase');
+  if (production && out.storeProvider !== 'appstore') throw new Error('A production build uses the App Store');
+  return out;
+}
+
+const version = '1.0.0';
+const buildNumber = process.env.VELMORA_BUILD_NUMBER ?? '12';
+
+const config: ExpoConfig = {
+  name: 'Korvel Vereze',
+  slug: 'velmora',
+  scheme: 'velmora',
+  version,
+  orientation: 'portrait',
+  userInterfaceStyle: 'light',
+  icon: './assets/velmora_logo.png',
+  ios: { bundleIdentifier: 'lk.korvel.velmora', buildNumber, supportsTablet: false },
+  android: { package: 'lk.korvel.velmora', versionCode: Number(buildNumber) },
+  web: { bundler: 'metro', output: 'single', name: 'Korvel Vereze' },
+  plugins: ['expo-secure-store', 'expo-font'],
+  extra: { settings: readSettings(), webPackageInfo: { version, buildNumber } },
+};
+
+export default config;

@@ -1,0 +1,45 @@
+import Constants from 'expo-constants';
+
+export type AuthProviderKind = 'firebase' | 'local';
+export type StoreProviderKind = 'appstore' | 'simulated';
+
+export interface Settings {
+  apiBaseUrl: string;
+  courseImageBaseUrl: string;
+  bannerBaseUrl: string;
+  serviceAccountEmail: string;
+  serviceAccountPassword: string;
+  studentEmailDomain: string;
+  microsoftTenantId: string;
+  androidStoreLink: string;
+  iosStoreLink: string;
+  learningPortalLink: string;
+  registrationSummaryBaseUrl: string;
+  paymentPageBaseUrl: string;
+  helpLineDisplay: string;
+  helpLineDial: string;
+  scholarshipPageLink: string;
+  authProvider: AuthProviderKind;
+  storeProvider: StoreProviderKind;
+}
+
+const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<Settings> };
+
+// Filled by app.config.ts from the environment at build time.
+export const settings: Settings = { ...(extra.settings as Settings) };
+
+// On the web export the API is the page's own origin unless the build named another one, so
+// the stand-in can serve the app on any port.
+if (typeof window !== 'undefined' && typeof window.location?.origin === 'string') {
+  const local = /^http:\/\/(127\.0\.0\.1|localhost):8787/;
+  for (const key of Object.keys(settings) as (keyof Settings)[]) {
+    const value = settings[key];
+    if (typeof value === 'string' && local.test(value) && window.location.origin.startsWith('http')) {
+      (settings as unknown as Record<string, string>)[key] = value.replace(local, window.location.origin);
+    }
+  }
+}
+
+export function overrideSettings(partial: Partial<Settings>): void {
+  Object.assign(settings, partial);
+}

@@ -1,0 +1,102 @@
+import { format, parse, isValid, differenceInCalendarDays } from 'date-fns';
+import { sha256 } from '@noble/hashes/sha2.js';
+import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
+import { platform, type ToastGravity } from '../platform';
+import { dialogs } from '../platform/dialogs';
+import { errorText, log } from '../platform/log';
+import i18n from 'i18next';
+
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+const dateTimePattern = "yyyy-MM-dd HH:mm:ss.SSS";
+
+/** The text of a date-time ("yyyy-MM-dd HH:mm:ss.SSS…") as "yyyy-MM-dd"; "Not Mentioned" when it does not parse. */
+export function convertDateTimeDisplay(text: string): string {
+  try {
+    const parsed = parse(text.slice(0, dateTimePattern.length), dateTimePattern, new Date());
+    if (!isValid(parsed)) throw new RangeError(`Invalid date format: ${text}`);
+    return format(parsed, 'yyyy-MM-dd');
+  } catch (error) {
+    log(`convertDateTimeDisplay - ${errorText(error)}`);
+    return 'Not Mentioned';
+  }
+}
+
+function localMidnight(date: Date): Date {
+  return new Date(date.getFullYear(), date.getMonth(), date.getDate());
+}
+
+/** The offer-deadline text for an offer ending at `end`, counted in whole local days. */
+export function daysBetween(end: Date): string {
+  try {
+    if (!isValid(end)) throw new RangeError('Invalid end date');
+    const today = localMidnight(new Date());
+    const endDay = localMidnight(end);
+    // Calendar days, so a day with a daylight-saving shift still counts as one.
+    const days = differenceInCalendarDays(endDay, today);
+    if (endDay.getTime() === today.getTime()) return 'Offer ends Today';
+    if (days === 1) return 'Offer ends Tomorrow';
+    if (days <= 0) return '';
+    return `Offer ends in ${days} days`;
+  } catch (error) {
+    log(`daysBetween - ${errorText(error)}`);
+    return '';
+  }
+}
+
+const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;
+
+/** Inserts thousands separators into every run of digits of the text. */
+export function addCommas(text: string): string {
+  return text.replace(thousands, '$1,');
+}
+
+/** SHA-256 of the text's UTF-8 bytes, as 64 lowercase hex digits. */
+export function getHashed(text: string): string {
+  return bytesToHex(sha256(utf8ToBytes(text)));
+}
+
+/** Opens a web, store or "tel:" link; fails with "Could not launch " + the link when it cannot be opened. */
+export async function launchURL(link: string): Promise<boolean> {
+  const links = platform().links;
+  if (await links.canOpen(link)) return links.open(link);
+  throw new Error(`Could not launch ${link}`);
+}
+
+export function getLocale(language: number): Locale {
+  if (language === 2) return { languageCode: 'si', countryCode: 'LK' };
+  if (language === 3) return { languageCode: 'ta', countryCode: 'LK' };
+  return { languageCode: 'en', countryCode: 'LK' };
+}
+
+/** The i18next code of a locale ("si-LK"). */
+export function localeCode(locale: Locale): string {
+  return `${locale.languageCode}-${locale.countryCode}`;
+}
+
+/** Makes the locale current; every visible text is looked up again in it. */
+export function updateLocale(locale: Locale): void {
+  void i18n.changeLanguage(localeCode(locale));
+}
+
+/** A blocking progress dialog with the text beside the spinner. */
+export function showLoadingDialog(text: string): void {
+  dialogs.open({ kind: 'loading', text });
+}
+
+/** Closes the topmost dialog, if one is open; otherwise leaves the screen as it is. */
+export function dismissLoading(): void {
+  if (dialogs.isOpen) dialogs.closeTop();
+}
+
+/** A short toast: white text on the colour (0xAARRGGBB), centred unless a gravity is given. */
+export function showToast(colour: number, message: string, gravity: ToastGravity = 'center'): void {
+  platform().toast.show({ colour, message, gravity });
+}
+
+export function getCurrentYear(): string {
+  return format(new Date(), 'yyyy');
+}

@@ -1,0 +1,80 @@
+// The interfaces of the platform facilities the app uses. Real implementations live in
+// native_platform.ts (phones) and web_platform.ts; tests install fakes (src/testing/fake_platform.ts).
+
+export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
+export type StoreValue = boolean | number | string | { [key: string]: JsonValue };
+
+export interface KeyValueStore {
+  /** Opens the store; awaited once at start-up before any read. */
+  init(): Promise<void>;
+  /** The value last written under the key, or undefined when the key is absent. */
+  read(key: string): StoreValue | undefined;
+  /** Replaces the value; visible to every reader at once and kept across restarts. */
+  write(key: string, value: StoreValue): void;
+  /** Runs the callback after each write of the key; returns the function that stops listening. */
+  listen(key: string, callback: (value: StoreValue) => void): () => void;
+}
+
+export type ToastGravity = 'top' | 'center' | 'bottom';
+export interface ToastMessage {
+  colour: number;
+  message: string;
+  gravity: ToastGravity;
+}
+export interface ToastPort {
+  show(toast: ToastMessage): void;
+}
+
+export interface LinkOpener {
+  canOpen(link: string): Promise<boolean>;
+  open(link: string): Promise<boolean>;
+}
+
+export interface Connectivity {
+  /** Whether the device has a connection now. */
+  isConnected(): Promise<boolean>;
+  /** Reports the current status when subscribed, then each change. */
+  subscribe(listener: (connected: boolean) => void): () => void;
+}
+
+export interface PackageInfo {
+  version: string;
+  buildNumber: string;
+}
+export interface PackageInfoSource {
+  load(): Promise<PackageInfo>;
+}
+
+export interface OrientationLock {
+  lockPortraitUp(): Promise<void>;
+}
+
+export type WebViewFeature = 'SERVICE_WORKER_BASIC_USAGE' | 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST';
+export interface WebViewSetup {
+  setWebContentsDebuggingEnabled(enabled: boolean): Promise<void>;
+  isFeatureSupported(feature: WebViewFeature): Promise<boolean>;
+  /** Installs a service-worker client whose interception callback sees each request's URL. */
+  installServiceWorkerClient(onRequest: (url: string) => void): Promise<void>;
+}
+
+export interface DiagnosticLog {
+  line(text: string): void;
+}
+
+export type PlatformOS = 'android' | 'ios' | 'web';
+
+export interface Platform {
+  os: PlatformOS;
+  /** True in development builds: web contents may be inspected and the log prints. */
+  isDevelopmentBuild: boolean;
+  store: KeyValueStore;
+  toast: ToastPort;
+  links: LinkOpener;
+  connectivity: Connectivity;
+  packageInfo: PackageInfoSource;
+  orientation: OrientationLock;
+  webViewSetup: WebViewSetup;
+  log: DiagnosticLog;
+  /** Brings the sign-in service up (start-up step 3). */
+  initAuthentication(): Promise<void>;
+}

@@ -1,0 +1,3 @@
+it('runs', async () => {
+  expect(typeof fetch).toBe('function');
+});

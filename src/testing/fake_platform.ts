@@ -1,0 +1,127 @@
+import { installPlatform, type Platform, type PlatformOS, type StoreValue, type ToastMessage, type WebViewFeature } from '../platform';
+import { dialogs } from '../platform/dialogs';
+
+/** An in-memory store with per-key listeners, shared by every handle like the real one. */
+export class MemoryStore {
+  values = new Map<string, StoreValue>();
+  /** Values of the protected credential storage (only "hash" goes there). */
+  protectedValues = new Map<string, StoreValue>();
+  private listeners = new Map<string, Set<(value: StoreValue) => void>>();
+  initialised = false;
+
+  async init(): Promise<void> {
+    this.initialised = true;
+  }
+  read(key: string): StoreValue | undefined {
+    return key === 'hash' ? this.protectedValues.get(key) : this.values.get(key);
+  }
+  write(key: string, value: StoreValue): void {
+    (key === 'hash' ? this.protectedValues : this.values).set(key, value);
+    this.listeners.get(key)?.forEach((listener) => listener(value));
+  }
+  listen(key: string, callback: (value: StoreValue) => void): () => void {
+    const set = this.listeners.get(key) ?? new Set();
+    set.add(callback);
+    this.listeners.set(key, set);
+    return () => set.delete(callback);
+  }
+}
+
+export class FakeConnectivity {
+  connected = true;
+  private listeners = new Set<(connected: boolean) => void>();
+  async isConnected(): Promise<boolean> {
+    return this.connected;
+  }
+  subscribe(listener: (connected: boolean) => void): () => void {
+    this.listeners.add(listener);
+    listener(this.connected);
+    return () => this.listeners.delete(listener);
+  }
+  /** Changes the status and reports it to the subscribers. */
+  set(connected: boolean): void {
+    this.connected = connected;
+    this.listeners.forEach((listener) => listener(connected));
+  }
+}
+
+export class FakeLinks {
+  opened: string[] = [];
+  openable = (_link: string) => true;
+  async canOpen(link: string): Promise<boolean> {
+    return this.openable(link);
+  }
+  async open(link: string): Promise<boolean> {
+    this.opened.push(link);
+    return true;
+  }
+}
+
+export class FakeWebViewSetup {
+  calls: string[] = [];
+  supported = new Set<WebViewFeature>(['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST']);
+  interceptor?: (url: string) => void;
+  async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
+    this.calls.push(`debugging:${enabled}`);
+  }
+  async isFeatureSupported(feature: WebViewFeature): Promise<boolean> {
+    this.calls.push(`supports:${feature}`);
+    return this.supported.has(feature);
+  }
+  async installServiceWorkerClient(onRequest: (url: string) => void): Promise<void> {
+    this.calls.push('serviceWorkerClient');
+    this.interceptor = onRequest;
+  }
+}
+
+export interface FakePlatform {
+  platform: Platform;
+  store: MemoryStore;
+  toasts: ToastMessage[];
+  logs: string[];
+  links: FakeLinks;
+  connectivity: FakeConnectivity;
+  packageInfo: { version: string; buildNumber: string };
+  webViewSetup: FakeWebViewSetup;
+  /** Start-up steps as they ran, in order. */
+  events: string[];
+  dialogs: typeof dialogs;
+}
+
+/** Puts a fake behind every platform layer and returns them to assert on and steer. */
+export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBuild?: boolean } = {}): FakePlatform {
+  const store = new MemoryStore();
+  const toasts: ToastMessage[] = [];
+  const logs: string[] = [];
+  const events: string[] = [];
+  const links = new FakeLinks();
+  const connectivity = new FakeConnectivity();
+  const packageInfo = { version: '1.0.0', buildNumber: '12' };
+  const webViewSetup = new FakeWebViewSetup();
+  dialogs.clear();
+  const platform: Platform = {
+    os: options.os ?? 'android',
+    isDevelopmentBuild: options.isDevelopmentBuild ?? true,
+    store: {
+      init: async () => {
+        events.push('store.init');
+        await store.init();
+      },
+      read: (key) => store.read(key),
+      write: (key, value) => store.write(key, value),
+      listen: (key, callback) => store.listen(key, callback),
+    },
+    toast: { show: (toast) => void toasts.push(toast) },
+    links,
+    connectivity,
+    packageInfo: { load: async () => ({ ...packageInfo }) },
+    orientation: {
+      lockPortraitUp: async () => void events.push('orientation.portraitUp'),
+    },
+    webViewSetup,
+    log: { line: (text) => void logs.push(text) },
+    initAuthentication: async () => void events.push('auth.init'),
+  };
+  installPlatform(platform);
+  return { platform, store, toasts, logs, links, connectivity, packageInfo, webViewSetup, events, dialogs };
+}

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable } from 'mobx';
+import { action, makeObservable, observableRef } from 'mobx';
 
 // The modal dialogs shown over the screens, as observable state: a root host view draws the
 // stack, and tests assert on it. None of them closes on a tap outside or on the back action;
@@ -26,7 +26,7 @@ export class DialogStack {
   items: Dialog[] = [];
 
   constructor() {
-    makeObservable(this, { items: observable.ref, open: action, close: action, closeTop: action, clear: action });
+    makeObservable(this, { items: observableRef, open: action, close: action, closeTop: action, clear: action });
   }
 
   open(dialog: Dialog): Dialog {

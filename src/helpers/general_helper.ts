@@ -4,7 +4,7 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
-import i18n from 'i18next';
+import { changeLanguage } from 'i18next';
 
 export interface Locale {
   languageCode: string;
@@ -79,7 +79,7 @@ export function localeCode(locale: Locale): string {
 
 /** Makes the locale current; every visible text is looked up again in it. */
 export function updateLocale(locale: Locale): void {
-  void i18n.changeLanguage(localeCode(locale));
+  void changeLanguage(localeCode(locale));
 }
 
 /** A blocking progress dialog with the text beside the spinner. */

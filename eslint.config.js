@@ -1,0 +1,23 @@
+// ESLint flat config: Expo's rules plus typescript-eslint's recommended set.
+const { defineConfig } = require('eslint/config');
+const expoConfig = require('eslint-config-expo/flat');
+const tseslint = require('typescript-eslint');
+
+module.exports = defineConfig([
+  expoConfig,
+  ...tseslint.configs.recommended,
+  {
+    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
+  },
+  {
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/no-require-imports': 'off',
+    },
+  },
+  {
+    // Read by Node when the app is configured, not bundled into the app.
+    files: ['app.config.ts', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', 'playwright.config.ts'],
+    rules: { 'expo/no-dynamic-env-var': 'off' },
+  },
+]);

@@ -1,0 +1,116 @@
+import { addDays, format } from 'date-fns';
+import { dialogs } from '../platform/dialogs';
+import { installFakePlatform } from '../testing/fake_platform';
+import { colours } from '../theme';
+import {
+  addCommas,
+  convertDateTimeDisplay,
+  daysBetween,
+  dismissLoading,
+  getCurrentYear,
+  getHashed,
+  getLocale,
+  launchURL,
+  showLoadingDialog,
+  showToast,
+} from './general_helper';
+
+const at = (dayOffset: number, hours: number, minutes = 0) => {
+  const day = addDays(new Date(), dayOffset);
+  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+};
+
+describe('general_helper', () => {
+  beforeEach(() => installFakePlatform());
+
+  it.each([
+    ['today, just after midnight', at(0, 0, 1), 'Offer ends Today'],
+    ['today, late evening', at(0, 23, 59), 'Offer ends Today'],
+    ['yesterday', at(-1, 12), ''],
+    ['a year ago', at(-365, 12), ''],
+    ['tomorrow at 23:59', at(1, 23, 59), 'Offer ends Tomorrow'],
+    ['tomorrow just after midnight', at(1, 0, 1), 'Offer ends Tomorrow'],
+    ['two days ahead', at(2, 8), 'Offer ends in 2 days'],
+    ['forty days ahead', at(40, 8), 'Offer ends in 40 days'],
+  ])('daysBetween %s', (_name, end, expected) => {
+    expect(daysBetween(end)).toBe(expected);
+  });
+
+  it('daysBetween gives "" and logs for an invalid date', () => {
+    const fake = installFakePlatform();
+    expect(daysBetween(new Date(Number.NaN))).toBe('');
+    expect(fake.logs).toHaveLength(1);
+  });
+
+  it.each([
+    ['2023-01-05 00:00:00.000', '2023-01-05'],
+    ['2023-01-05 00:00:00.000Z', '2023-01-05'],
+    ['2024-12-31 23:59:59.999', '2024-12-31'],
+  ])('convertDateTimeDisplay(%s)', (text, expected) => {
+    expect(convertDateTimeDisplay(text)).toBe(expected);
+  });
+
+  it.each(['', '05/01/2023', '2023-13-45 00:00:00.000'])('convertDateTimeDisplay(%j) is "Not Mentioned" and logs', (text) => {
+    const fake = installFakePlatform();
+    expect(convertDateTimeDisplay(text)).toBe('Not Mentioned');
+    expect(fake.logs[0]).toMatch(/^convertDateTimeDisplay - /);
+  });
+
+  it.each([
+    ['999', '999'],
+    ['1000', '1,000'],
+    ['1500000', '1,500,000'],
+    ['25000.00', '25,000.00'],
+    ['LKR', 'LKR'],
+    ['1234 and 5678901', '1,234 and 5,678,901'],
+  ])('addCommas(%s) is %s', (text, expected) => {
+    expect(addCommas(text)).toBe(expected);
+  });
+
+  it('getHashed is the SHA-256 of the UTF-8 bytes in lowercase hex', () => {
+    expect(getHashed('')).toBe('e3b0c44298fc1c149afbf4c8996fb92427ae41e4649b934ca495991b7852b855');
+    expect(getHashed('abc')).toBe('ba7816bf8f01cfea414140de5dae2223b00361a396177a9cb410ff61f20015ad');
+    expect(getHashed('ශ')).toMatch(/^[0-9a-f]{64}$/);
+  });
+
+  it.each([
+    [0, 'en'],
+    [1, 'en'],
+    [2, 'si'],
+    [3, 'ta'],
+    [7, 'en'],
+  ])('getLocale(%d) is %s / LK', (n, language) => {
+    expect(getLocale(n)).toEqual({ languageCode: language, countryCode: 'LK' });
+  });
+
+  it('launchURL opens what can be opened and fails with "Could not launch " otherwise', async () => {
+    const fake = installFakePlatform();
+    fake.links.openable = (link) => link.startsWith('https:');
+    await expect(launchURL('https://korvel.lk')).resolves.toBe(true);
+    await expect(launchURL('tel:+94112345678')).rejects.toThrow('Could not launch tel:+94112345678');
+    expect(fake.links.opened).toEqual(['https://korvel.lk']);
+  });
+
+  it('dismissLoading closes the loading dialog, and with no dialog open changes nothing', () => {
+    dismissLoading();
+    expect(dialogs.items).toEqual([]);
+    showLoadingDialog('Processing...');
+    expect(dialogs.top).toEqual({ kind: 'loading', text: 'Processing...' });
+    dismissLoading();
+    expect(dialogs.isOpen).toBe(false);
+  });
+
+  it('showToast is centred unless a gravity is given', () => {
+    const fake = installFakePlatform();
+    showToast(colours.red, 'Something went wrong!');
+    showToast(colours.primary, 'You need to login first', 'bottom');
+    expect(fake.toasts).toEqual([
+      { colour: 0xfff44336, message: 'Something went wrong!', gravity: 'center' },
+      { colour: 0xff19459d, message: 'You need to login first', gravity: 'bottom' },
+    ]);
+  });
+
+  it('getCurrentYear is the local year', () => {
+    expect(getCurrentYear()).toBe(format(new Date(), 'yyyy'));
+  });
+});

@@ -1,0 +1,46 @@
+import type { ComponentType } from 'react';
+import { openBox } from './local_store';
+import { BottomNavigationMenu } from '../widgets/bottom_navigation_menu';
+import { LoginScreen } from '../views/login_screen';
+import { HomeScreen } from '../views/home_screen';
+import { CourseScreen } from '../views/course_screen';
+import type { RouteParams } from '../framework/navigation';
+
+export type ScreenProps = { route: { params?: RouteParams } };
+export type ScreenComponent = ComponentType<ScreenProps>;
+
+export interface NamedRoute {
+  name: string;
+  screen: ScreenComponent;
+}
+
+let isLoggedIn: boolean | undefined;
+
+// Read once per process: signing in later replaces the screen itself.
+function signedInAtStart(): boolean {
+  isLoggedIn ??= openBox().readOr('isLoggedIn');
+  return isLoggedIn;
+}
+
+/** Route "/": the tab shell when a student was signed in at start, else the welcome screen. */
+function RootRoute(props: ScreenProps) {
+  return signedInAtStart() ? <BottomNavigationMenu {...props} /> : <LoginScreen {...props} />;
+}
+
+let routes: NamedRoute[] | undefined;
+
+/** The named routes, built once at first use. */
+export function buildRoutes(): NamedRoute[] {
+  routes ??= [
+    { name: '/', screen: RootRoute },
+    { name: '/bottom', screen: BottomNavigationMenu },
+    { name: '/home', screen: HomeScreen },
+    { name: '/course', screen: CourseScreen },
+  ];
+  return routes;
+}
+
+/** Forgets the cached sign-in flag (tests start a new "process"). */
+export function resetRouteCache(): void {
+  isLoggedIn = undefined;
+}

@@ -1,0 +1,68 @@
+import * as Application from 'expo-application';
+import * as Linking from 'expo-linking';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import * as SecureStore from 'expo-secure-store';
+import NetInfo from '@react-native-community/netinfo';
+import { Platform as ReactNativePlatform } from 'react-native';
+import { createMMKV } from 'react-native-mmkv';
+import { WebViewSetupModule } from '../../modules/webview-setup';
+import { createStore } from './store';
+import { toastHost } from './toast_host';
+import type { Platform, PlatformOS } from './types';
+
+// The phones' platform: MMKV for the store with the API credential in the Keychain/Keystore,
+// NetInfo, expo-application, expo-linking, the orientation lock and the Android web-view module.
+
+export function createPlatform(initAuthentication: () => Promise<void>): Platform {
+  const mmkv = createMMKV();
+  const os: PlatformOS = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
+  return {
+    os,
+    isDevelopmentBuild: __DEV__,
+    store: createStore(
+      { get: (key) => mmkv.getString(key), set: (key, value) => mmkv.set(key, value) },
+      {
+        get: (key) => SecureStore.getItem(key) ?? undefined,
+        set: (key, value) => SecureStore.setItem(key, value),
+      },
+    ),
+    toast: toastHost,
+    links: {
+      canOpen: (link) => Linking.canOpenURL(link),
+      open: async (link) => {
+        await Linking.openURL(link);
+        return true;
+      },
+    },
+    connectivity: {
+      isConnected: async () => (await NetInfo.fetch()).isConnected === true,
+      subscribe: (listener) => NetInfo.addEventListener((state) => listener(state.isConnected === true)),
+    },
+    packageInfo: {
+      load: async () => ({
+        version: Application.nativeApplicationVersion ?? '',
+        buildNumber: Application.nativeBuildVersion ?? '',
+      }),
+    },
+    orientation: {
+      lockPortraitUp: () => ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP),
+    },
+    webViewSetup: {
+      setWebContentsDebuggingEnabled: async (enabled) => {
+        await WebViewSetupModule?.setWebContentsDebuggingEnabled(enabled);
+      },
+      isFeatureSupported: async (feature) => (await WebViewSetupModule?.isFeatureSupported(feature)) ?? false,
+      installServiceWorkerClient: async (onRequest) => {
+        if (!WebViewSetupModule) return;
+        WebViewSetupModule.addListener('onServiceWorkerRequest', (event) => onRequest(event.url));
+        await WebViewSetupModule.installServiceWorkerClient();
+      },
+    },
+    log: {
+      line: (text) => {
+        if (__DEV__) console.log(text);
+      },
+    },
+    initAuthentication,
+  };
+}

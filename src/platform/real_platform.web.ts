@@ -1,0 +1,64 @@
+import Constants from 'expo-constants';
+import { createStore, type TextBacking } from './store';
+import { toastHost } from './toast_host';
+import type { Platform } from './types';
+
+// The browser build. There is no protected credential storage in a browser: the API
+// credential ("hash") is kept in localStorage under a key of its own, which any script of the
+// page can read. The web build is for development and tests, not a product target.
+
+function localStorageBacking(prefix: string): TextBacking {
+  return {
+    get: (key) => window.localStorage.getItem(prefix + key) ?? undefined,
+    set: (key, value) => window.localStorage.setItem(prefix + key, value),
+  };
+}
+
+export function createPlatform(initAuthentication: () => Promise<void>): Platform {
+  const webPackageInfo = (Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } })
+    ?.webPackageInfo ?? { version: '', buildNumber: '' };
+  return {
+    os: 'web',
+    isDevelopmentBuild: __DEV__,
+    store: createStore(localStorageBacking('velmora.'), localStorageBacking('velmora.protected.')),
+    toast: toastHost,
+    links: {
+      canOpen: async (link) => /^(https?:|tel:|mailto:)/.test(link),
+      open: async (link) => {
+        if (link.startsWith('tel:')) {
+          window.location.href = link;
+          return true;
+        }
+        window.open(link, '_blank', 'noopener');
+        return true;
+      },
+    },
+    connectivity: {
+      isConnected: async () => navigator.onLine,
+      // The browser's own online/offline events; no reachability probe to outside hosts.
+      subscribe: (listener) => {
+        const report = () => listener(navigator.onLine);
+        window.addEventListener('online', report);
+        window.addEventListener('offline', report);
+        report();
+        return () => {
+          window.removeEventListener('online', report);
+          window.removeEventListener('offline', report);
+        };
+      },
+    },
+    packageInfo: { load: async () => ({ ...webPackageInfo }) },
+    orientation: { lockPortraitUp: async () => {} },
+    webViewSetup: {
+      setWebContentsDebuggingEnabled: async () => {},
+      isFeatureSupported: async () => false,
+      installServiceWorkerClient: async () => {},
+    },
+    log: {
+      line: (text) => {
+        if (__DEV__) console.log(text);
+      },
+    },
+    initAuthentication,
+  };
+}

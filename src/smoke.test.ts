@@ -1,3 +1,0 @@
-it('runs', async () => {
-  expect(typeof fetch).toBe('function');
-});

@@ -1,0 +1,41 @@
+import type { ComponentType } from 'react';
+import { NavigationContainer, DefaultTheme, type Theme } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import { I18nextProvider } from 'react-i18next';
+import i18n from 'i18next';
+import { observer } from 'mobx-react-lite';
+import { View } from 'react-native';
+import { buildRoutes } from './helpers/route_manager';
+import { pushedScreens } from './helpers/pushed_screens';
+import { navigationRef, type RouteParams } from './framework/navigation';
+import { theme } from './theme';
+import { DialogHostView } from './widgets/dialog_host_view';
+import { ToastView } from './widgets/toast_view';
+
+const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+
+// The same light theme whatever the system's mode.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background, card: theme.background },
+};
+
+/** The root application: title, route table starting at "/", translations and the light theme. */
+export const Velmora = observer(function Velmora() {
+  return (
+    <I18nextProvider i18n={i18n}>
+      <View style={{ flex: 1, backgroundColor: theme.background }}>
+        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => theme.title }}>
+          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}>
+            {[...buildRoutes(), ...pushedScreens()].map((route) => (
+              <Stack.Screen key={route.name} name={route.name} component={route.screen as ComponentType<object>} initialParams={{ args: [] }} />
+            ))}
+          </Stack.Navigator>
+        </NavigationContainer>
+        <DialogHostView />
+        <ToastView />
+      </View>
+    </I18nextProvider>
+  );
+});

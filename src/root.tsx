@@ -1,4 +1,6 @@
-import { useFonts, Poppins_400Regular, Poppins_700Bold } from '@expo-google-fonts/poppins';
+import { useFonts } from 'expo-font';
+import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
+import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
 import { hasPlatform, platform } from './platform';

@@ -1,0 +1,124 @@
+import { render, screen } from '@testing-library/react-native';
+import { main, locale } from './main';
+import { currentLanguage } from './helpers/i18n';
+import { resetRouteCache } from './helpers/route_manager';
+import { registry } from './framework/registry';
+import { startup } from './startup_state';
+import { installFakePlatform, type FakePlatform } from './testing/fake_platform';
+import { Velmora } from './velmora';
+import type { PlatformOS } from './platform';
+
+function fakeWith(os: PlatformOS, setUp: (fake: FakePlatform) => void = () => {}) {
+  let fake!: FakePlatform;
+  const create = () => {
+    fake = installFakePlatform({ os });
+    setUp(fake);
+    return fake.platform;
+  };
+  return { create, get: () => fake };
+}
+
+const allFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'] as const;
+
+afterEach(() => {
+  registry.reset();
+  resetRouteCache();
+});
+
+describe('start-up', () => {
+  it.each([
+    ['both service-worker features', allFeatures, true],
+    ['no interception feature', ['SERVICE_WORKER_BASIC_USAGE'] as const, false],
+    ['no basic-usage feature', ['SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST'] as const, false],
+  ])('on Android with %s sets up the web view in order', async (_name, supported, installs) => {
+    const start = fakeWith('android', (fake) => {
+      fake.webViewSetup.supported = new Set(supported);
+      fake.webViewSetup.calls.length = 0;
+    });
+    await main(start.create);
+    const fake = start.get();
+    expect(fake.webViewSetup.calls).toEqual([
+      'debugging:true',
+      'supports:SERVICE_WORKER_BASIC_USAGE',
+      'supports:SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST',
+      ...(installs ? ['serviceWorkerClient'] : []),
+    ]);
+    expect(fake.events).toEqual(['auth.init', 'store.init', 'orientation.portraitUp']);
+    expect(startup.phase).toBe('running');
+  });
+
+  it('turns web-contents debugging off and prints no intercepted request in a production build', async () => {
+    let fake!: FakePlatform;
+    await main(() => {
+      fake = installFakePlatform({ os: 'android', isDevelopmentBuild: false });
+      return fake.platform;
+    });
+    fake.webViewSetup.interceptor?.('https://korvel.lk/sw.js');
+    expect(fake.webViewSetup.calls[0]).toBe('debugging:false');
+    expect(fake.logs).toEqual([]);
+  });
+
+  it('makes no web-view set-up on iOS', async () => {
+    const start = fakeWith('ios');
+    await main(start.create);
+    expect(start.get().webViewSetup.calls).toEqual([]);
+    expect(start.get().events).toEqual(['auth.init', 'store.init', 'orientation.portraitUp']);
+  });
+
+  it.each([
+    [undefined, 'en'],
+    [2, 'si'],
+    [3, 'ta'],
+    [9, 'en'],
+  ])('takes the locale from appLanguage %s', async (stored, language) => {
+    const start = fakeWith('ios', (fake) => {
+      if (stored !== undefined) fake.store.write('appLanguage', stored);
+    });
+    await main(start.create);
+    expect(locale).toEqual({ languageCode: language, countryCode: 'LK' });
+    expect(currentLanguage()).toBe(`${language}-LK`);
+  });
+
+  it('reports a failing step and does not start the application', async () => {
+    let fake!: FakePlatform;
+    const failing = main(() => {
+      fake = installFakePlatform({ os: 'ios' });
+      fake.platform.store.init = async () => {
+        throw new Error('store is locked');
+      };
+      return fake.platform;
+    });
+    await expect(failing).rejects.toThrow('store is locked');
+    expect(fake.logs).toEqual(['Unhandled error during start-up - store is locked']);
+    expect(fake.events).not.toContain('orientation.portraitUp');
+    expect(startup.phase).toBe('failed');
+  });
+});
+
+describe('route "/"', () => {
+  async function startWith(values: Record<string, boolean | number>) {
+    const start = fakeWith('ios', (fake) => Object.entries(values).forEach(([key, value]) => fake.store.write(key, value)));
+    await main(start.create);
+    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    render(<Velmora />);
+    return { fake: start.get(), fetchSpy };
+  }
+
+  it('shows the welcome screen in English on an empty store', async () => {
+    await startWith({});
+    expect(await screen.findByTestId('login-screen')).toBeTruthy();
+    expect(screen.getByText("I'm a new student")).toBeTruthy();
+  });
+
+  it('shows the tab shell when a student was signed in, without a network call', async () => {
+    const { fetchSpy } = await startWith({ isLoggedIn: true });
+    expect(await screen.findByTestId('bottom-navigation-menu')).toBeTruthy();
+    expect(fetchSpy).not.toHaveBeenCalled();
+    fetchSpy.mockRestore();
+  });
+
+  it('shows Tamil texts from the first frame when Tamil is stored', async () => {
+    await startWith({ appLanguage: 3 });
+    expect(await screen.findByText('நான் ஓர் புதிய மாணவன்')).toBeTruthy();
+  });
+});

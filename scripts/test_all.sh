@@ -1,0 +1,25 @@
+#!/usr/bin/env bash
+# Every check and test, as CI runs them: install, lint, type-check, unit and component tests,
+# server tests, the web export and the browser journeys.
+set -euo pipefail
+cd "$(dirname "$0")/.."
+export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
+
+if [ ! -d node_modules ] || [ package-lock.json -nt node_modules/.package-lock.json ]; then
+  npm ci --no-audit --no-fund
+fi
+
+if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
+  if [ "$(id -u)" = "0" ]; then
+    apt-get update -qq && apt-get install -y -qq chromium fonts-noto-core >/dev/null
+  else
+    echo "Chromium is missing: install it (sudo apt-get install -y chromium fonts-noto-core) or set CHROMIUM_PATH" >&2
+    exit 1
+  fi
+fi
+
+echo "== lint"; npm run -s lint
+echo "== typecheck"; npm run -s typecheck
+echo "== unit, component and server tests"; npx jest --ci
+echo "== web export"; npx expo export -p web --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
+echo "== browser journeys"; npx playwright test

@@ -1,0 +1,142 @@
+import i18n from 'i18next';
+import { installFakePlatform } from '../testing/fake_platform';
+import { getLocale, updateLocale, type Locale } from './general_helper';
+import { changeAppLanguage, currentLanguage, initTranslations, languageCodeOf, t } from './i18n';
+import { AppTranslations, translations, type TranslationTable } from './translations';
+
+const english = getLocale(1);
+const sinhala = getLocale(2);
+const tamil = getLocale(3);
+
+beforeEach(() => {
+  installFakePlatform();
+});
+
+describe('languageCodeOf', () => {
+  it.each([
+    ['en_LK', 'en-LK'],
+    ['ta', 'ta'],
+    ['zh_Hant_TW', 'zh-Hant-TW'],
+    ['en-LK', undefined],
+    ['en.LK', undefined],
+    ['', undefined],
+  ])('%j → %j', (key, code) => {
+    expect(languageCodeOf(key)).toBe(code);
+  });
+});
+
+describe('initTranslations', () => {
+  it('is ready at once, in the start-up locale', () => {
+    initTranslations(translations, tamil);
+    expect(i18n.isInitialized).toBe(true);
+    expect(currentLanguage()).toBe('ta-LK');
+    expect(t('already_student')).toBe(translations.ta_LK.already_student);
+  });
+
+  it('with an empty store starts with the English built-in texts', () => {
+    initTranslations(AppTranslations.keys, english);
+    expect(t('new_student')).toBe("I'm a new student");
+    expect(t('dialog_no')).toBe('NO');
+  });
+
+  it.each([
+    [english, 'en_LK'],
+    [sinhala, 'si_LK'],
+    [tamil, 'ta_LK'],
+  ])('changes every text when the language changes to %j', (locale: Locale, localeKey) => {
+    initTranslations(translations, english);
+    updateLocale(locale);
+    const keys = Object.keys(translations.en_LK);
+    expect(keys.map(t)).toEqual(keys.map((key) => translations[localeKey][key]));
+  });
+
+  it('takes the texts literally: dots, colons, braces and markup are no syntax', () => {
+    const texts = {
+      'a.b': 'dotted',
+      'ns:key': 'colon',
+      greeting: 'Hello {{name}}',
+      markup: '<b>Fish & chips</b>',
+    };
+    initTranslations({ en_LK: texts }, english);
+    expect(Object.keys(texts).map(t)).toEqual(Object.values(texts));
+  });
+
+  it('replaces the table of an earlier set-up', () => {
+    initTranslations(translations, english);
+    initTranslations({ en_LK: { already_student: 'Server text' } }, english);
+    expect(t('already_student')).toBe('Server text');
+    expect(t('new_student')).toBe('new_student');
+  });
+});
+
+describe('lookup chain', () => {
+  // Each key is held down to a different step of the chain for Sinhala with English at start-up.
+  const layered: TranslationTable = {
+    si_LK: { k1: 'si_LK', empty: '' },
+    si: { k1: 'si', k2: 'si' },
+    en_LK: { k1: 'en_LK', k2: 'en_LK', k3: 'en_LK', empty: 'en_LK' },
+    en: { k1: 'en', k2: 'en', k3: 'en', k4: 'en' },
+    ta_LK: { k5: 'ta_LK' },
+  };
+
+  it('builds the documented hierarchy of codes', () => {
+    initTranslations(layered, english);
+    changeAppLanguage('si-LK');
+    expect(i18n.languages).toEqual(['si-LK', 'si', 'en-LK', 'en']);
+  });
+
+  it.each([
+    ['k1', 'si_LK'],
+    ['k2', 'si'],
+    ['k3', 'en_LK'],
+    ['k4', 'en'],
+    ['k5', 'k5'],
+    ['empty', ''],
+  ])('looks %s up as %j', (key, text) => {
+    initTranslations(layered, english);
+    updateLocale(sinhala);
+    expect(t(key)).toBe(text);
+  });
+
+  it('uses a language-only locale when the language+country locale lacks the key', () => {
+    const table = {
+      en_LK: { already_student: 'Already', yes: 'Yes' },
+      si_LK: { already_student: 'si_LK already' },
+      si: { already_student: 'si already', yes: 'ඔව්' },
+    };
+    initTranslations(table, english);
+    changeAppLanguage('si-LK');
+    expect([t('already_student'), t('yes')]).toEqual(['si_LK already', 'ඔව්']);
+  });
+
+  describe('a stored server table without Tamil', () => {
+    const server =
+      '{"en_LK":{"already_student":"Already (server)","yes":"Yes (server)"},"si_LK":{"yes":"ඔව් (server)"}}';
+    const keys = ['already_student', 'yes', 'new_student'];
+
+    it.each([
+      [english, ['Already (server)', 'Yes (server)', 'new_student']],
+      [sinhala, ['already_student', 'ඔව් (server)', 'new_student']],
+      [tamil, keys],
+    ])(
+      'with Tamil chosen after starting in %j, falls back to the start-up locale, then the key',
+      (start, texts) => {
+        installFakePlatform().store.write('translations', server);
+        initTranslations(AppTranslations.keys, start);
+        updateLocale(tamil);
+        expect(keys.map(t)).toEqual(texts);
+      },
+    );
+  });
+
+  it('ignores a locale key that is already in i18next form', () => {
+    initTranslations({ en_LK: { a: 'en_LK' }, 'en-LK': { a: 'en-LK', b: 'en-LK' } }, english);
+    expect([t('a'), t('b')]).toEqual(['en_LK', 'b']);
+  });
+
+  it('shows a key that no table has as the key itself', () => {
+    initTranslations(translations, sinhala);
+    changeAppLanguage('ta-LK');
+    expect(t('no_such_key')).toBe('no_such_key');
+  });
+});

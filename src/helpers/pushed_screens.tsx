@@ -1,6 +1,7 @@
-import type { NamedRoute } from './route_manager';
+import type { NamedRoute, ScreenComponent } from './route_manager';
+import { ScholarshipRoute } from '../views/scholarship_screen';
 
 /** Screens reached by pushing them with an argument list (not by the named routes). */
 export function pushedScreens(): NamedRoute[] {
-  return [];
+  return [{ name: 'ScholarshipScreen', screen: ScholarshipRoute as ScreenComponent }];
 }

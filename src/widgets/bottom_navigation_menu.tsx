@@ -1,11 +1,98 @@
+import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
+import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../helpers/route_manager';
-import { Text, View } from 'react-native';
+import { css, colours, theme } from '../theme';
+import { AccountScreen } from '../views/account_screen';
+import { HomeScreen } from '../views/home_screen';
+import { MyCoursesScreen } from '../views/my_courses_screen';
+import { ScholarshipScreen } from '../views/scholarship_screen';
 
-/** The main tab shell. */
-export function BottomNavigationMenu(_props: ScreenProps) {
+const grey = css(colours.grey);
+
+type TabItem = { label: string; icon: (colour: string) => ReactNode };
+
+// The labels are fixed English texts, whatever the language.
+const items: TabItem[] = [
+  { label: 'Home', icon: (colour) => <MaterialIcons name="home" size={24} color={colour} /> },
+  { label: 'My Courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
+  { label: 'Scholarships', icon: (colour) => <MaterialCommunityIcons name="school-outline" size={24} color={colour} /> },
+  { label: 'My Profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
+];
+
+const TabBody = observer(function TabBody({ controller }: { controller: BottomNavigationController }) {
+  // All four tabs are built at once, in order, so their controllers register in that order and
+  // keep their state while another tab is shown.
+  const screens = [
+    <HomeScreen key="home" />,
+    <MyCoursesScreen key="my-courses" />,
+    <ScholarshipScreen key="scholarships" />,
+    <AccountScreen key="my-profile" />,
+  ];
   return (
-    <View testID="bottom-navigation-menu" style={{ flex: 1, padding: 24 }}>
-      <Text>Home</Text>
+    <View style={styles.body}>
+      {screens.map((screen, index) => (
+        <View key={index} style={[styles.tab, index !== controller.selectedIndex && styles.hidden]}>
+          {screen}
+        </View>
+      ))}
+    </View>
+  );
+});
+
+const TabBar = observer(function TabBar({ controller }: { controller: BottomNavigationController }) {
+  const insets = useSafeAreaInsets();
+  return (
+    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+      {items.map((item, index) => {
+        const selected = index === controller.selectedIndex;
+        const colour = selected ? theme.primary : grey;
+        return (
+          <Pressable
+            key={item.label}
+            testID={`tab-${index}`}
+            accessibilityRole="tab"
+            accessibilityLabel={item.label}
+            accessibilityState={{ selected }}
+            onPress={() => controller.selectTab(index)}
+            style={styles.item}
+          >
+            {item.icon(colour)}
+            <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+});
+
+/** The main tab shell: the selected tab above the bottom navigation bar. */
+export function BottomNavigationMenu(_props: ScreenProps) {
+  const controller = useController(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
+  return (
+    <View testID="bottom-navigation-menu" style={styles.shell}>
+      <TabBody controller={controller} />
+      <TabBar controller={controller} />
     </View>
   );
 }
+
+const styles = StyleSheet.create({
+  shell: { flex: 1, backgroundColor: theme.background },
+  body: { flex: 1 },
+  tab: { position: 'absolute', top: 0, left: 0, right: 0, bottom: 0 },
+  hidden: { display: 'none' },
+  bar: {
+    flexDirection: 'row',
+    backgroundColor: '#fff',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: '#ddd',
+    elevation: 8,
+  },
+  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  label: { fontFamily: theme.fontFamily, fontSize: 12, marginTop: 2 },
+});

@@ -1,0 +1,124 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { settings as appSettings } from '../config';
+import { Controller } from '../framework/controller';
+import { launchURL } from '../helpers/general_helper';
+import { openBox } from '../helpers/local_store';
+import { StudentAppVersion } from '../models/student_app_version';
+import { platform, type PackageInfo } from '../platform';
+import { dialogs, type Dialog } from '../platform/dialogs';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+
+export const tabs = { home: 0, myCourses: 1, scholarships: 2, myProfile: 3 } as const;
+
+/**
+ * The tab shell's state that the whole app reads (signed in, foreign student, online, the
+ * selected tab), and its background duties: the connectivity watch, the update check on each
+ * reconnection and the installed-version report.
+ */
+export class BottomNavigationController extends Controller {
+  readonly box = openBox();
+  selectedIndex: number = tabs.home;
+  isLoggedIn = false;
+  isForeign = false;
+  internetAvailable = true;
+  packageInfo: PackageInfo | null = null;
+  private updateDialog: Dialog | null = null;
+
+  constructor() {
+    super();
+    makeObservable(this, {
+      selectedIndex: observable,
+      isLoggedIn: observable,
+      isForeign: observable,
+      internetAvailable: observable,
+      packageInfo: observableRef,
+      selectTab: action,
+    });
+  }
+
+  override async onInit(): Promise<void> {
+    const p = platform();
+    const isLoggedIn = this.box.readOr('isLoggedIn');
+    const isForeign = this.box.readOr('isForeign');
+    runInAction(() => {
+      this.isLoggedIn = isLoggedIn;
+      this.isForeign = isForeign;
+    });
+    const connected = await p.connectivity.isConnected();
+    runInAction(() => (this.internetAvailable = connected));
+    const info = await p.packageInfo.load();
+    runInAction(() => (this.packageInfo = info));
+    // For the life of the process: every connected report repeats the update check and the
+    // translations fetch.
+    p.connectivity.subscribe((isConnected) => {
+      runInAction(() => (this.internetAvailable = isConnected));
+      if (isConnected) {
+        void this.fetchSettings();
+        void RemoteServices.fetchLanguages();
+      }
+    });
+  }
+
+  selectTab(index: number): void {
+    this.selectedIndex = index;
+  }
+
+  async fetchSettings(): Promise<void> {
+    try {
+      const published = await RemoteServices.fetchSettings();
+      if (published) await this._initPackageInfo(published.build_number, published.version, published.force_update);
+    } catch (error) {
+      log(`fetchSettings - ${errorText(error)}`);
+    }
+  }
+
+  async _initPackageInfo(buildNumber: number, version: unknown, forceUpdate: boolean): Promise<void> {
+    if (this.packageInfo === null) return;
+    try {
+      const text = this.packageInfo.buildNumber.trim();
+      if (!/^[+-]?\d+$/.test(text)) throw new Error(`Invalid build number: "${this.packageInfo.buildNumber}"`);
+      const installed = Number.parseInt(text, 10);
+      if (installed < buildNumber) this.showUpdateAlert(forceUpdate, versionText(version));
+    } catch (error) {
+      log(`_initPackageInfo - ${errorText(error)}`);
+    }
+  }
+
+  /** The update dialog; neither a tap outside nor the back action closes it. */
+  showUpdateAlert(forceUpdate: boolean, version: string): void {
+    // One dialog at a time: a reconnection while it is up does not stack a second one.
+    if (this.updateDialog && dialogs.items.includes(this.updateDialog)) return;
+    const storeLink = platform().os === 'android' ? appSettings.androidStoreLink : appSettings.iosStoreLink;
+    const skip = { label: 'SKIP', onPress: () => this.updateDialog && dialogs.close(this.updateDialog) };
+    const update = {
+      label: 'UPDATE',
+      onPress: () => void launchURL(storeLink).catch((error) => log(`showUpdateAlert - ${errorText(error)}`)),
+    };
+    this.updateDialog = dialogs.open({
+      kind: 'alert',
+      id: 'update',
+      message: `New version available\n${version}`,
+      picture: 'assets/app_update.svg',
+      actions: forceUpdate === true ? [update] : [skip, update],
+    });
+  }
+
+  async postStudentAppVersion(): Promise<void> {
+    let info = this.packageInfo;
+    if (info === null) {
+      const loaded = await platform().packageInfo.load();
+      runInAction(() => (this.packageInfo = loaded));
+      info = loaded;
+    }
+    const email = this.box.read('email');
+    if (email === undefined || email === '') return;
+    await RemoteServices.postStudentAppVersion(new StudentAppVersion({ student_email: email, version: info.version }));
+  }
+}
+
+function versionText(version: unknown): string {
+  if (typeof version === 'string') return version;
+  if (version === null || version === undefined) return String(version);
+  return typeof version === 'object' ? JSON.stringify(version) : String(version);
+}

@@ -58,10 +58,10 @@ const config: ExpoConfig = {
   version,
   orientation: 'portrait',
   userInterfaceStyle: 'light',
-  icon: './assets/velmora_logo.png',
+  icon: './assets/icon.png',
   ios: { bundleIdentifier: 'lk.korvel.velmora', buildNumber, supportsTablet: false },
   android: { package: 'lk.korvel.velmora', versionCode: Number(buildNumber) },
-  web: { bundler: 'metro', output: 'single', name: 'Korvel Vereze' },
+  web: { bundler: 'metro', output: 'single', name: 'Korvel Vereze', favicon: './assets/favicon.png' },
   plugins: ['expo-secure-store', 'expo-font'],
   extra: { settings: readSettings(), webPackageInfo: { version, buildNumber } },
 };

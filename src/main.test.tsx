@@ -99,10 +99,13 @@ describe('route "/"', () => {
   async function startWith(values: Record<string, boolean | number>) {
     const start = fakeWith('ios', (fake) => Object.entries(values).forEach(([key, value]) => fake.store.write(key, value)));
     await main(start.create);
-    const fetchSpy = jest.spyOn(globalThis, 'fetch');
+    // No answer ever arrives: what is shown first must not wait for the network.
+    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
     render(<Velmora />);
     return { fake: start.get(), fetchSpy };
   }
+
+  afterEach(() => jest.restoreAllMocks());
 
   it('shows the welcome screen in English on an empty store', async () => {
     await startWith({});
@@ -110,11 +113,10 @@ describe('route "/"', () => {
     expect(screen.getByText("I'm a new student")).toBeTruthy();
   });
 
-  it('shows the tab shell when a student was signed in, without a network call', async () => {
-    const { fetchSpy } = await startWith({ isLoggedIn: true });
+  it('shows the tab shell when a student was signed in, without waiting for any network answer', async () => {
+    await startWith({ isLoggedIn: true });
     expect(await screen.findByTestId('bottom-navigation-menu')).toBeTruthy();
-    expect(fetchSpy).not.toHaveBeenCalled();
-    fetchSpy.mockRestore();
+    expect(screen.queryByTestId('login-screen')).toBeNull();
   });
 
   it('shows Tamil texts from the first frame when Tamil is stored', async () => {

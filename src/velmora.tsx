@@ -10,6 +10,7 @@ import { pushedScreens } from './helpers/pushed_screens';
 import { navigationRef, type RouteParams } from './framework/navigation';
 import { theme } from './theme';
 import { DialogHostView } from './widgets/dialog_host_view';
+import { LocalSignInSheet } from './widgets/local_sign_in_sheet';
 import { ToastView } from './widgets/toast_view';
 
 const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
@@ -34,6 +35,7 @@ export const Velmora = observer(function Velmora() {
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHostView />
+        <LocalSignInSheet />
         <ToastView />
       </View>
     </I18nextProvider>

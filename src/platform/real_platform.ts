@@ -6,6 +6,9 @@ import NetInfo from '@react-native-community/netinfo';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import { WebViewSetupModule } from '../../modules/webview-setup';
+import { settings } from '../config';
+import { createFirebaseAuth } from './firebase_auth';
+import { LocalIdentityProvider } from './local_identity_provider';
 import { createStore } from './store';
 import { toastHost } from './toast_host';
 import type { Platform, PlatformOS } from './types';
@@ -16,16 +19,20 @@ import type { Platform, PlatformOS } from './types';
 export function createPlatform(initAuthentication: () => Promise<void>): Platform {
   const mmkv = createMMKV();
   const os: PlatformOS = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
+  const store = createStore(
+    { get: (key) => mmkv.getString(key), set: (key, value) => mmkv.set(key, value) },
+    {
+      get: (key) => SecureStore.getItem(key) ?? undefined,
+      set: (key, value) => SecureStore.setItem(key, value),
+    },
+    // The development sign-in's account holds the uid the API credential is made from.
+    { protectedKeys: ['hash', localUserKey] },
+  );
   return {
     os,
     isDevelopmentBuild: __DEV__,
-    store: createStore(
-      { get: (key) => mmkv.getString(key), set: (key, value) => mmkv.set(key, value) },
-      {
-        get: (key) => SecureStore.getItem(key) ?? undefined,
-        set: (key, value) => SecureStore.setItem(key, value),
-      },
-    ),
+    store,
+    auth: settings.authProvider === 'firebase' ? createFirebaseAuth() : new LocalIdentityProvider(store),
     toast: toastHost,
     links: {
       canOpen: (link) => Linking.canOpenURL(link),

@@ -1,4 +1,5 @@
 import Constants from 'expo-constants';
+import { LocalIdentityProvider } from './local_identity_provider';
 import { createStore, type TextBacking } from './store';
 import { toastHost } from './toast_host';
 import type { Platform } from './types';
@@ -17,10 +18,14 @@ function localStorageBacking(prefix: string): TextBacking {
 export function createPlatform(initAuthentication: () => Promise<void>): Platform {
   const webPackageInfo = (Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } })
     ?.webPackageInfo ?? { version: '', buildNumber: '' };
+  const store = createStore(localStorageBacking('velmora.'), localStorageBacking('velmora.protected.'));
   return {
     os: 'web',
     isDevelopmentBuild: __DEV__,
-    store: createStore(localStorageBacking('velmora.'), localStorageBacking('velmora.protected.')),
+    store,
+    // Whatever the build's sign-in setting, the browser signs in with the local development
+    // identity provider: the web bundle carries no Firebase JS SDK.
+    auth: new LocalIdentityProvider(store),
     toast: toastHost,
     links: {
       canOpen: async (link) => /^(https?:|tel:|mailto:)/.test(link),

@@ -1,6 +1,10 @@
 // The interfaces of the platform facilities the app uses. Real implementations live in
 // native_platform.ts (phones) and web_platform.ts; tests install fakes (src/testing/fake_platform.ts).
 
+import type { AuthService } from './auth';
+
+export type { AuthService, AuthUser, AuthProviderEntry } from './auth';
+
 export type JsonValue = null | boolean | number | string | JsonValue[] | { [key: string]: JsonValue };
 export type StoreValue = boolean | number | string | { [key: string]: JsonValue };
 
@@ -68,6 +72,8 @@ export interface Platform {
   /** True in development builds: web contents may be inspected and the log prints. */
   isDevelopmentBuild: boolean;
   store: KeyValueStore;
+  /** The sign-in service: its state stream, the provider sign-in flow and sign-out. */
+  auth: AuthService;
   toast: ToastPort;
   links: LinkOpener;
   connectivity: Connectivity;

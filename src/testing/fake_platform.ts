@@ -1,4 +1,5 @@
 import { installPlatform, type Platform, type PlatformOS, type StoreValue, type ToastMessage, type WebViewFeature } from '../platform';
+import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from '../platform/auth';
 import { dialogs } from '../platform/dialogs';
 
 /** An in-memory store with per-key listeners, shared by every handle like the real one. */
@@ -74,9 +75,90 @@ export class FakeWebViewSetup {
   }
 }
 
+/** How the next sign-in flow of the fake auth ends. */
+export type FakeSignInOutcome =
+  | { kind: 'user'; user: AuthUser }
+  | { kind: 'fail'; error: Error }
+  | { kind: 'cancel' }
+  /** The flow ends and the state stream reports no user. */
+  | { kind: 'noUser' };
+
+export interface FakeSignInFlow {
+  providerId: string;
+  scopes: string[];
+  customParameters: Record<string, string>;
+}
+
+/**
+ * The sign-in service of tests. The state stream behaves as Firebase's: the current user on the
+ * next tick after subscribing, then every change. A flow settles on the next tick with the
+ * queued outcome (cancelled when none is queued); a second flow while one runs is refused.
+ */
+export class FakeAuth implements AuthService {
+  currentUser: AuthUser | null = null;
+  /** Every flow started, in order. */
+  flows: FakeSignInFlow[] = [];
+  signOuts = 0;
+  private outcomes: FakeSignInOutcome[] = [];
+  private running = false;
+  private listeners = new Set<(user: AuthUser | null) => void>();
+
+  /** Sets the signed-in user (or none) and reports it to the subscribers. */
+  setUser(user: AuthUser | null): void {
+    this.currentUser = user;
+    [...this.listeners].forEach((listener) => listener(user));
+  }
+
+  /** Queues how the next flow ends. */
+  nextSignIn(outcome: FakeSignInOutcome): void {
+    this.outcomes.push(outcome);
+  }
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+
+  onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
+    this.listeners.add(listener);
+    void Promise.resolve().then(() => {
+      if (this.listeners.has(listener)) listener(this.currentUser);
+    });
+    return () => this.listeners.delete(listener);
+  }
+
+  async signInWithProvider(providerId: string, scopes: string[], customParameters: Record<string, string>): Promise<void> {
+    this.flows.push({ providerId, scopes: [...scopes], customParameters: { ...customParameters } });
+    if (this.running) throw signInAlreadyInProgress();
+    this.running = true;
+    try {
+      await Promise.resolve();
+      const outcome = this.outcomes.shift() ?? { kind: 'cancel' };
+      switch (outcome.kind) {
+        case 'user':
+          return this.setUser(outcome.user);
+        case 'noUser':
+          return this.setUser(null);
+        case 'fail':
+          throw outcome.error;
+        case 'cancel':
+          throw signInCancelled();
+      }
+    } finally {
+      this.running = false;
+    }
+  }
+
+  async signOut(): Promise<void> {
+    this.signOuts++;
+    // As Firebase: signing out when nobody is signed in changes nothing and reports nothing.
+    if (this.currentUser !== null) this.setUser(null);
+  }
+}
+
 export interface FakePlatform {
   platform: Platform;
   store: MemoryStore;
+  auth: FakeAuth;
   toasts: ToastMessage[];
   logs: string[];
   links: FakeLinks;
@@ -98,6 +180,7 @@ export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBui
   const connectivity = new FakeConnectivity();
   const packageInfo = { version: '1.0.0', buildNumber: '12' };
   const webViewSetup = new FakeWebViewSetup();
+  const auth = new FakeAuth();
   dialogs.clear();
   const platform: Platform = {
     os: options.os ?? 'android',
@@ -111,6 +194,7 @@ export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBui
       write: (key, value) => store.write(key, value),
       listen: (key, callback) => store.listen(key, callback),
     },
+    auth,
     toast: { show: (toast) => void toasts.push(toast) },
     links,
     connectivity,
@@ -123,5 +207,5 @@ export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBui
     initAuthentication: async () => void events.push('auth.init'),
   };
   installPlatform(platform);
-  return { platform, store, toasts, logs, links, connectivity, packageInfo, webViewSetup, events, dialogs };
+  return { platform, store, auth, toasts, logs, links, connectivity, packageInfo, webViewSetup, events, dialogs };
 }

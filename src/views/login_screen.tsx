@@ -1,14 +1,140 @@
-import type { ScreenProps } from '../helpers/route_manager';
-import { Text, View } from 'react-native';
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
+import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { LoginController } from '../controllers/login_controller';
+import { useController } from '../framework/use_controller';
+import { getCurrentYear, getLocale } from '../helpers/general_helper';
+import type { ScreenProps } from '../helpers/route_manager';
+import { languageLabels } from '../helpers/translations';
+import { colours, css, theme } from '../theme';
+import { AssetImage } from '../widgets/asset_image';
+import { Background } from '../widgets/background';
+import { LanguageButton } from '../widgets/language_button';
 
-/** The welcome and sign-in screen. */
-export function LoginScreen(_props: ScreenProps) {
-  const { t } = useTranslation();
+const darkGreen = '#1B5E20';
+
+function GuestButton({ picture, label, onPress }: { picture: string; label: string; onPress: () => void }) {
   return (
-    <View testID="login-screen" accessibilityLabel="Welcome" style={{ flex: 1, padding: 24 }}>
-      <Text>{t('new_student')}</Text>
-      <Text>{t('already_student')}</Text>
-    </View>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.guestButton}
+    >
+      <AssetImage name={picture} style={styles.guestPicture} />
+      <Text style={styles.guestLabel}>{label}</Text>
+    </Pressable>
   );
 }
+
+function Divider() {
+  return <View style={styles.divider} />;
+}
+
+/** The welcome screen: guest entry, the Microsoft sign-in, the scholarship page and the language. */
+export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
+  const controller = useController(LoginController, () => new LoginController());
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="login-screen" style={styles.screen}>
+      <Background languageDropDown={false}>
+        <ScrollView contentContainerStyle={styles.content}>
+          <AssetImage
+            name="assets/velmora_logo.png"
+            style={{ width: '100%', height: width / 2, resizeMode: 'contain' }}
+          />
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: width / 15 }]}>
+            Velmora
+          </Text>
+          <Text style={styles.centred}>{t('new_student')}</Text>
+          <View style={styles.guestButtons}>
+            <GuestButton
+              picture="assets/lk_flag.png"
+              label={t('sri_lankan')}
+              onPress={() => controller.enterAsGuest(false)}
+            />
+            <GuestButton
+              picture="assets/globe.png"
+              label={t('foreign')}
+              onPress={() => controller.enterAsGuest(true)}
+            />
+          </View>
+          <Divider />
+          <Text style={styles.centred}>{t('already_student')}</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel="Sign in with Microsoft"
+            onPress={() => void controller.login()}
+            style={styles.microsoft}
+          >
+            <AssetImage name="assets/mslogin-button.svg" style={styles.microsoftPicture} />
+          </Pressable>
+          <Divider />
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('apply_scholarship')}
+            onPress={() => controller.openScholarship()}
+            style={styles.scholarship}
+          >
+            <MaterialIcons name="school" size={22} color="#fff" />
+            <Text style={styles.scholarshipLabel}>{t('apply_scholarship')}</Text>
+          </Pressable>
+          <View style={styles.languages}>
+            {[...languageLabels].map(([value, label]) => (
+              <LanguageButton
+                key={value}
+                value={value}
+                label={label}
+                controller={controller}
+                locale={getLocale(value)}
+              />
+            ))}
+          </View>
+          <Text style={styles.footer}>{`© ${getCurrentYear()} ${t('all_rights')}`}</Text>
+        </ScrollView>
+      </Background>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  content: { alignItems: 'center', paddingHorizontal: 24, paddingVertical: 16 },
+  title: { color: theme.primary, fontFamily: theme.fontFamilyBold, textAlign: 'center', marginVertical: 8 },
+  centred: { fontFamily: theme.fontFamily, fontSize: 15, textAlign: 'center', marginVertical: 8 },
+  guestButtons: { alignItems: 'center', gap: 8, marginVertical: 4 },
+  guestButton: {
+    width: 215,
+    height: 40,
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'center',
+    gap: 10,
+    borderRadius: 4,
+    backgroundColor: theme.primary,
+  },
+  guestPicture: { width: 26, height: 18 },
+  guestLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  divider: {
+    alignSelf: 'stretch',
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: css(colours.grey),
+    marginVertical: 16,
+  },
+  microsoft: { width: 215, height: 41, marginVertical: 8 },
+  microsoftPicture: { width: 215, height: 41 },
+  scholarship: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 10,
+    borderRadius: 4,
+    backgroundColor: darkGreen,
+  },
+  scholarshipLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  languages: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly', marginTop: 16 },
+  footer: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'center', marginTop: 16 },
+});

@@ -1,0 +1,246 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { StyleSheet } from 'react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { settings } from '../config';
+import { LanguageController } from '../controllers/language_controller';
+import { LoginController } from '../controllers/login_controller';
+import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { getHashed } from '../helpers/general_helper';
+import { translations } from '../helpers/translations';
+import type { AuthUser, StoreValue } from '../platform';
+import type { FakePlatform, FakeSignInOutcome } from '../testing/fake_platform';
+import { startTestApp } from '../testing/test_app';
+import { colours, css } from '../theme';
+import { LoginScreen } from './login_screen';
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+function account(email: string | null, uids: string[] = ['ms-uid-1']): AuthUser {
+  return {
+    email,
+    displayName: 'Kasun Perera',
+    providerData: uids.map((uid) => ({ providerId: 'microsoft.com', uid })),
+  };
+}
+
+const student = account('kasun.perera.20231@students.korvel.lk', ['ms-uid-1', 'other-uid']);
+const outsider = account('kasun@gmail.com');
+const wrongDomain = {
+  colour: colours.red,
+  message: 'Please use students.korvel.lk email address.',
+  gravity: 'center',
+};
+const signInKeys = ['isLoggedIn', 'email', 'hash'] as const;
+
+async function openScreen(
+  stored: Record<string, StoreValue> = {},
+  setUp: (fake: FakePlatform) => void = () => {},
+) {
+  const fake = startTestApp(stored);
+  setUp(fake);
+  const replace = jest.spyOn(navigation, 'replace').mockImplementation(() => {});
+  const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <LoginScreen route={{}} />
+    </SafeAreaProvider>,
+  );
+  // The current authentication state arrives on the next tick.
+  await act(async () => {});
+  return { fake, replace, push, view, controller: registry.find(LoginController) };
+}
+
+async function pressSignIn() {
+  await act(async () => {
+    fireEvent.press(screen.getByRole('button', { name: 'Sign in with Microsoft' }));
+  });
+}
+
+function stored(fake: FakePlatform) {
+  return signInKeys.map((key) => fake.store.read(key));
+}
+
+afterEach(() => {
+  registry.reset();
+  jest.restoreAllMocks();
+});
+
+beforeAll(() => {
+  expect(settings.studentEmailDomain).toBe('students.korvel.lk');
+});
+
+describe('LoginScreen sign-in', () => {
+  it.each([
+    ['an account of the student domain', student, []],
+    ['an account of another domain', outsider, [wrongDomain]],
+    ['no account', null, []],
+  ])(
+    'with %s kept from an earlier run at opening stores nothing and does not navigate',
+    async (_name, user, toasts) => {
+      const { fake, replace } = await openScreen({}, (f) => (f.auth.currentUser = user));
+      expect(fake.toasts).toEqual(toasts);
+      expect(stored(fake)).toEqual([undefined, undefined, undefined]);
+      expect(replace).not.toHaveBeenCalled();
+    },
+  );
+
+  it('starts the Microsoft flow of the tenant and signs the student in with the hash of the first provider entry', async () => {
+    const { fake, replace, controller } = await openScreen();
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    await pressSignIn();
+    expect(fake.auth.flows).toEqual([
+      {
+        providerId: 'microsoft.com',
+        scopes: ['https://graph.microsoft.com/User.Read'],
+        customParameters: { tenant: settings.microsoftTenantId },
+      },
+    ]);
+    expect(stored(fake)).toEqual([true, student.email, getHashed('ms-uid-1')]);
+    expect(fake.store.protectedValues.get('hash')).toBe(getHashed('ms-uid-1'));
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+    expect(fake.toasts).toEqual([]);
+    expect(controller.isSigningIn).toBe(false);
+  });
+
+  it('takes a new sign-in with the account the service kept from an earlier run', async () => {
+    const { fake, replace } = await openScreen({}, (f) => (f.auth.currentUser = student));
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    await pressSignIn();
+    expect(fake.store.read('isLoggedIn')).toBe(true);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+  });
+
+  const red = (message: string) => [{ colour: colours.red, message, gravity: 'center' }];
+  it.each<[string, FakeSignInOutcome, object[], string[]]>([
+    ['ends without a user', { kind: 'noUser' }, red('Something went wrong!'), []],
+    ['signs in an account of another domain', { kind: 'user', user: outsider }, [wrongDomain], []],
+    [
+      'signs in an address whose last domain is not the student one',
+      { kind: 'user', user: account('kasun@students.korvel.lk@gmail.com') },
+      [wrongDomain],
+      [],
+    ],
+    ['fails', { kind: 'fail', error: new Error('network down') }, [], ['login - network down']],
+    [
+      'is cancelled',
+      { kind: 'cancel' },
+      [],
+      ['login - [auth/web-context-cancelled] The sign-in was cancelled by the user.'],
+    ],
+    [
+      'signs in an address without "@"',
+      { kind: 'user', user: account('kasun.students.korvel.lk') },
+      [],
+      ['login - the e-mail address of the account has no "@"'],
+    ],
+    [
+      'signs in an account without e-mail',
+      { kind: 'user', user: account(null) },
+      [],
+      ['login - the signed-in account has no e-mail address'],
+    ],
+    [
+      'signs in a student account without provider entry',
+      { kind: 'user', user: account('kasun@students.korvel.lk', []) },
+      [],
+      ['login - the signed-in account has no provider entry'],
+    ],
+  ])('when the flow %s stores nothing and stays', async (_name, outcome, toasts, logs) => {
+    const { fake, replace, controller } = await openScreen();
+    fake.auth.nextSignIn(outcome);
+    await pressSignIn();
+    expect(fake.toasts).toEqual(toasts);
+    expect(fake.logs).toEqual(logs);
+    expect(stored(fake)).toEqual([undefined, undefined, undefined]);
+    expect(replace).not.toHaveBeenCalled();
+    expect(controller.isSigningIn).toBe(false);
+    expect(screen.getByTestId('login-screen')).toBeTruthy();
+  });
+
+  it('handles one result when the picture is pressed twice quickly', async () => {
+    const { fake, replace, controller } = await openScreen();
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    await act(async () => {
+      const picture = screen.getByRole('button', { name: 'Sign in with Microsoft' });
+      fireEvent.press(picture);
+      fireEvent.press(picture);
+    });
+    expect(fake.auth.flows).toHaveLength(1);
+    expect(fake.logs).toEqual([]);
+    expect(fake.store.read('isLoggedIn')).toBe(true);
+    expect(replace).toHaveBeenCalledTimes(1);
+    expect(controller.isSigningIn).toBe(false);
+  });
+
+  it('lets the student try again after a failed flow', async () => {
+    const { fake, replace } = await openScreen();
+    fake.auth.nextSignIn({ kind: 'cancel' });
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    await pressSignIn();
+    await pressSignIn();
+    expect(fake.auth.flows).toHaveLength(2);
+    expect(fake.store.read('isLoggedIn')).toBe(true);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+  });
+
+  it('follows the authentication state only while the screen exists', async () => {
+    const { fake, view } = await openScreen();
+    expect(fake.auth.subscribers).toBe(1);
+    view.unmount();
+    expect(fake.auth.subscribers).toBe(0);
+    expect(registry.isRegistered(LoginController)).toBe(false);
+  });
+});
+
+describe('LoginScreen guest entry and scholarship', () => {
+  it.each([
+    ['Sri Lankan', false],
+    ['Foreign', true],
+  ])('"%s" stores isForeign %s and shows the tab shell without signing in', async (label, isForeign) => {
+    const { fake, replace } = await openScreen();
+    fireEvent.press(screen.getByRole('button', { name: label }));
+    expect(fake.store.read('isForeign')).toBe(isForeign);
+    expect(stored(fake)).toEqual([undefined, undefined, undefined]);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+  });
+
+  it('registers the language controller permanently before opening the scholarship page', async () => {
+    const { push, view } = await openScreen({ appLanguage: 3 });
+    push.mockImplementation(() => expect(registry.isRegistered(LanguageController)).toBe(true));
+    fireEvent.press(screen.getByRole('button', { name: translations.ta_LK.apply_scholarship }));
+    expect(push).toHaveBeenCalledWith('ScholarshipScreen');
+    view.unmount();
+    expect(registry.find(LanguageController).languageLabel).toBe('தமிழ்');
+  });
+});
+
+describe('LanguageButton', () => {
+  const colourOf = (label: string) => StyleSheet.flatten(screen.getByText(label).props.style).color;
+
+  it('highlights the stored language when the screen opens', async () => {
+    await openScreen({ appLanguage: 2 });
+    expect(screen.getByRole('button', { name: 'සිංහල', selected: true })).toBeTruthy();
+    expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
+    expect(colourOf('සිංහල')).toBe(css(colours.primary));
+    expect(colourOf('English')).toBe(css(colours.grey));
+  });
+
+  it('switches the screen to the pressed language at once and keeps it', async () => {
+    const { fake } = await openScreen();
+    expect(screen.getByText(translations.en_LK.already_student)).toBeTruthy();
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'தமிழ்' }));
+    });
+    expect(fake.store.read('appLanguage')).toBe(3);
+    expect(screen.getByText(translations.ta_LK.already_student)).toBeTruthy();
+    expect(screen.getByText(translations.ta_LK.sri_lankan)).toBeTruthy();
+    expect(screen.queryByText(translations.en_LK.already_student)).toBeNull();
+    expect(screen.getByRole('button', { name: 'தமிழ்', selected: true })).toBeTruthy();
+    expect(colourOf('தமிழ்')).toBe(css(colours.primary));
+  });
+});

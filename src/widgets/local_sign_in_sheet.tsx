@@ -1,0 +1,137 @@
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import {
+  localSignInPrompt,
+  type LocalSignInPrompt,
+  type LocalSignInRequest,
+} from '../platform/local_identity_provider';
+import { theme } from '../theme';
+
+// The development identity provider's sign-in sheet. Its texts are for developers, not
+// students, so they are not translated.
+
+function FlowDetails({ request }: { request: LocalSignInRequest }) {
+  const parameters = Object.entries(request.customParameters).map(([name, value]) => `${name}=${value}`);
+  return (
+    <View testID="local-sign-in-flow" style={styles.smallPrint}>
+      <Text style={styles.smallText}>Provider: {request.providerId}</Text>
+      <Text style={styles.smallText}>Scopes: {request.scopes.join(' ') || 'none'}</Text>
+      <Text style={styles.smallText}>Custom parameters: {parameters.join(', ') || 'none'}</Text>
+    </View>
+  );
+}
+
+function SheetBody({ request, prompt }: { request: LocalSignInRequest; prompt: LocalSignInPrompt }) {
+  const [email, setEmail] = useState('');
+  const [displayName, setDisplayName] = useState('');
+  const typed = email.trim() !== '';
+  return (
+    <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+      <Text accessibilityRole="header" style={styles.title}>
+        Development sign-in
+      </Text>
+      <Text style={styles.note}>No real account is used: pick a demo account or type one.</Text>
+      {request.accounts.map((account) => (
+        <Pressable
+          key={account.email}
+          accessibilityRole="button"
+          accessibilityLabel={`Sign in as ${account.displayName}`}
+          onPress={() => prompt.choose({ email: account.email, displayName: account.displayName })}
+          style={styles.account}
+        >
+          <Text style={styles.accountName}>{account.displayName}</Text>
+          <Text style={styles.accountEmail}>{account.email}</Text>
+          {account.summary ? <Text style={styles.smallText}>{account.summary}</Text> : null}
+        </Pressable>
+      ))}
+      <Text style={styles.section}>Another account</Text>
+      <TextInput
+        accessibilityLabel="E-mail address"
+        placeholder="E-mail address"
+        value={email}
+        onChangeText={setEmail}
+        autoCapitalize="none"
+        autoCorrect={false}
+        keyboardType="email-address"
+        style={styles.input}
+      />
+      <TextInput
+        accessibilityLabel="Display name"
+        placeholder="Display name"
+        value={displayName}
+        onChangeText={setDisplayName}
+        style={styles.input}
+      />
+      <View style={styles.actions}>
+        <Pressable accessibilityRole="button" onPress={() => prompt.cancel()} style={styles.action}>
+          <Text style={styles.actionText}>Cancel</Text>
+        </Pressable>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityState={{ disabled: !typed }}
+          disabled={!typed}
+          onPress={() => prompt.choose({ email, displayName })}
+          style={styles.action}
+        >
+          <Text style={[styles.actionText, !typed && styles.disabled]}>Sign in</Text>
+        </Pressable>
+      </View>
+      <FlowDetails request={request} />
+    </ScrollView>
+  );
+}
+
+/** Draws the open sign-in request of the local identity provider; the back action cancels it. */
+export const LocalSignInSheet = observer(function LocalSignInSheet({
+  prompt = localSignInPrompt,
+}: {
+  prompt?: LocalSignInPrompt;
+}) {
+  const request = prompt.request;
+  if (!request) return null;
+  return (
+    <Modal transparent visible animationType="slide" onRequestClose={() => prompt.cancel()}>
+      <View style={styles.barrier}>
+        <View testID="local-sign-in-sheet" style={styles.sheet} accessibilityViewIsModal>
+          <SheetBody key={request.id} request={request} prompt={prompt} />
+        </View>
+      </View>
+    </Modal>
+  );
+});
+
+const styles = StyleSheet.create({
+  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  sheet: {
+    backgroundColor: '#fff',
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+    maxHeight: '90%',
+    width: '100%',
+    maxWidth: 560,
+    alignSelf: 'center',
+  },
+  body: { padding: 20 },
+  title: { fontFamily: theme.fontFamilyBold, fontSize: 18, marginBottom: 4 },
+  note: { fontFamily: theme.fontFamily, fontSize: 13, color: '#555', marginBottom: 12 },
+  account: { paddingVertical: 10, borderBottomWidth: StyleSheet.hairlineWidth, borderBottomColor: '#ccc' },
+  accountName: { fontFamily: theme.fontFamilyBold, fontSize: 15 },
+  accountEmail: { fontFamily: theme.fontFamily, fontSize: 13, color: '#333' },
+  section: { fontFamily: theme.fontFamilyBold, fontSize: 15, marginTop: 16, marginBottom: 4 },
+  input: {
+    borderWidth: StyleSheet.hairlineWidth,
+    borderColor: '#999',
+    borderRadius: 6,
+    paddingHorizontal: 10,
+    paddingVertical: 8,
+    marginVertical: 4,
+    fontFamily: theme.fontFamily,
+  },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end', gap: 8, marginTop: 8 },
+  action: { paddingHorizontal: 12, paddingVertical: 8 },
+  actionText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontSize: 15 },
+  disabled: { color: '#aaa' },
+  smallPrint: { marginTop: 16 },
+  smallText: { fontFamily: theme.fontFamily, fontSize: 11, color: '#666' },
+});

@@ -8,7 +8,7 @@ import { createMMKV } from 'react-native-mmkv';
 import { WebViewSetupModule } from '../../modules/webview-setup';
 import { settings } from '../config';
 import { createFirebaseAuth } from './firebase_auth';
-import { LocalIdentityProvider } from './local_identity_provider';
+import { LocalIdentityProvider, localUserKey } from './local_identity_provider';
 import { createStore } from './store';
 import { toastHost } from './toast_host';
 import type { Platform, PlatformOS } from './types';

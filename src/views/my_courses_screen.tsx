@@ -1,6 +1,150 @@
-import { View } from 'react-native';
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { MyCoursesController } from '../controllers/my_courses_controller';
+import { useController } from '../framework/use_controller';
+import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
+import { colours, css, theme } from '../theme';
+import { AssetImage } from '../widgets/asset_image';
+import { Background } from '../widgets/background';
+import { RegistrationCard } from '../widgets/registration_card';
 
-/** The student's registrations. */
-export function MyCoursesScreen() {
-  return <View testID="my-courses-screen" style={{ flex: 1 }} />;
+type Props = { controller: MyCoursesController };
+
+const LoadingIndicator = observer(function LoadingIndicator({ controller }: Props) {
+  if (!controller.isLoading || controller.registrations.length > 0) return null;
+  return (
+    <View style={styles.fill} testID="my-courses-loading">
+      <ActivityIndicator size="large" color={theme.primary} />
+    </View>
+  );
+});
+
+const Registrations = observer(function Registrations({ controller }: Props) {
+  if (!controller.bottomNavigationController.isLoggedIn) return null;
+  const registrations = controller.registrations.slice();
+  if (registrations.length === 0) {
+    if (controller.isLoading) return null;
+    // Nothing to list: say why, and offer another try when the load failed.
+    return (
+      <View style={styles.fill}>
+        {controller.loadFailed ? (
+          <>
+            <Text style={styles.note}>Your courses could not be loaded.</Text>
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => void controller.fetchStudentFollowingCourses()}
+              style={styles.textButton}
+            >
+              <Text style={styles.textButtonLabel}>Try again</Text>
+            </Pressable>
+          </>
+        ) : (
+          <Text style={styles.note}>You have no course registrations yet.</Text>
+        )}
+      </View>
+    );
+  }
+  const now = new Date();
+  return <RegistrationList controller={controller} registrations={registrations} now={now} />;
+});
+
+function RegistrationList({
+  controller,
+  registrations,
+  now,
+}: Props & { registrations: StudentFollowingCoursesResult[]; now: Date }) {
+  const { t } = useTranslation();
+  return (
+    <View style={styles.listArea}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('course_portfolio')}
+      </Text>
+      <FlashList
+        testID="registration-list"
+        data={registrations}
+        keyExtractor={(registration, index) => `${registration.registration_id}-${index}`}
+        contentContainerStyle={styles.list}
+        renderItem={({ item }) => (
+          <View style={styles.item}>
+            <RegistrationCard
+              registration={item}
+              now={now}
+              onPayNow={() => controller.payNow(item)}
+              onRequestExamAttempt={() => controller.requestExamAttempt(item)}
+            />
+          </View>
+        )}
+      />
+    </View>
+  );
 }
+
+/** The "My Courses" tab: the learning portal and the student's registrations. */
+export function MyCoursesScreen() {
+  const controller = useController(MyCoursesController, () => new MyCoursesController(), { permanent: true });
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  return (
+    <View testID="my-courses-screen" style={styles.screen}>
+      <Background>
+        <View style={styles.column}>
+          <View style={styles.top}>
+            <AssetImage name="assets/learn.svg" style={{ width: width - 32, height: width / 3 }} />
+            <Pressable
+              accessibilityRole="button"
+              onPress={() => controller.accessMyLessons()}
+              style={[styles.lessonsButton, { width: (width * 2) / 3 }]}
+            >
+              <Text style={styles.lessonsLabel}>{t('access_my_lessons')}</Text>
+            </Pressable>
+          </View>
+          <View style={styles.divider} />
+          <LoadingIndicator controller={controller} />
+          <Registrations controller={controller} />
+        </View>
+      </Background>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  column: { flex: 1 },
+  top: { alignItems: 'center', paddingTop: 12, gap: 12 },
+  lessonsButton: {
+    alignItems: 'center',
+    justifyContent: 'center',
+    backgroundColor: theme.primary,
+    borderRadius: 6,
+    paddingVertical: 10,
+  },
+  lessonsLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  divider: {
+    height: StyleSheet.hairlineWidth,
+    backgroundColor: css(colours.grey),
+    marginVertical: 12,
+    marginHorizontal: 16,
+  },
+  fill: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  listArea: { flex: 1 },
+  heading: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginBottom: 8,
+  },
+  list: { paddingHorizontal: 12, paddingBottom: 12 },
+  item: { paddingVertical: 4 },
+  note: {
+    fontFamily: theme.fontFamily,
+    fontSize: 14,
+    color: '#555',
+    textAlign: 'center',
+    marginHorizontal: 24,
+  },
+  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  textButtonLabel: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.primary },
+});

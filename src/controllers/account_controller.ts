@@ -1,0 +1,227 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { settings } from '../config';
+import { Controller } from '../framework/controller';
+import { registry } from '../framework/registry';
+import { getHashed, showToast } from '../helpers/general_helper';
+import { openBox } from '../helpers/local_store';
+import type { StudentInformationResult } from '../models/student_information';
+import { platform, type AuthUser } from '../platform';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { colours } from '../theme';
+import { BottomNavigationController } from './bottom_navigation_controller';
+import { HomeController } from './home_controller';
+import { microsoftProviderId, microsoftScopes } from './login_controller';
+import { MyCoursesController } from './my_courses_controller';
+
+/** The local part and the domain of an e-mail address, split at its last "@". */
+export function splitEmail(email: string): { localPart: string; domain: string } {
+  const at = email.lastIndexOf('@');
+  if (at < 0) throw new Error('the e-mail address of the account has no "@"');
+  return { localPart: email.slice(0, at), domain: email.slice(at + 1) };
+}
+
+/** The digits of an address's local part: the student number the campus puts there. */
+export function userNameOf(localPart: string): string {
+  return localPart.replace(/[^0-9]/g, '');
+}
+
+/**
+ * The signed-in student while the tab shell exists: follows the sign-in service for the whole
+ * process, keeps the store's sign-in keys in step with it, loads the student record, and runs
+ * the sign-in that the course screen starts before a registration.
+ */
+export class AccountController extends Controller {
+  readonly box = openBox();
+  readonly bottomNavigationController: BottomNavigationController;
+  readonly myCoursesController: MyCoursesController;
+  readonly homeController: HomeController;
+  /** A sign-in started from this controller is under way. */
+  isLoading = false;
+  isStudentInfoLoaded = false;
+  /** A sign-in started from the course screen is under way, until the student record fetch ends. */
+  isPendingRegistration = false;
+  displayName: string | null = null;
+  email: string | null = null;
+  /** The digits of the e-mail address's local part. */
+  userName: string | null = null;
+  studentInfo: StudentInformationResult | null = null;
+  /** What to run once the student is known after a course-screen sign-in (open the wizard). */
+  pendingFunction: (() => void) | null = null;
+  pendingCourseId: number | null = null;
+
+  constructor() {
+    super();
+    this.bottomNavigationController = registry.find(BottomNavigationController);
+    this.myCoursesController = registry.find(MyCoursesController);
+    this.homeController = registry.find(HomeController);
+    makeObservable<AccountController, 'setSignedIn' | 'dropPendingRegistration'>(this, {
+      isLoading: observable,
+      isStudentInfoLoaded: observable,
+      isPendingRegistration: observable,
+      displayName: observable,
+      email: observable,
+      studentInfo: observableRef,
+      getUserInfo: action,
+      logout: action,
+      setSignedIn: action,
+      dropPendingRegistration: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.bottomNavigationController.isLoggedIn) this.getUserInfo();
+    this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
+  }
+
+  /** The sign-in state: the current account at subscription, then every change. */
+  onAuthStateChanged(user: AuthUser | null): void {
+    try {
+      if (user === null) {
+        this.setSignedIn(false);
+        this.box.write('displayName', '');
+        this.box.write('userName', '');
+        this.box.write('email', '');
+        // The record on screen belonged to the account that left; the stored copy stays.
+        runInAction(() => {
+          this.studentInfo = null;
+          this.isStudentInfoLoaded = false;
+        });
+        this.dropPendingRegistration();
+        return;
+      }
+      if (user.email === null) throw new Error('the signed-in account has no e-mail address');
+      const { localPart, domain } = splitEmail(user.email);
+      this.userName = userNameOf(localPart);
+      if (domain !== settings.studentEmailDomain) {
+        showToast(colours.red, `Please use ${settings.studentEmailDomain} email address.`);
+        this.dropPendingRegistration();
+        return;
+      }
+      const provider = user.providerData[0];
+      if (!provider) throw new Error('the signed-in account has no provider entry');
+      this.box.write('displayName', user.displayName ?? '');
+      this.box.write('userName', this.userName);
+      this.box.write('email', user.email);
+      this.box.write('hash', getHashed(provider.uid));
+      this.getUserInfo();
+      this.setSignedIn(true);
+      void this.bottomNavigationController
+        .postStudentAppVersion()
+        .catch((error: unknown) => log(`postStudentAppVersion - ${errorText(error)}`));
+    } catch (error) {
+      log(`onAuthStateChanged - ${errorText(error)}`);
+      this.dropPendingRegistration();
+    }
+  }
+
+  private setSignedIn(signedIn: boolean): void {
+    this.box.write('isLoggedIn', signedIn);
+    this.bottomNavigationController.isLoggedIn = signedIn;
+  }
+
+  /** Takes the stored names, reloads the catalogue for this student and fetches the student record. */
+  getUserInfo(): void {
+    this.displayName = this.box.read('displayName') ?? null;
+    this.email = this.box.read('email') ?? null;
+    void this.homeController.fetchCourses();
+    if (this.userName) {
+      void this.getStudentInfo(this.box.read('hash') ?? '', this.email ?? '');
+    } else {
+      // No student number: no record to fetch, so a course-screen sign-in ends here.
+      this.dropPendingRegistration();
+    }
+  }
+
+  async getStudentInfo(hash: string, email: string): Promise<void> {
+    try {
+      const record = await RemoteServices.getStudentInfo(hash, email);
+      if (record === null) {
+        this.pendingFunction = null;
+        return;
+      }
+      runInAction(() => (this.studentInfo = record));
+      this.box.write('studentInfo', record.toJson());
+      if (record.nationality !== null) {
+        const foreign = record.nationality !== 'LK';
+        runInAction(() => (this.bottomNavigationController.isForeign = foreign));
+        this.box.write('isForeign', foreign);
+      }
+      runInAction(() => (this.isStudentInfoLoaded = true));
+      const pending = this.pendingFunction;
+      if (pending === null) {
+        void this.myCoursesController.fetchStudentFollowingCourses();
+      } else if (this.myCoursesController.followingCourseIds.length > 0) {
+        this.checkAlreadyFollowing();
+      } else {
+        void this.myCoursesController
+          .fetchStudentFollowingCourses({ checkAlreadyFollowing: () => this.checkAlreadyFollowing() })
+          .then(() => {
+            // The registrations did not load: the course-screen registration is dropped rather
+            // than left to open the wizard at some later sign-in.
+            if (this.pendingFunction === pending) this.pendingFunction = null;
+          });
+      }
+    } catch (error) {
+      log(`getStudentInfo - ${errorText(error)}`);
+      this.pendingFunction = null;
+    } finally {
+      runInAction(() => (this.isPendingRegistration = false));
+    }
+  }
+
+  /** Opens the pending registration, unless the student already follows that course. */
+  checkAlreadyFollowing(): void {
+    const pending = this.pendingFunction;
+    this.pendingFunction = null;
+    if (
+      this.pendingCourseId !== null &&
+      this.myCoursesController.followingCourseIds.includes(this.pendingCourseId)
+    ) {
+      showToast(colours.red, "You're already following this course");
+    } else {
+      pending?.();
+    }
+  }
+
+  /**
+   * The Microsoft sign-in; the account arrives through the state listener. With `function`,
+   * it runs once the student is known (the course screen's registration for `courseId`).
+   * A press while a flow is under way starts no second one, which the service would refuse.
+   */
+  async login(options: { courseId?: number; function?: () => void } = {}): Promise<void> {
+    if (this.isLoading) return;
+    const pending = options.function;
+    runInAction(() => {
+      this.isLoading = true;
+      if (pending) {
+        this.pendingFunction = pending;
+        this.pendingCourseId = options.courseId ?? null;
+        this.isPendingRegistration = true;
+      }
+    });
+    try {
+      await platform().auth.signInWithProvider(microsoftProviderId, microsoftScopes, {
+        tenant: settings.microsoftTenantId,
+      });
+    } catch (error) {
+      log(`login - ${errorText(error)}`);
+      if (pending) this.dropPendingRegistration();
+    } finally {
+      runInAction(() => (this.isLoading = false));
+    }
+  }
+
+  /** Signs out; the state listener then clears the stored names and address. */
+  logout(): void {
+    void platform()
+      .auth.signOut()
+      .catch((error: unknown) => log(`logout - ${errorText(error)}`));
+    this.setSignedIn(false);
+  }
+
+  private dropPendingRegistration(): void {
+    this.pendingFunction = null;
+    this.isPendingRegistration = false;
+  }
+}

@@ -1,0 +1,116 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { settings } from '../config';
+import { Controller } from '../framework/controller';
+import { registry } from '../framework/registry';
+import { launchURL, showToast } from '../helpers/general_helper';
+import { openBox } from '../helpers/local_store';
+import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { colours } from '../theme';
+import { BottomNavigationController, tabs } from './bottom_navigation_controller';
+
+/** A registration id as the student sees it: decimal, filled on the left with "0" to 8 digits. */
+export function registrationNumber(registrationId: number): string {
+  return String(registrationId).padStart(8, '0');
+}
+
+export function payNowLink(registrationId: number): string {
+  return `${settings.paymentPageBaseUrl}/pay/v2/courses/${registrationId}/registration`;
+}
+
+export function examAttemptLink(registrationId: number): string {
+  return `${settings.registrationSummaryBaseUrl}/v2/registrations/${registrationId}/summary`;
+}
+
+/**
+ * The signed-in student's registrations and the courses they follow (a course with a
+ * registration that is not cancelled), reloaded each time the My Courses tab is opened.
+ */
+export class MyCoursesController extends Controller {
+  readonly box = openBox();
+  readonly registrations = observable.array<StudentFollowingCoursesResult>([], { deep: false });
+  isLoading = false;
+  /** The last load brought no list (no answer, an error status or an unreadable body). */
+  loadFailed = false;
+  readonly bottomNavigationController: BottomNavigationController;
+  /** `course_id` of each loaded registration that is not cancelled, in list order. */
+  readonly followingCourseIds: number[] = [];
+
+  constructor() {
+    super();
+    this.bottomNavigationController = registry.find(BottomNavigationController);
+    makeObservable<MyCoursesController, 'setLoading'>(this, {
+      isLoading: observable,
+      loadFailed: observable,
+      setLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    if (this.bottomNavigationController.isLoggedIn) void this.fetchStudentFollowingCourses();
+    this.watch(
+      () => this.bottomNavigationController.selectedIndex,
+      (index) => {
+        if (index === tabs.myCourses && this.bottomNavigationController.isLoggedIn) {
+          void this.fetchStudentFollowingCourses();
+        }
+      },
+    );
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /**
+   * Loads the registrations. `checkAlreadyFollowing` runs only after a list arrived; when none
+   * arrives the previous list and course ids stay as they were.
+   */
+  async fetchStudentFollowingCourses(options: { checkAlreadyFollowing?: () => void } = {}): Promise<void> {
+    this.setLoading(true);
+    try {
+      const list = await RemoteServices.getStudentFollowingCourses(
+        this.box.read('hash') ?? '',
+        this.box.read('email') ?? '',
+      );
+      runInAction(() => (this.loadFailed = list === null));
+      if (list !== null) {
+        runInAction(() => this.registrations.replace(list));
+        const following = list
+          .filter((registration) => registration.registration_status !== 'cancelled')
+          .map((registration) => registration.course_id);
+        this.followingCourseIds.splice(0, this.followingCourseIds.length, ...following);
+        options.checkAlreadyFollowing?.();
+      }
+    } catch (error) {
+      runInAction(() => (this.loadFailed = true));
+      log(`fetchStudentFollowingCourses - ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** "ACCESS MY LESSONS": the learning portal for a student; a signed-out user is sent to sign in. */
+  accessMyLessons(): void {
+    if (this.bottomNavigationController.isLoggedIn) {
+      this.open(settings.learningPortalLink);
+    } else {
+      showToast(colours.primary, 'You need to login first', 'bottom');
+      this.bottomNavigationController.selectTab(tabs.myProfile);
+    }
+  }
+
+  payNow(registration: StudentFollowingCoursesResult): void {
+    this.open(payNowLink(registration.registration_id));
+  }
+
+  requestExamAttempt(registration: StudentFollowingCoursesResult): void {
+    this.open(examAttemptLink(registration.registration_id));
+  }
+
+  // A link that cannot be opened shows nothing; the failure goes to the log only.
+  private open(link: string): void {
+    void launchURL(link).catch((error: unknown) => log(`launchURL - ${errorText(error)}`));
+  }
+}

@@ -1,11 +1,11 @@
 import { overrideSettings, settings } from '../config';
 import { registry } from '../framework/registry';
 import { dialogs } from '../platform/dialogs';
-import { LoopbackServer, json, useNodeFetch } from '../testing/loopback_server';
+import { LoopbackServer, json, installNodeFetch } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { BottomNavigationController } from './bottom_navigation_controller';
 
-useNodeFetch();
+installNodeFetch();
 
 let server: LoopbackServer;
 beforeEach(async () => {

@@ -9,14 +9,13 @@ import { registry } from '../framework/registry';
 import { getHashed } from '../helpers/general_helper';
 import type { AuthUser, StoreValue } from '../platform';
 import type { FakePlatform } from '../testing/fake_platform';
-import { LoopbackServer, json, useNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { LoopbackServer, json, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
 import { AccountScreen } from './account_screen';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useNodeFetch();
+installNodeFetch();
 
 const domain = () => settings.studentEmailDomain;
 const studentEmail = () => `10234567@${domain()}`;

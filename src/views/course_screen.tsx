@@ -1,7 +1,194 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { CourseController } from '../controllers/course_controller';
+import { navigation, routeArgs } from '../framework/navigation';
+import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../helpers/route_manager';
-import { View } from 'react-native';
+import { theme } from '../theme';
+import { Background } from '../widgets/background';
+import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
+import { ImageHolder } from '../widgets/image_holder';
+import { PaymentInfoScreen } from './payment_info_screen';
 
-/** A course's details. */
-export function CourseScreen(_props: ScreenProps) {
-  return <View testID="course-screen" style={{ flex: 1 }} />;
+type Props = { controller: CourseController };
+
+/** The course image with a shade, the back arrow and the course name on a brand-coloured band. */
+function CourseHeader({ controller }: Props) {
+  const insets = useSafeAreaInsets();
+  const { name, imageUrl } = controller.course;
+  return (
+    <View testID="course-header" style={[styles.header, { height: controller.screenHeight / 4 }]}>
+      <ImageHolder url={imageUrl} style={StyleSheet.absoluteFill} />
+      <View style={styles.shade} pointerEvents="none" />
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel="Back"
+        onPress={() => navigation.back()}
+        hitSlop={8}
+        style={[styles.back, { top: insets.top + 8 }]}
+      >
+        <MaterialIcons name="arrow-back" size={24} color="#fff" />
+      </Pressable>
+      <View style={styles.band}>
+        <Text accessibilityRole="header" style={styles.name}>
+          {name}
+        </Text>
+      </View>
+    </View>
+  );
 }
+
+const CourseContent = observer(function CourseContent({ controller }: Props) {
+  const { t } = useTranslation();
+  if (controller.isLoading) {
+    return <ActivityIndicator testID="course-content-loading" color={theme.primary} style={styles.spinner} />;
+  }
+  if (controller.loadFailed) {
+    return (
+      <View testID="course-content-failed" style={styles.failed}>
+        <Text style={styles.centred}>
+          {controller.isOffline
+            ? 'Please check your internet connection.'
+            : 'The course content could not be loaded.'}
+        </Text>
+        <Pressable accessibilityRole="button" onPress={() => void controller.retry()} style={styles.retry}>
+          <Text style={styles.retryText}>Retry</Text>
+        </Pressable>
+      </View>
+    );
+  }
+  if (controller.modules.length > 0) {
+    return (
+      <View>
+        <Text accessibilityRole="header" style={styles.heading}>
+          {t('course_content')}
+        </Text>
+        <ModuleList modules={controller.modules} />
+      </View>
+    );
+  }
+  return <ClassificationList classifications={controller.classifications} />;
+});
+
+const Languages = observer(function Languages({ controller }: Props) {
+  return (
+    <Text testID="available-languages" style={styles.centred}>
+      {controller.availableLanguages}
+    </Text>
+  );
+});
+
+/** The floating "Register" button; a spinner stands in for its icon while "Register" has to wait. */
+const RegisterButton = observer(function RegisterButton({ controller }: Props) {
+  const { t } = useTranslation();
+  const waiting =
+    controller.accountController?.isPendingRegistration === true ||
+    controller.myCoursesController?.isLoading === true;
+  return (
+    <Pressable
+      testID="register-button"
+      accessibilityRole="button"
+      accessibilityLabel={t('register')}
+      accessibilityState={{ busy: waiting }}
+      onPress={() => controller.register()}
+      style={styles.fab}
+    >
+      {waiting ? (
+        <ActivityIndicator size="small" color="#fff" />
+      ) : (
+        <MaterialIcons name="app-registration" size={22} color="#fff" />
+      )}
+      <Text style={styles.fabLabel}>{t('register')}</Text>
+    </Pressable>
+  );
+});
+
+/** A course's details: header, content, languages and fees, with the floating "Register" button. */
+export function CourseScreen({ route }: ScreenProps) {
+  const { t } = useTranslation();
+  const args = routeArgs(route.params);
+  const controller = useController(CourseController, () => new CourseController(args));
+  return (
+    <View testID="course-screen" style={styles.screen}>
+      <Background safeArea={false} floatingActionButton={<RegisterButton controller={controller} />}>
+        <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
+          <CourseHeader controller={controller} />
+          <CourseContent controller={controller} />
+          <Divider />
+          <Text accessibilityRole="header" style={styles.heading}>
+            {t('available_languages')}
+          </Text>
+          <Languages controller={controller} />
+          <Divider />
+          <PaymentInfoScreen courseId={controller.course.id} />
+          <View style={styles.fabSpace} />
+        </ScrollView>
+      </Background>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  body: { flexGrow: 1 },
+  header: { width: '100%', justifyContent: 'flex-end', overflow: 'hidden', backgroundColor: '#ddd' },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  back: {
+    position: 'absolute',
+    left: 8,
+    padding: 8,
+    borderRadius: 20,
+    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+  },
+  band: { backgroundColor: theme.primary, paddingVertical: 8, paddingHorizontal: 12 },
+  name: {
+    color: '#fff',
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+  },
+  heading: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    marginVertical: 8,
+    color: '#222',
+  },
+  centred: {
+    fontFamily: theme.fontFamily,
+    fontSize: 14,
+    textAlign: 'center',
+    color: '#444',
+    paddingHorizontal: 16,
+  },
+  spinner: { marginVertical: 16 },
+  failed: { alignItems: 'center', marginVertical: 12 },
+  retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
+  fab: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    backgroundColor: theme.primary,
+    borderRadius: 28,
+    paddingHorizontal: 20,
+    paddingVertical: 14,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.25,
+    shadowRadius: 4,
+    shadowOffset: { width: 0, height: 3 },
+  },
+  fabLabel: {
+    color: '#fff',
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    marginLeft: 8,
+  },
+  fabSpace: { height: 96 },
+});

@@ -8,14 +8,13 @@ import { MyCoursesController } from '../controllers/my_courses_controller';
 import { registry } from '../framework/registry';
 import type { StoreValue } from '../platform';
 import type { FakePlatform } from '../testing/fake_platform';
-import { LoopbackServer, json, useNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { LoopbackServer, json, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
 import { MyCoursesScreen } from './my_courses_screen';
 
 // A Jest set-up helper (beforeAll/afterAll), not a React hook.
-// eslint-disable-next-line react-hooks/rules-of-hooks
-useNodeFetch();
+installNodeFetch();
 
 const email = '10234567@students.korvel.lk';
 const hash = 'a'.repeat(64);

@@ -1,0 +1,361 @@
+import { overrideSettings } from '../config';
+import { navigation } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { sampleAnswers } from '../models/sample_answers';
+import { dialogs } from '../platform/dialogs';
+import { RemoteServices } from '../services/network';
+import { json, LoopbackServer, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { startTestApp } from '../testing/test_app';
+import { colours } from '../theme';
+import { AccountController } from './account_controller';
+import { BottomNavigationController } from './bottom_navigation_controller';
+import { CourseController } from './course_controller';
+import { HomeController } from './home_controller';
+import { MyCoursesController } from './my_courses_controller';
+
+installNodeFetch();
+
+type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
+
+const paths = {
+  session: '/api/v1.3/registrations/create',
+  content: '/api/v1.3/registrations/get/course_content/',
+  catalogue: '/api/v1.3/courses?',
+  student: '/api/v1.3/students/',
+  following: '/api/v1.3/registrations/student/',
+};
+
+let server: LoopbackServer;
+/** The answer for each path prefix; requests run side by side, so answers go by path, not by order. */
+let routes: Record<string, () => ScriptedResponse>;
+
+beforeEach(async () => {
+  server = await LoopbackServer.start();
+  overrideSettings({ apiBaseUrl: server.baseUrl });
+  RemoteServices.headers = {};
+  routes = {
+    [paths.session]: () =>
+      json(sampleAnswers.session(), 200, { 'set-cookie': 'kv_session=abc; Path=/; HttpOnly' }),
+    [paths.content]: () => json(contentAnswer()),
+    [paths.catalogue]: () => json(sampleAnswers.courses()),
+    [paths.student]: () => json(sampleAnswers.studentInformation()),
+    [paths.following]: () => json(followingAnswer([99])),
+  };
+  // The server records a request before it picks its answer, so the fallback can read the path.
+  Object.defineProperty(server, 'fallback', {
+    configurable: true,
+    get: () => {
+      const url = server.last.url;
+      const route = Object.entries(routes).find(([prefix]) => url.startsWith(prefix));
+      return route ? route[1]() : { status: 404, body: '' };
+    },
+  });
+  jest.spyOn(navigation, 'push').mockImplementation(() => {});
+});
+afterEach(async () => {
+  registry.reset();
+  jest.restoreAllMocks();
+  await server.close();
+});
+
+const module = (id: number, name = `Module ${id}`) => ({ id, is_mandatory: 1, name });
+const classification = (name: string, ids: number[]) => ({
+  course_id: 11,
+  classification_name: name,
+  required_module_count: 1,
+  sort_order: null,
+  modules: ids.map((id) => module(id)),
+});
+
+function contentAnswer(change: (msg: Json) => void = () => {}): Json {
+  const answer = sampleAnswers.courseDetails() as Json;
+  answer.msg.course.available_languages = ['English', 'Sinhala', 'Tamil'];
+  change(answer.msg);
+  return answer;
+}
+
+function followingAnswer(courseIds: number[], status = 'registered'): Json {
+  const answer = sampleAnswers.studentFollowingCourses() as Json;
+  const [sample] = answer.msg;
+  answer.msg = courseIds.map((course_id, i) => ({
+    ...sample,
+    registration_id: 40 + i,
+    course_id,
+    registration_status: status,
+  }));
+  return answer;
+}
+
+const until = async (check: () => boolean) => {
+  for (let i = 0; i < 300 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
+  expect(check()).toBe(true);
+};
+
+const student = {
+  email: '20231@students.korvel.lk',
+  displayName: 'Nadeesha Perera',
+  providerData: [{ providerId: 'microsoft.com', uid: 'ms-uid-1' }],
+};
+
+/** The tab shell's controllers, as the course screen finds them; offline so the shell stays quiet. */
+async function startShell(signedIn: boolean) {
+  const fake = startTestApp({ isLoggedIn: signedIn });
+  fake.connectivity.connected = false;
+  if (signedIn) fake.auth.currentUser = student;
+  const shell = registry.put(BottomNavigationController, () => new BottomNavigationController(), {
+    permanent: true,
+  });
+  await until(() => shell.packageInfo !== null);
+  registry.put(HomeController, () => new HomeController(), { permanent: true });
+  const myCourses = registry.put(MyCoursesController, () => new MyCoursesController(), { permanent: true });
+  const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
+  // The sign-in state arrives on the next tick; a signed-in student's registrations load after it.
+  await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(() => !signedIn || account.isStudentInfoLoaded);
+  await until(() => !myCourses.isLoading && !account.isPendingRegistration);
+  return { fake, shell, myCourses, account };
+}
+
+async function openCourse(
+  args: unknown[] = ['Diploma in Software Engineering', 'https://img/a.png', 11, 'DSE'],
+) {
+  const controller = registry.put(CourseController, () => new CourseController(args, { height: 800 }));
+  await until(() => !controller.isLoading);
+  return controller;
+}
+
+const pushed = () => (navigation.push as jest.Mock).mock.calls;
+const loginDialog = () => {
+  const dialog = dialogs.items.find((item) => item.kind === 'alert' && item.id === 'existing_student');
+  return dialog?.kind === 'alert' ? dialog : undefined;
+};
+const press = (label: string) => {
+  const action = loginDialog()?.actions.find((item) => item.label === label);
+  if (!action) throw new Error(`no dialog button ${label}`);
+  action.onPress();
+};
+
+describe('CourseController content', () => {
+  it.each([
+    [
+      'direct modules',
+      (msg: Json) => {
+        msg.modules = [module(12, 'Programming'), module(15, 'Databases')];
+        msg.classifications = [classification('Core', [12]), classification('Electives', [30, 31])];
+      },
+      ['Programming', 'Databases'],
+      [],
+      [12, 15, 12, 30, 31],
+    ],
+    [
+      'classifications only',
+      (msg: Json) => {
+        msg.modules = [];
+        msg.classifications = [classification('Core', [21, 22]), classification('Electives', [23, 21])];
+      },
+      [],
+      ['Core', 'Electives'],
+      [21, 22, 23, 21],
+    ],
+    [
+      'neither',
+      (msg: Json) => {
+        msg.modules = [];
+        msg.classifications = [];
+      },
+      [],
+      [],
+      [],
+    ],
+  ])('a course with %s', async (_name, change, modules, classifications, moduleIds) => {
+    routes[paths.content] = () => json(contentAnswer(change));
+    startTestApp();
+    const controller = await openCourse();
+    expect(controller.modules.map((item) => item.name)).toEqual(modules);
+    expect(controller.classifications.map((item) => item.classification_name)).toEqual(classifications);
+    expect(controller.moduleIds).toEqual(moduleIds);
+    expect(controller.availableLanguages).toBe('English, Sinhala, Tamil');
+    expect(controller.loadFailed).toBe(false);
+  });
+
+  it('opens the session first and reads the content with its key and cookie', async () => {
+    startTestApp();
+    const controller = await openCourse();
+    expect(server.requests.map((request) => request.url)).toEqual([
+      paths.session,
+      '/api/v1.3/registrations/get/course_content/11?key=session-key-1',
+    ]);
+    expect(server.requests[1].headers.cookie).toBe('kv_session=abc');
+    expect(controller.sessionKey).toBe('session-key-1');
+  });
+
+  it.each([
+    ['the session answers 500', paths.session, json({}, 500), null],
+    ['the session connection drops', paths.session, { drop: true }, 'CourseController '],
+    ['the content answers 500', paths.content, json({}, 500), null],
+    ['the content connection drops', paths.content, { drop: true }, 'fetchCourseInfo - '],
+  ])('when %s the content stays empty and a retry loads it', async (_name, path, failure, logPrefix) => {
+    const fake = startTestApp();
+    let failures = 1;
+    const working = routes[path];
+    routes[path] = () => (failures-- > 0 ? failure : working());
+    const controller = await openCourse();
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.modules.length + controller.classifications.length).toBe(0);
+    expect(controller.availableLanguages).toBe('');
+    if (logPrefix) expect(fake.logs.filter((line) => line.startsWith(logPrefix))).toHaveLength(1);
+    const sessionsBefore = server.requests.filter((request) => request.url === paths.session).length;
+    await controller.retry();
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.modules.map((item) => item.id)).toEqual([12, 15]);
+    // A session that was opened is kept: the retry asks only for the content again.
+    const sessionsAfter = server.requests.filter((request) => request.url === paths.session).length;
+    expect(sessionsAfter - sessionsBefore).toBe(path === paths.session ? 1 : 0);
+    expect(controller.sessionKey).toBe('session-key-1');
+  });
+
+  it('retries by itself when the connection comes back', async () => {
+    const fake = startTestApp();
+    fake.connectivity.connected = false;
+    const shell = registry.put(BottomNavigationController, () => new BottomNavigationController(), {
+      permanent: true,
+    });
+    await until(() => shell.packageInfo !== null);
+    let failures = 1;
+    routes[paths.session] = () => (failures-- > 0 ? { drop: true } : json(sampleAnswers.session()));
+    const controller = await openCourse();
+    expect(controller.loadFailed).toBe(true);
+    fake.connectivity.set(true);
+    await until(() => controller.modules.length === 2);
+  });
+});
+
+describe('CourseController Register', () => {
+  const wizardArgs = ['Diploma in Software Engineering', 11, 'session-key-1', [12, 15, 12], 'DSE'];
+
+  it('signed out: asks whether the user is an existing student; NO opens the wizard at once', async () => {
+    await startShell(false);
+    const controller = await openCourse();
+    controller.register();
+    const dialog = loginDialog();
+    expect(dialog).toMatchObject({
+      message: 'Are you an existing student?',
+      picture: 'assets/already_has_login.svg',
+    });
+    expect(dialog?.title).toBeUndefined();
+    expect(dialog?.actions.map((action) => action.label)).toEqual(['NO', 'LOGIN']);
+    press('NO');
+    expect(loginDialog()).toBeUndefined();
+    expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
+  });
+
+  it('signed out: LOGIN signs in for this course and hands over goToRegistration', async () => {
+    const { account } = await startShell(false);
+    const login = jest.spyOn(account, 'login').mockResolvedValue();
+    const controller = await openCourse();
+    controller.register();
+    press('LOGIN');
+    expect(loginDialog()).toBeUndefined();
+    expect(login).toHaveBeenCalledWith({ courseId: 11, function: controller.goToRegistration });
+    expect(pushed()).toEqual([]);
+    login.mock.calls[0][0]?.function?.();
+    expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
+  });
+
+  it('signed out: a press while the sign-in from the dialog runs does nothing', async () => {
+    const { fake, account } = await startShell(false);
+    const controller = await openCourse();
+    controller.register();
+    press('LOGIN');
+    expect(account.isPendingRegistration).toBe(true);
+    controller.register();
+    expect(loginDialog()).toBeUndefined();
+    // The fake flow is cancelled on the next tick; after that the dialog comes again.
+    await until(() => !account.isPendingRegistration);
+    controller.register();
+    expect(loginDialog()).toBeDefined();
+    expect(fake.auth.flows).toHaveLength(1);
+    expect(pushed()).toEqual([]);
+  });
+
+  it.each([
+    ['a course the student does not follow', [99], [['RegistrationScreen', wizardArgs]], []],
+    ['a course the student already follows', [99, 11], [], ["You're already following this course"]],
+  ])('LOGIN then a successful sign-in, for %s', async (_name, following, pushes, toasts) => {
+    const { fake, account } = await startShell(false);
+    routes[paths.following] = () => json(followingAnswer(following));
+    const controller = await openCourse();
+    controller.register();
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    press('LOGIN');
+    await until(() => !account.isPendingRegistration && pushed().length + fake.toasts.length > 0);
+    expect(pushed()).toEqual(pushes);
+    expect(fake.toasts.map((toast) => toast.message)).toEqual(toasts);
+  });
+
+  it.each([
+    ['has only a cancelled registration for the course', [11], 'cancelled', []],
+    [
+      'follows the course, next to others',
+      [5, 11],
+      'registered',
+      [{ colour: colours.red, message: "You're already following this course", gravity: 'center' }],
+    ],
+  ])('signed in: a student who %s', async (_name, courseIds, status, toasts) => {
+    routes[paths.following] = () => json(followingAnswer(courseIds, status));
+    const { fake } = await startShell(true);
+    const controller = await openCourse();
+    controller.register();
+    expect(fake.toasts).toEqual(toasts);
+    expect(pushed()).toEqual(toasts.length > 0 ? [] : [['RegistrationScreen', wizardArgs]]);
+    expect(loginDialog()).toBeUndefined();
+  });
+
+  it('signed in: a press while the followed courses load does nothing', async () => {
+    const { fake, myCourses } = await startShell(true);
+    routes[paths.following] = () => ({ ...json(followingAnswer([99])), delayMs: 150 });
+    const controller = await openCourse();
+    const loading = myCourses.fetchStudentFollowingCourses();
+    expect(myCourses.isLoading).toBe(true);
+    controller.register();
+    expect(pushed()).toEqual([]);
+    expect(fake.toasts).toEqual([]);
+    expect(loginDialog()).toBeUndefined();
+    await loading;
+    controller.register();
+    expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
+  });
+
+  it('reads the sign-in from the store on each press', async () => {
+    const { fake } = await startShell(false);
+    const controller = await openCourse();
+    fake.store.write('isLoggedIn', true);
+    controller.register();
+    expect(controller.isLoggedIn).toBe(true);
+    expect(loginDialog()).toBeUndefined();
+    expect(pushed()).toHaveLength(1);
+  });
+
+  it.each([
+    ['an absent code', [undefined], ''],
+    ['a code of null', [null], ''],
+    ['an empty code', [''], ''],
+  ])('a course opened with %s passes "" as the fifth wizard argument', async (_name, [code], passed) => {
+    await startShell(false);
+    const controller = await openCourse(['Certificate in English', 'https://img/b.png', 11, code]);
+    controller.goToRegistration();
+    expect(pushed()[0][1]).toHaveLength(5);
+    expect(pushed()[0][1][4]).toBe(passed);
+  });
+
+  it('without a session key the wizard still opens, with the key absent', async () => {
+    routes[paths.session] = () => json({}, 500);
+    await startShell(false);
+    const controller = await openCourse();
+    controller.register();
+    press('NO');
+    expect(pushed()).toEqual([
+      ['RegistrationScreen', ['Diploma in Software Engineering', 11, undefined, [], 'DSE']],
+    ]);
+  });
+});

@@ -1,0 +1,250 @@
+import { action, makeObservable, observable, runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
+import { Controller } from '../framework/controller';
+import { navigation } from '../framework/navigation';
+import { registry, type ControllerType } from '../framework/registry';
+import { showToast } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
+import { openBox } from '../helpers/local_store';
+import type { Classification, CourseDetailsResult, Module } from '../models/course_details';
+import { dialogs } from '../platform/dialogs';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { colours } from '../theme';
+import { AccountController } from './account_controller';
+import { BottomNavigationController } from './bottom_navigation_controller';
+import { MyCoursesController } from './my_courses_controller';
+
+export const alreadyFollowingMessage = "You're already following this course";
+
+/** The course screen's navigation arguments: name, image URL, id and code, by position. */
+export interface CourseArguments {
+  name: string;
+  imageUrl: string;
+  id: number;
+  /** "" when the course has none. */
+  code: string;
+}
+
+export function courseArguments(args: readonly unknown[]): CourseArguments {
+  const [name, imageUrl, id, code] = args;
+  return {
+    name: typeof name === 'string' ? name : '',
+    imageUrl: typeof imageUrl === 'string' ? imageUrl : '',
+    id: typeof id === 'number' ? id : Number.NaN,
+    code: typeof code === 'string' ? code : '',
+  };
+}
+
+function registered<T extends Controller>(type: ControllerType<T>): T | undefined {
+  return registry.isRegistered(type) ? registry.find(type) : undefined;
+}
+
+/**
+ * One course's screen: opens the registration session, loads the course content with its key,
+ * and decides what "Register" does (sign in first, refuse a followed course, or open the wizard).
+ */
+export class CourseController extends Controller {
+  readonly box = openBox();
+  /** The tab shell's sign-in controller; absent when the screen was opened without the shell. */
+  accountController: AccountController | undefined;
+  myCoursesController: MyCoursesController | undefined;
+  isLoggedIn = false;
+  isLoading = true;
+  /** The session or the content could not be loaded; `retry` tries again with what was kept. */
+  loadFailed = false;
+  readonly screenHeight: number;
+  readonly modules = observable.array<Module>([], { deep: false });
+  readonly classifications = observable.array<Classification>([], { deep: false });
+  moduleIds: number[] = [];
+  availableLanguages = '';
+  readonly arguments: readonly unknown[];
+  readonly course: CourseArguments;
+  sessionKey: string | undefined;
+
+  constructor(args: readonly unknown[], screen: { height: number } = Dimensions.get('window')) {
+    super();
+    this.arguments = [...args];
+    this.course = courseArguments(args);
+    this.screenHeight = screen.height;
+    this.accountController = registered(AccountController);
+    this.myCoursesController = registered(MyCoursesController);
+    makeObservable<CourseController, 'showContent'>(this, {
+      isLoggedIn: observable,
+      isLoading: observable,
+      loadFailed: observable,
+      availableLanguages: observable,
+      showContent: action,
+    });
+  }
+
+  override onInit(): void {
+    const shell = registered(BottomNavigationController);
+    if (shell) {
+      // A load that failed for want of a connection is repeated once the connection is back.
+      this.watch(
+        () => shell.internetAvailable,
+        (online) => {
+          if (online && this.loadFailed) void this.retry();
+        },
+      );
+    }
+    void this.createSession();
+  }
+
+  /** Whether the tab shell reports the device offline (false when there is no shell). */
+  get isOffline(): boolean {
+    return registered(BottomNavigationController)?.internetAvailable === false;
+  }
+
+  /** Opens the registration session, then loads the content with its key. */
+  async createSession(): Promise<void> {
+    let key: string | null = null;
+    try {
+      key = await RemoteServices.createSession();
+    } catch (error) {
+      log(`CourseController ${errorText(error)}`);
+    }
+    if (key !== null) {
+      this.sessionKey = key;
+      await this.fetchCourseInfo(key);
+    } else {
+      runInAction(() => {
+        this.loadFailed = true;
+        this.isLoading = false;
+      });
+    }
+  }
+
+  async fetchCourseInfo(key: string): Promise<void> {
+    let result: CourseDetailsResult | null = null;
+    try {
+      result = await RemoteServices.fetchCourseInfo(this.course.id, key);
+      if (result !== null) this.showContent(result);
+    } catch (error) {
+      log(`fetchCourseInfo - ${errorText(error)}`);
+    }
+    const arrived = result !== null;
+    runInAction(() => {
+      this.loadFailed = !arrived;
+      this.isLoading = false;
+    });
+  }
+
+  private showContent(result: CourseDetailsResult): void {
+    this.availableLanguages = result.course.available_languages.join(', ');
+    // Every module id goes to the wizard: the direct modules first, then each classification's,
+    // in order; a module listed in both places is listed twice.
+    const ids: number[] = [];
+    if (result.modules.length > 0) {
+      this.modules.replace(result.modules);
+      ids.push(...result.modules.map((module) => module.id));
+    } else {
+      this.classifications.replace(result.classifications);
+    }
+    for (const classification of result.classifications)
+      ids.push(...classification.modules.map((module) => module.id));
+    this.moduleIds = ids;
+  }
+
+  /** After a failed load: a new session when there is none yet, else the content with the kept key. */
+  async retry(): Promise<void> {
+    if (this.isLoading) return;
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    if (this.sessionKey === undefined) await this.createSession();
+    else await this.fetchCourseInfo(this.sessionKey);
+  }
+
+  /**
+   * The wizard with its five arguments: course name, course id, session key, module ids, course
+   * code. Bound, so the sign-in can run it later.
+   */
+  readonly goToRegistration = (): void => {
+    navigation.push('RegistrationScreen', [
+      this.course.name,
+      this.course.id,
+      this.sessionKey,
+      [...this.moduleIds],
+      this.course.code,
+    ]);
+  };
+
+  /** "Register": sign in first, refuse a course already followed, or open the wizard. */
+  register(): void {
+    const account = this.account();
+    if (!this.isUserLoggedIn()) {
+      // A sign-in started from the dialog is still running.
+      if (account?.isPendingRegistration) return;
+      this.showLoginAlert();
+      return;
+    }
+    if (this.checkAlreadyFollows()) {
+      showToast(colours.red, alreadyFollowingMessage);
+      return;
+    }
+    // The followed courses are still loading, or a sign-in is about to open the wizard itself.
+    if (this.myCourses()?.isLoading || account?.isPendingRegistration) return;
+    this.goToRegistration();
+  }
+
+  /** "Are you an existing student?": NO registers as a new student, LOGIN signs in first. */
+  showLoginAlert(): void {
+    const dialog = dialogs.open({
+      kind: 'alert',
+      id: 'existing_student',
+      message: t('existing_student'),
+      picture: 'assets/already_has_login.svg',
+      actions: [
+        {
+          label: t('dialog_no'),
+          onPress: () => {
+            dialogs.close(dialog);
+            this.goToRegistration();
+          },
+        },
+        {
+          label: t('dialog_login'),
+          onPress: () => {
+            dialogs.close(dialog);
+            this.signInThenRegister();
+          },
+        },
+      ],
+    });
+  }
+
+  private signInThenRegister(): void {
+    const account = this.account();
+    if (!account) {
+      log('CourseController - no sign-in controller is registered; cannot sign in');
+      return;
+    }
+    void account
+      .login({ courseId: this.course.id, function: this.goToRegistration })
+      .catch((error: unknown) => log(`login - ${errorText(error)}`));
+  }
+
+  checkAlreadyFollows(): boolean {
+    return this.myCourses()?.followingCourseIds.includes(this.course.id) ?? false;
+  }
+
+  isUserLoggedIn(): boolean {
+    const isLoggedIn = this.box.readOr('isLoggedIn');
+    runInAction(() => (this.isLoggedIn = isLoggedIn));
+    return isLoggedIn;
+  }
+
+  // Looked up at creation; a screen opened before the tab shell finds them once they exist.
+  private account(): AccountController | undefined {
+    this.accountController ??= registered(AccountController);
+    return this.accountController;
+  }
+
+  private myCourses(): MyCoursesController | undefined {
+    this.myCoursesController ??= registered(MyCoursesController);
+    return this.myCoursesController;
+  }
+}

@@ -1,0 +1,165 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Controller } from '../framework/controller';
+import { registry } from '../framework/registry';
+import { daysBetween } from '../helpers/general_helper';
+import { openBox } from '../helpers/local_store';
+import { addAmounts, formatAmount } from '../helpers/money';
+import { ModelInstallment } from '../models/installment';
+import * as payment from '../models/payment';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { BottomNavigationController } from './bottom_navigation_controller';
+
+/**
+ * The fee section of a course: the standard fee, the full-payment plan and the part-payment plan
+ * of the student's origin (foreign students see the foreign plans, in USD).
+ */
+export class PaymentInfoController extends Controller {
+  readonly box = openBox();
+  isForeign = false;
+  /** No fee information has arrived yet. */
+  isLoading = true;
+  installmentsLoading = true;
+  /** The last load brought no fee information (no answer, an error status or an unreadable body). */
+  loadFailed = false;
+  defaultFees: payment.DefaultFeesBody | null = null;
+  feePlan: payment.FeePlanLocal | null = null;
+  fullPaymentTotal = 0;
+  currency = 'LKR';
+  installmentPlan: payment.InstallmentPlanLocal | null = null;
+  listInstallment: ModelInstallment[] = [];
+  /** Each record's amount as shown ("45,000.00"), "" for a record whose prices are not numbers. */
+  installmentAmounts: string[] = [];
+
+  constructor(readonly courseId: number) {
+    super();
+    makeObservable<PaymentInfoController, 'select'>(this, {
+      isForeign: observable,
+      isLoading: observable,
+      installmentsLoading: observable,
+      loadFailed: observable,
+      defaultFees: observableRef,
+      feePlan: observableRef,
+      fullPaymentTotal: observable,
+      currency: observable,
+      installmentPlan: observableRef,
+      listInstallment: observableRef,
+      installmentAmounts: observableRef,
+      select: action,
+      handleInstallments: action,
+    });
+  }
+
+  override onInit(): void {
+    const isForeign = this.box.readOr('isForeign');
+    runInAction(() => {
+      this.isForeign = isForeign;
+      if (isForeign) this.currency = 'USD';
+    });
+    // A load that failed for want of a connection is repeated once the connection is back.
+    if (registry.isRegistered(BottomNavigationController)) {
+      const shell = registry.find(BottomNavigationController);
+      this.watch(
+        () => shell.internetAvailable,
+        (online) => {
+          if (online && this.loadFailed) void this.fetchPaymentInfo();
+        },
+      );
+    }
+    void this.fetchPaymentInfo();
+  }
+
+  async fetchPaymentInfo(): Promise<void> {
+    runInAction(() => {
+      this.isLoading = true;
+      this.loadFailed = false;
+    });
+    let result: payment.PaymentsResult | null = null;
+    try {
+      result = await RemoteServices.fetchPaymentInfo(this.courseId);
+      if (result) this.select(result);
+    } catch (error) {
+      log(`fetchPaymentInfo - ${errorText(error)}`);
+    }
+    const arrived = result !== null;
+    runInAction(() => {
+      // Without an answer the section keeps waiting; the screen offers to try again.
+      if (arrived) this.isLoading = false;
+      else this.loadFailed = true;
+    });
+  }
+
+  private select(result: payment.PaymentsResult): void {
+    const foreign = this.isForeign;
+    this.feePlan = (foreign ? result.fee_plan.foreign : result.fee_plan.local) ?? null;
+    this.defaultFees = result.default_fees
+      ? foreign
+        ? result.default_fees.foreign
+        : result.default_fees.local
+      : null;
+    // Started afresh, so a repeated load does not add the fees a second time.
+    this.fullPaymentTotal = (this.feePlan?.fees ?? []).reduce((sum, fee) => sum + fee.price, 0);
+    const plans = result.installment_plan;
+    const plan = plans ? (foreign ? plans.foreign : plans.local) : null;
+    if (plan) this.handleInstallments(plan);
+    else {
+      this.installmentPlan = null;
+      this.listInstallment = [];
+      this.installmentAmounts = [];
+      this.installmentsLoading = false;
+    }
+  }
+
+  /**
+   * One record per type-1 entry, in order; the n-th type-2 entry is paired with the n-th record
+   * (by order, not by instalment number). Entries of other fee types are ignored.
+   */
+  handleInstallments(plan: payment.InstallmentPlanLocal): void {
+    const list: ModelInstallment[] = [];
+    this.installmentPlan = plan;
+    for (const entry of plan.installments) {
+      if (entry.fee_type_id === 1) list.push(new ModelInstallment(entry.price));
+    }
+    try {
+      let i = 0;
+      for (const entry of plan.installments) {
+        if (entry.fee_type_id !== 2) continue;
+        const record = list[i];
+        if (!record) throw new RangeError(`type-2 entry ${i + 1} has no type-1 entry to pair with`);
+        record.feeType2Price = entry.price;
+        i++;
+      }
+    } catch (error) {
+      log(`handleInstallments - ${errorText(error)}`);
+    }
+    this.listInstallment = list;
+    this.installmentAmounts = list.map((record) => {
+      try {
+        return formatAmount(addAmounts(record.feeType1Price, record.feeType2Price));
+      } catch (error) {
+        log(`handleInstallments - ${errorText(error)}`);
+        return '';
+      }
+    });
+    this.installmentsLoading = false;
+  }
+
+  /** Course fee plus registration fee of the standard fee, as shown; null when none is published. */
+  get standardFeeTotal(): string | null {
+    const fees = this.defaultFees;
+    return fees ? formatAmount(addAmounts(fees['Course Fee'], fees['Registration Fee'])) : null;
+  }
+
+  /** The red offer line of a plan description: "" when there is no end date or the offer is over. */
+  offerEnds(description: payment.Description | null | undefined): string {
+    return description?.valid_to ? daysBetween(description.valid_to) : '';
+  }
+}
+
+/** The fee section's controller while a course screen shows it (the screen's parts read it). */
+export let paymentInfoController: PaymentInfoController | undefined;
+
+/** Keeps the registered instance for the section; `undefined` once its screen is gone. */
+export function keepPaymentInfoController(controller: PaymentInfoController | undefined): void {
+  paymentInfoController = controller;
+}

@@ -1,0 +1,76 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { theme } from '../theme';
+
+/**
+ * A collapsible panel (collapsed at first) with the instalment table: the instalment number
+ * from 1 and its amount. The first row, due at registration, is set apart.
+ */
+export function InstalmentBreakdown({
+  title,
+  numberHeading,
+  amountHeading,
+  amounts,
+}: {
+  title: string;
+  numberHeading: string;
+  amountHeading: string;
+  /** Each instalment's amount as shown, in instalment order. */
+  amounts: string[];
+}) {
+  const [expanded, setExpanded] = useState(false);
+  return (
+    <View style={styles.panel}>
+      <Pressable
+        testID="instalment-breakdown-toggle"
+        accessibilityRole="button"
+        accessibilityLabel={title}
+        accessibilityState={{ expanded }}
+        onPress={() => setExpanded(!expanded)}
+        style={styles.header}
+      >
+        <Text style={styles.title}>{title}</Text>
+        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#444" />
+      </Pressable>
+      {expanded ? (
+        <View testID="instalment-breakdown">
+          <View style={styles.row}>
+            <Text style={[styles.number, styles.heading]}>{numberHeading}</Text>
+            <Text style={[styles.amount, styles.heading]}>{amountHeading}</Text>
+          </View>
+          {amounts.map((amount, index) => {
+            const first = index === 0;
+            return (
+              <View key={index} testID={`instalment-${index + 1}`} style={styles.row}>
+                <Text style={[styles.number, first && styles.due]}>{index + 1}</Text>
+                <View style={styles.amountCell}>
+                  <Text style={[styles.amount, first && styles.due]}>{amount}</Text>
+                  {first ? <Text style={styles.dueToday}>Due Today</Text> : null}
+                </View>
+              </View>
+            );
+          })}
+        </View>
+      ) : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  panel: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  header: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    justifyContent: 'space-between',
+    paddingVertical: 10,
+  },
+  title: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
+  row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
+  heading: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+  number: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  amountCell: { flex: 1, alignItems: 'flex-end' },
+  amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  due: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary },
+  dueToday: { fontFamily: theme.fontFamily, fontSize: 11, color: '#666' },
+});

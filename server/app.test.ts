@@ -1,0 +1,169 @@
+import { request as httpRequest } from 'node:http';
+import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { openSession, startServer, type TestServer } from './testing/harness';
+
+let server: TestServer;
+
+beforeAll(async () => {
+  server = await startServer();
+});
+afterAll(() => server.close());
+
+const json = { 'content-type': 'application/json' };
+
+describe('requests the server refuses', () => {
+  it.each([
+    ['an unknown API path', 'GET', '/api/v1.3/nothing', undefined, {}, 404],
+    ['an unknown POST path', 'POST', '/api/v2/anything', '{}', json, 404],
+    ['a GET of a POST operation', 'GET', '/api/sanctum/login', undefined, {}, 404],
+    ['malformed JSON', 'POST', '/api/v1.3/app/version', '{"student_email":', json, 400],
+    ['an empty JSON body', 'POST', '/api/v1.3/app/version', '', json, 400],
+    ['a JSON array body', 'POST', '/api/v1.3/app/version', '[1,2]', json, 400],
+    [
+      'a prototype-poisoning body',
+      'POST',
+      '/api/v1.3/app/version',
+      '{"__proto__":{"admin":true}}',
+      json,
+      400,
+    ],
+    [
+      'a plain-text body',
+      'POST',
+      '/api/v1.3/app/version',
+      '{"student_email":"a@b.lk","version":"1"}',
+      { 'content-type': 'text/plain' },
+      415,
+    ],
+    [
+      'a form body to the API',
+      'POST',
+      '/api/sanctum/login',
+      'email=a&password=b',
+      { 'content-type': 'application/x-www-form-urlencoded' },
+      415,
+    ],
+    [
+      'a body over 64 KB',
+      'POST',
+      '/api/v1.3/app/version',
+      JSON.stringify({ version: 'x'.repeat(70_000) }),
+      json,
+      413,
+    ],
+  ])('%s', async (_label, method, path, body, headers, status) => {
+    const res = await server.send(method, path, body, headers);
+    expect(res.status).toBe(status);
+    expect(res.json).toEqual({ status: 'error', msg: expect.any(String) });
+  });
+
+  it('treats SQL in values as plain values', async () => {
+    const s = await openSession(server);
+    const attempts = [
+      server.get('/api/v1.3/courses/1%20OR%201=1/fees'),
+      server.get("/api/v1.3/students/x'%3B%20DROP%20TABLE%20students%3B--"),
+      server.post(
+        '/api/v1.3/registrations/get/batches',
+        { branch_id: 57, modules: ['1; DROP TABLE courses'], key: s.key },
+        { cookie: s.cookie },
+      ),
+      server.get(`/api/v1.3/registrations/get/fees?origin=local'--&key=${s.key}`, { cookie: s.cookie }),
+      server.get(`/api/v1.3/registrations/get/course_content/11?key=${encodeURIComponent("' OR '1'='1")}`, {
+        cookie: s.cookie,
+      }),
+    ];
+    expect((await Promise.all(attempts)).map((r) => r.status)).toEqual([400, 401, 400, 400, 401]);
+    expect((await server.get('/api/v1.3/courses')).json.result.length).toBeGreaterThanOrEqual(24);
+    expect(server.query('SELECT COUNT(*) AS n FROM students')[0].n).toBeGreaterThan(0);
+  });
+
+  it('answers an internal failure with a plain message and no trace', async () => {
+    const broken = await startServer();
+    try {
+      broken.app.campus.db.exec('DROP TABLE translations');
+      const res = await broken.get('/api/v1.3/app/data/translations');
+      expect(res.status).toBe(500);
+      expect(res.json).toEqual({ status: 'error', msg: 'Internal server error.' });
+      expect(res.text).not.toMatch(/sqlite|translations|at .*\.ts/i);
+    } finally {
+      await broken.close();
+    }
+  });
+
+  it('marks API answers as not to be cached or sniffed', async () => {
+    const res = await server.get('/api/v1.3/branches');
+    expect(res.headers.get('cache-control')).toBe('no-store');
+    expect(res.headers.get('x-content-type-options')).toBe('nosniff');
+  });
+});
+
+describe('the web export', () => {
+  let web: TestServer;
+  let dir: string;
+
+  beforeAll(async () => {
+    dir = mkdtempSync(join(tmpdir(), 'campus-web-'));
+    writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">Velmora</div>');
+    mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, '.env'), 'SECRET=1');
+    web = await startServer({ webDir: dir });
+  });
+  afterAll(async () => {
+    await web.close();
+    rmSync(dir, { recursive: true, force: true });
+  });
+
+  it.each(['/', '/course', '/bottom/profile'])('answers %s with the app', async (path) => {
+    const res = await web.get(path);
+    expect(res.status).toBe(200);
+    expect(res.headers.get('content-type')).toMatch(/^text\/html/);
+    expect(res.text).toContain('Velmora');
+  });
+
+  it('serves files with their content type', async () => {
+    const res = await web.get('/_expo/static/js/app.js');
+    expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
+    expect(res.text).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['a missing file', '/_expo/static/js/missing.js'],
+    ['a dotfile', '/.env'],
+    ['an unknown API path', '/api/v1.3/unknown'],
+    ['an unknown page', '/pages/unknown'],
+  ])('answers %s with a JSON 404, not the app', async (_label, path) => {
+    const res = await web.get(path);
+    expect(res.status).toBe(404);
+    expect(res.json).toEqual({ status: 'error', msg: 'Not found.' });
+  });
+
+  it('never serves a file outside the export', async () => {
+    const body = (path: string) =>
+      new Promise<string>((resolve, reject) => {
+        const req = httpRequest(`${web.base}${path}`, (res) => {
+          let text = '';
+          res.on('data', (chunk) => (text += chunk));
+          res.on('end', () => resolve(text));
+        });
+        req.on('error', reject);
+        req.end();
+      });
+    for (const path of [
+      '/..%2f..%2f..%2fetc%2fpasswd',
+      '/../../../etc/passwd',
+      '/_expo/../../../etc/hostname',
+    ]) {
+      // Only the export's own page or a 404 may come back.
+      expect(await body(path)).toMatch(/Velmora|Not found/);
+    }
+  });
+
+  it('says how to build it when there is none', async () => {
+    const res = await server.get('/');
+    expect(res.status).toBe(200);
+    expect(res.text).toContain('npm run demo');
+  });
+});

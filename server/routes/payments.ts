@@ -1,0 +1,93 @@
+// The service-account login and the App Store payment records it authorises.
+
+import { createHash, timingSafeEqual } from 'node:crypto';
+import type { FastifyInstance } from 'fastify';
+import type { AppContext } from '../context';
+import { ApiError } from '../errors';
+import { parseAmount } from '../money';
+import { currentDue, paymentByTransaction, recordPayment, registrationById } from '../store/registrations';
+import { issueToken, tokenIsValid } from '../store/tokens';
+import { bodyObject } from './input';
+import { bearerToken } from './students';
+
+function sameText(a: string, b: string): boolean {
+  const digest = (t: string) => createHash('sha256').update(t, 'utf8').digest();
+  return timingSafeEqual(digest(a), digest(b));
+}
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
+  app.post('/api/sanctum/login', { config: { operation: 'generatePaymentDoneToken' } }, async (request) => {
+    const body = bodyObject(request.body);
+    const { email, password, device_name: device } = body;
+    if (
+      typeof email !== 'string' ||
+      typeof password !== 'string' ||
+      typeof device !== 'string' ||
+      device === ''
+    ) {
+      throw new ApiError(422, 'The email, password and device_name fields are required.');
+    }
+    const account = ctx.serviceAccount;
+    // Both comparisons always run, so the answer time does not tell which one failed.
+    const emailOk = sameText(email.toLowerCase(), account.email.toLowerCase());
+    const passwordOk = sameText(password, account.password);
+    if (!emailOk || !passwordOk) throw new ApiError(401, 'The provided credentials are incorrect.');
+    const token = issueToken(ctx.db, device.slice(0, 100), ctx.clock().getTime());
+    return { token, token_type: 'Bearer' };
+  });
+
+  app.post<{ Params: { registrationId: string } }>(
+    '/api/v1/registrations/:registrationId/apple_payments',
+    { config: { operation: 'postApplePaymentDone' } },
+    async (request) => {
+      const token = bearerToken(request);
+      if (!token || !tokenIsValid(ctx.db, token, ctx.clock().getTime()))
+        throw new ApiError(401, 'Unauthenticated.');
+      if (!/^\d{1,12}$/.test(request.params.registrationId))
+        throw new ApiError(400, 'The registration id must be a number.');
+      const registration = registrationById(ctx.db, Number(request.params.registrationId));
+      if (!registration) throw new ApiError(404, 'Registration not found.');
+
+      const body = bodyObject(request.body);
+      const { currency, amount, transaction_id: transactionId } = body;
+      if (typeof transactionId !== 'string' || transactionId.trim() === '' || transactionId.length > 100) {
+        throw new ApiError(422, 'The transaction_id field is required.');
+      }
+      const earlier = paymentByTransaction(ctx.db, transactionId);
+      if (earlier) {
+        // The App Store may deliver a purchase again; recording it twice would pay twice.
+        if (earlier.registration_id !== registration.id) {
+          throw new ApiError(409, 'This transaction was recorded for another registration.');
+        }
+        return { status: 'success', msg: 'Payment already recorded.' };
+      }
+      if (currency !== registration.currency) {
+        throw new ApiError(422, `The currency of this registration is ${registration.currency}.`);
+      }
+      const cents = typeof amount === 'string' ? parseAmount(amount) : null;
+      if (cents === null) throw new ApiError(422, 'The amount must be a positive decimal amount.');
+      if (registration.registration_status === 'cancelled')
+        throw new ApiError(409, 'This registration is cancelled.');
+      if (!currentDue(ctx.db, registration.id, ctx.clock))
+        throw new ApiError(409, 'Nothing is due on this registration.');
+
+      recordPayment(
+        ctx.db,
+        {
+          registrationId: registration.id,
+          amountCents: cents,
+          currency,
+          channel: 'app_store',
+          transactionId,
+        },
+        ctx.clock,
+      );
+      const updated = registrationById(ctx.db, registration.id);
+      return {
+        status: 'success',
+        msg: 'Payment recorded.',
+        data: { registration_id: registration.id, payment_status: updated?.payment_status },
+      };
+    },
+  );
+}

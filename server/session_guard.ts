@@ -1,0 +1,51 @@
+// Checks the registration session credentials of a request: the key it names and the cookie it
+// carries must belong to the same open session.
+
+import { timingSafeEqual } from 'node:crypto';
+import type { FastifyRequest } from 'fastify';
+import type { AppContext } from './context';
+import { ApiError } from './errors';
+import {
+  digest,
+  SESSION_COOKIE,
+  SESSION_IDLE_MS,
+  sessionByKey,
+  type SessionRow,
+  touchSession,
+} from './store/sessions';
+
+export function cookieValue(header: string | string[] | undefined, name: string): string | undefined {
+  const text = Array.isArray(header) ? header.join('; ') : header;
+  if (!text) return undefined;
+  for (const part of text.split(';')) {
+    const eq = part.indexOf('=');
+    if (eq > 0 && part.slice(0, eq).trim() === name) return part.slice(eq + 1).trim();
+  }
+  return undefined;
+}
+
+function sameDigest(a: string, b: string): boolean {
+  const x = Buffer.from(a, 'hex');
+  const y = Buffer.from(b, 'hex');
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+export function requireSession(ctx: AppContext, request: FastifyRequest, key: unknown): SessionRow {
+  if (typeof key !== 'string' || key === '') {
+    throw new ApiError(400, 'The registration session key is required.');
+  }
+  const session = sessionByKey(ctx.db, key);
+  if (!session) throw new ApiError(401, 'Unknown registration session.');
+  const cookie = cookieValue(request.headers.cookie, SESSION_COOKIE);
+  if (!cookie) throw new ApiError(401, 'The registration session cookie is missing.');
+  if (!sameDigest(digest(cookie), session.cookie_digest)) {
+    throw new ApiError(401, 'The session cookie does not belong to this registration session.');
+  }
+  const now = ctx.clock().getTime();
+  if (now - session.last_used_ms > SESSION_IDLE_MS) {
+    throw new ApiError(401, 'The registration session has expired. Please open the course again.');
+  }
+  if (session.closed) throw new ApiError(409, 'This registration is already complete.');
+  touchSession(ctx.db, session.id, now);
+  return session;
+}

@@ -1,0 +1,45 @@
+// The stand-in's start-up settings, read from the environment and the command line.
+
+import { resolve } from 'node:path';
+import { DEFAULT_DB_PATH, DEFAULT_SERVICE_ACCOUNT, DEFAULT_WEB_DIR, type ServerOptions } from './app';
+
+export interface StartSettings {
+  host: string;
+  port: number;
+  options: ServerOptions;
+}
+
+type Env = Record<string, string | undefined>;
+
+const truthy = (v: string | undefined) => v === '1' || v === 'true';
+
+export function readStartSettings(env: Env, argv: string[]): StartSettings {
+  const port = Number(env.PORT ?? 8787);
+  if (!Number.isInteger(port) || port < 0 || port > 65535)
+    throw new Error(`PORT must be a port number, not ${env.PORT}`);
+  const build = env.CAMPUS_BUILD_NUMBER;
+  if (build !== undefined && !/^\d{1,9}$/.test(build)) {
+    throw new Error(`CAMPUS_BUILD_NUMBER must be an integer, not ${build}`);
+  }
+  const db = env.CAMPUS_DB;
+  return {
+    host: env.HOST ?? '127.0.0.1',
+    port,
+    options: {
+      db: db === undefined || db === '' ? DEFAULT_DB_PATH : db === ':memory:' ? db : resolve(db),
+      reset: argv.includes('--reset') || truthy(env.CAMPUS_RESET),
+      testMode: argv.includes('--test-mode') || truthy(env.CAMPUS_TEST_MODE),
+      webDir: env.CAMPUS_WEB_DIR ? resolve(env.CAMPUS_WEB_DIR) : DEFAULT_WEB_DIR,
+      serviceAccount: {
+        email: env.CAMPUS_SERVICE_ACCOUNT_EMAIL || DEFAULT_SERVICE_ACCOUNT.email,
+        password: env.CAMPUS_SERVICE_ACCOUNT_PASSWORD || DEFAULT_SERVICE_ACCOUNT.password,
+      },
+      buildNumber: build === undefined ? 12 : Number(build),
+    },
+  };
+}
+
+/** Request URLs carry the registration session key as a query value; logs show it masked. */
+export function redactUrl(url: string): string {
+  return url.replace(/([?&]key=)[^&#]*/g, '$1[redacted]');
+}

@@ -1,0 +1,95 @@
+// Serves the app's web export on the same origin, with index.html for any other page path the
+// app's own navigation may have put in the address bar. (A small file server of our own:
+// @fastify/static pulls in an ES-module-only dependency that the server's Jest run cannot load.)
+
+import { createReadStream, existsSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
+import { errorBody } from './errors';
+
+/** Paths that belong to the server itself; an unknown one is a JSON 404, never the app. */
+const SERVER_PREFIXES = ['/api/', '/pages/', '/storage/', '/banners/', '/__test/'];
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.mjs': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json; charset=utf-8',
+  '.map': 'application/json; charset=utf-8',
+  '.txt': 'text/plain; charset=utf-8',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.jpeg': 'image/jpeg',
+  '.gif': 'image/gif',
+  '.webp': 'image/webp',
+  '.svg': 'image/svg+xml',
+  '.ico': 'image/x-icon',
+  '.ttf': 'font/ttf',
+  '.otf': 'font/otf',
+  '.woff': 'font/woff',
+  '.woff2': 'font/woff2',
+  '.wasm': 'application/wasm',
+};
+
+function pathOf(url: string): string | null {
+  try {
+    return decodeURIComponent(url.split('?')[0]);
+  } catch {
+    return null;
+  }
+}
+
+function isAppPath(path: string): boolean {
+  if (SERVER_PREFIXES.some((p) => path.startsWith(p) || path === p.slice(0, -1))) return false;
+  const last = path.slice(path.lastIndexOf('/') + 1);
+  return !last.includes('.');
+}
+
+/** The file under root that the path names, or null; never a file outside root or a dotfile. */
+export function fileUnder(root: string, path: string): string | null {
+  if (path.includes('\0') || path.split('/').some((part) => part.startsWith('.'))) return null;
+  let file = resolve(root, `.${path}`);
+  if (file !== root && !file.startsWith(root + sep)) return null;
+  if (existsSync(file) && statSync(file).isDirectory()) file = join(file, 'index.html');
+  return existsSync(file) && statSync(file).isFile() ? file : null;
+}
+
+function sendFile(reply: FastifyReply, file: string): FastifyReply {
+  const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  return reply
+    .type(type)
+    .header('content-length', statSync(file).size)
+    .header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600')
+    .send(createReadStream(file));
+}
+
+export function serveWebExport(app: FastifyInstance, webDir: string | null): void {
+  const root = webDir ? resolve(webDir) : null;
+
+  const fallback = async (request: FastifyRequest, reply: FastifyReply) => {
+    const path = pathOf(request.url);
+    const wantsApp =
+      (request.method === 'GET' || request.method === 'HEAD') && path !== null && isAppPath(path);
+    const index = root ? fileUnder(root, '/index.html') : null;
+    if (wantsApp && index) return sendFile(reply, index);
+    if (wantsApp && path === '/') {
+      return reply
+        .type('text/html; charset=utf-8')
+        .send(
+          '<!doctype html><title>Korvel stand-in</title><p>The web export is not built. Run <code>npm run demo</code>.</p>',
+        );
+    }
+    return reply.code(404).send(errorBody('Not found.'));
+  };
+
+  app.get('/*', async (request, reply) => {
+    const path = pathOf(request.url);
+    const file =
+      root && path !== null && !SERVER_PREFIXES.some((p) => path.startsWith(p))
+        ? fileUnder(root, path)
+        : null;
+    return file ? sendFile(reply, file) : fallback(request, reply);
+  });
+  app.setNotFoundHandler(fallback);
+}

@@ -1,0 +1,107 @@
+// Registration sessions: a key handed out in the body and a cookie, both needed on every call.
+// Only digests of the two are stored.
+
+import { createHash, randomBytes } from 'node:crypto';
+import type Database from 'better-sqlite3';
+
+export const SESSION_COOKIE = 'korvel_registration';
+/** A session left idle this long must be opened again. */
+export const SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+
+export interface SessionRow {
+  id: number;
+  key_digest: string;
+  cookie_digest: string;
+  course_id: number | null;
+  origin: 'local' | 'foreign' | null;
+  fee_plan_id: number | null;
+  installment_plan_id: number | null;
+  student_id: number | null;
+  last_used_ms: number;
+  closed: number;
+}
+
+export function digest(text: string): string {
+  return createHash('sha256').update(text, 'utf8').digest('hex');
+}
+
+/** Sessions idle this long are deleted when a new one is opened. */
+const SESSION_KEEP_MS = 24 * 60 * 60 * 1000;
+
+export function openSession(db: Database, nowMs: number): { key: string; cookie: string } {
+  const stale = nowMs - SESSION_KEEP_MS;
+  db.prepare(
+    'DELETE FROM session_batches WHERE session_id IN (SELECT id FROM registration_sessions WHERE last_used_ms < ?)',
+  ).run(stale);
+  db.prepare('DELETE FROM registration_sessions WHERE last_used_ms < ?').run(stale);
+  const key = randomBytes(24).toString('hex');
+  const cookie = randomBytes(32).toString('base64url');
+  db.prepare(
+    'INSERT INTO registration_sessions (key_digest, cookie_digest, last_used_ms) VALUES (?, ?, ?)',
+  ).run(digest(key), digest(cookie), nowMs);
+  return { key, cookie };
+}
+
+export function sessionByKey(db: Database, key: string): SessionRow | undefined {
+  return db.prepare('SELECT * FROM registration_sessions WHERE key_digest = ?').get(digest(key)) as
+    SessionRow | undefined;
+}
+
+export function touchSession(db: Database, id: number, nowMs: number): void {
+  db.prepare('UPDATE registration_sessions SET last_used_ms = ? WHERE id = ?').run(nowMs, id);
+}
+
+/** Binds the session to a course; a different course starts the choices afresh. */
+export function bindCourse(db: Database, session: SessionRow, courseId: number): void {
+  if (session.course_id === courseId) return;
+  db.transaction(() => {
+    db.prepare('DELETE FROM session_batches WHERE session_id = ?').run(session.id);
+    db.prepare(
+      'UPDATE registration_sessions SET course_id = ?, origin = NULL, fee_plan_id = NULL, installment_plan_id = NULL WHERE id = ?',
+    ).run(courseId, session.id);
+  })();
+}
+
+export function selectBatch(db: Database, sessionId: number, categoryId: number, batchId: number): void {
+  db.prepare(
+    `INSERT INTO session_batches (session_id, category_id, batch_id) VALUES (?, ?, ?)
+     ON CONFLICT (session_id, category_id) DO UPDATE SET batch_id = excluded.batch_id`,
+  ).run(sessionId, categoryId, batchId);
+}
+
+export function selectedBatches(db: Database, sessionId: number): Map<number, number> {
+  const rows = db
+    .prepare('SELECT category_id, batch_id FROM session_batches WHERE session_id = ?')
+    .all(sessionId) as {
+    category_id: number;
+    batch_id: number;
+  }[];
+  return new Map(rows.map((r) => [r.category_id, r.batch_id]));
+}
+
+export function setOrigin(db: Database, sessionId: number, origin: 'local' | 'foreign'): void {
+  db.prepare(
+    'UPDATE registration_sessions SET origin = ?, fee_plan_id = CASE WHEN origin = ? THEN fee_plan_id END, installment_plan_id = CASE WHEN origin = ? THEN installment_plan_id END WHERE id = ?',
+  ).run(origin, origin, origin, sessionId);
+}
+
+export function setPaymentOption(
+  db: Database,
+  sessionId: number,
+  feePlanId: number,
+  installmentPlanId: number | null,
+): void {
+  db.prepare('UPDATE registration_sessions SET fee_plan_id = ?, installment_plan_id = ? WHERE id = ?').run(
+    feePlanId,
+    installmentPlanId,
+    sessionId,
+  );
+}
+
+export function setStudent(db: Database, sessionId: number, studentId: number): void {
+  db.prepare('UPDATE registration_sessions SET student_id = ? WHERE id = ?').run(studentId, sessionId);
+}
+
+export function closeSession(db: Database, sessionId: number): void {
+  db.prepare('UPDATE registration_sessions SET closed = 1 WHERE id = ?').run(sessionId);
+}

@@ -1,0 +1,891 @@
+import * as fc from 'fast-check';
+import { overrideSettings } from '../config';
+import { batchRegistrationFromJson } from '../models/batch_registration';
+import { batchesFromJson } from '../models/batches';
+import { branchesFromJson } from '../models/branches';
+import { courseDetailsFromJson } from '../models/course_details';
+import { coursesFromJson } from '../models/courses';
+import { paymentsFromJson } from '../models/payment';
+import { paymentRegistrationFromJson } from '../models/payment_registration';
+import { sessionFromJson } from '../models/session';
+import { settingsFromJson } from '../models/settings';
+import { studentFollowingCoursesFromJson } from '../models/student_following_courses';
+import { studentInformationFromJson } from '../models/student_information';
+import { PostModelBatches } from '../models/post_model_batches';
+import { sampleAnswers } from '../models/sample_answers';
+import { RegistrationStore } from '../models/store_registration';
+import { StudentAppVersion } from '../models/student_app_version';
+import {
+  Guardian,
+  Student,
+  StudentDetailsWithNIC,
+  StudentDetailsWithoutNIC,
+} from '../models/student_details';
+import { installFakePlatform, type FakePlatform } from '../testing/fake_platform';
+import {
+  json,
+  LoopbackServer,
+  refusedBaseUrl,
+  installNodeFetch,
+  type ScriptedResponse,
+} from '../testing/loopback_server';
+import { colours } from '../theme';
+import { RemoteServices, TransportError } from './network';
+
+installNodeFetch();
+
+const hash = 'a3f1c9e07b5d4e2f8a6c1b3d5e7f9a0b2c4d6e8f0a1b3c5d7e9f1a2b4c6d8e0f';
+const password = 'svc-Password-7781';
+const token = '7|service-token-abc';
+const sessionCookie = 'laravel_session=eyJpdiI6IkRlbW8ifQ';
+const email = 'nadeesha@students.korvel.lk';
+
+let server: LoopbackServer;
+let fake: FakePlatform;
+let refused: string;
+
+beforeEach(async () => {
+  server = await LoopbackServer.start();
+  // Taken while the test's own server holds its port, so the two never coincide.
+  refused = await refusedBaseUrl();
+  fake = installFakePlatform();
+  overrideSettings({
+    apiBaseUrl: server.baseUrl,
+    courseImageBaseUrl: 'https://img.example.lk/storage',
+    serviceAccountEmail: 'app-payments@korvel.lk',
+    serviceAccountPassword: password,
+  });
+  for (const name of Object.keys(RemoteServices.headers)) delete RemoteServices.headers[name];
+  RemoteServices.timeoutMs = 30_000;
+});
+
+afterEach(() => server.close());
+
+const student = new Student({
+  is_minor: '0',
+  title: 'Ms',
+  full_name: 'Nadeesha Perera',
+  gender: 'female',
+  dob: '2001-07-09',
+  nationality: 'LK',
+  identity_type: 'nic',
+  identity_no: '200119101234',
+  mobile: '0771234567',
+  email,
+});
+const withNic = new StudentDetailsWithNIC({ student, key: 'k1', is_full_admission: '0' });
+const withoutNic = new StudentDetailsWithoutNIC({
+  student: new Student({ ...student, is_minor: '1', identity_no: null, mobile: null, email: null }),
+  guardian: new Guardian({
+    name: 'Sunil Perera',
+    relationship: 'legal_guardian',
+    mobile: '0719876543',
+    email: 'sunil@example.lk',
+  }),
+  key: 'k1',
+  is_full_admission: '0',
+});
+
+/** Every operation with arguments, and the valid answer it gets in these tests. */
+const operations = {
+  fetchCourses: { call: () => RemoteServices.fetchCourses(email), answer: json(sampleAnswers.courses()) },
+  fetchCourseInfo: {
+    call: () => RemoteServices.fetchCourseInfo(11, 'k1'),
+    answer: json(sampleAnswers.courseDetails()),
+  },
+  fetchPaymentInfo: {
+    call: () => RemoteServices.fetchPaymentInfo(11),
+    answer: json(sampleAnswers.payments()),
+  },
+  fetchSettings: { call: () => RemoteServices.fetchSettings(), answer: json(sampleAnswers.settings()) },
+  fetchLanguages: { call: () => RemoteServices.fetchLanguages(), answer: json(sampleAnswers.translations()) },
+  postStudentAppVersion: {
+    call: () =>
+      RemoteServices.postStudentAppVersion(new StudentAppVersion({ student_email: email, version: '1.0.0' })),
+    answer: json({ status: 'success' }, 201),
+  },
+  createSession: {
+    call: () => RemoteServices.createSession(),
+    answer: json(sampleAnswers.session(), 200, { 'set-cookie': `${sessionCookie}; path=/; httponly` }),
+  },
+  fetchBranches: { call: () => RemoteServices.fetchBranches(), answer: json(sampleAnswers.branches()) },
+  fetchBatches: {
+    call: () =>
+      RemoteServices.fetchBatches(new PostModelBatches({ branch_id: 57, modules: [12, 15], key: 'k1' })),
+    answer: json(sampleAnswers.batches()),
+  },
+  batchRegistration: {
+    call: () => RemoteServices.batchRegistration(301, 88, 'k1'),
+    answer: json(sampleAnswers.batchRegistration()),
+  },
+  postStudentDetails: {
+    call: () => RemoteServices.postStudentDetails(withNic, null),
+    answer: json(sampleAnswers.studentDetailsAnswer()),
+  },
+  getFeesInfo: {
+    call: () => RemoteServices.getFeesInfo('k1', 'foreign'),
+    answer: json(sampleAnswers.paymentRegistration()),
+  },
+  submitPaymentOption: {
+    call: () => RemoteServices.submitPaymentOption(7, 9, 'k1'),
+    answer: json(sampleAnswers.totals()),
+  },
+  storeRegistration: {
+    call: () =>
+      RemoteServices.storeRegistration(
+        new RegistrationStore({ student_id: 501, referred_branch: 57, key: 'k1' }),
+      ),
+    answer: json(sampleAnswers.storeAnswer()),
+  },
+  getStudentInfo: {
+    call: () => RemoteServices.getStudentInfo(hash, email),
+    answer: json(sampleAnswers.studentInformation()),
+  },
+  getStudentFollowingCourses: {
+    call: () => RemoteServices.getStudentFollowingCourses(hash, email),
+    answer: json(sampleAnswers.studentFollowingCourses()),
+  },
+  generatePaymentDoneToken: {
+    call: () => RemoteServices.generatePaymentDoneToken(),
+    answer: json(sampleAnswers.token()),
+  },
+  postApplePaymentDone: {
+    call: () => RemoteServices.postApplePaymentDone('450.0', 'USD', '00000042', token, '2000000123'),
+    answer: json(sampleAnswers.applePayment()),
+  },
+};
+type Operation = keyof typeof operations;
+
+const jsonType = 'application/json; charset=utf-8';
+const textType = 'text/plain;charset=UTF-8';
+
+describe('requests', () => {
+  // The shared map holds a session cookie before each call, so the table also shows which
+  // operations carry it.
+  it.each<[Operation, string, string, { cookie?: string; type?: string; authorization?: string }, string]>([
+    ['fetchCourses', 'GET', `/api/v1.3/courses?student_email=${email}`, {}, ''],
+    [
+      'fetchCourseInfo',
+      'GET',
+      '/api/v1.3/registrations/get/course_content/11?key=k1',
+      { cookie: sessionCookie },
+      '',
+    ],
+    ['fetchPaymentInfo', 'GET', '/api/v1.3/courses/11/fees', {}, ''],
+    ['fetchSettings', 'GET', '/api/v1.3/app/settings', {}, ''],
+    ['fetchLanguages', 'GET', '/api/v1.3/app/data/translations', {}, ''],
+    [
+      'postStudentAppVersion',
+      'POST',
+      '/api/v1.3/app/version',
+      { type: jsonType },
+      `{"student_email":"${email}","version":"1.0.0"}`,
+    ],
+    ['createSession', 'GET', '/api/v1.3/registrations/create', {}, ''],
+    ['fetchBranches', 'GET', '/api/v1.3/branches', {}, ''],
+    [
+      'fetchBatches',
+      'POST',
+      '/api/v1.3/registrations/get/batches',
+      { cookie: sessionCookie, type: jsonType },
+      '{"branch_id":57,"modules":[12,15],"key":"k1"}',
+    ],
+    [
+      'batchRegistration',
+      'GET',
+      '/api/v1.3/registrations/get/schedule/301?item_id=88&key=k1',
+      { cookie: sessionCookie },
+      '',
+    ],
+    [
+      'postStudentDetails',
+      'POST',
+      '/api/v1.3/students',
+      // Before any fetchBatches the shared map has no content type: the body goes out as plain text.
+      { cookie: sessionCookie, type: textType },
+      '{"student":{"is_minor":"0","title":"Ms","full_name":"Nadeesha Perera","gender":"female","dob":"2001-07-09",' +
+        `"nationality":"LK","identity_type":"nic","identity_no":"200119101234","mobile":"0771234567","email":"${email}"},` +
+        '"key":"k1","is_full_admission":"0"}',
+    ],
+    [
+      'getFeesInfo',
+      'GET',
+      '/api/v1.3/registrations/get/fees?origin=foreign&key=k1',
+      { cookie: sessionCookie },
+      '',
+    ],
+    [
+      'submitPaymentOption',
+      'GET',
+      '/api/v1.3/registrations/get/totals?fee_plan_id=7&installment_plan_id=9&key=k1',
+      { cookie: sessionCookie },
+      '',
+    ],
+    [
+      'storeRegistration',
+      'POST',
+      '/api/v1.3/registrations',
+      { cookie: sessionCookie, type: textType },
+      '{"student_id":501,"referred_branch":57,"key":"k1"}',
+    ],
+    ['getStudentInfo', 'GET', `/api/v1.3/students/${email}`, { authorization: `Bearer ${hash}` }, ''],
+    [
+      'getStudentFollowingCourses',
+      'GET',
+      `/api/v1.3/registrations/student/${email}`,
+      { authorization: `Bearer ${hash}` },
+      '',
+    ],
+    [
+      'generatePaymentDoneToken',
+      'POST',
+      '/api/sanctum/login',
+      { type: jsonType },
+      `{"email":"app-payments@korvel.lk","password":"${password}","device_name":"Apple Payment"}`,
+    ],
+    [
+      'postApplePaymentDone',
+      'POST',
+      '/api/v1/registrations/00000042/apple_payments',
+      { type: jsonType, authorization: `Bearer ${token}` },
+      '{"currency":"USD","amount":"450.0","transaction_id":"2000000123"}',
+    ],
+  ])('%s sends %s %s', async (operation, method, url, expected, body) => {
+    RemoteServices.headers.cookie = sessionCookie;
+    server.answer(operations[operation].answer);
+    await operations[operation].call();
+    expect(server.requests).toHaveLength(1);
+    const request = server.last;
+    expect([request.method, request.url, request.body]).toEqual([method, url, body]);
+    expect({
+      cookie: request.headers.cookie,
+      type: request.headers['content-type'],
+      authorization: request.headers.authorization,
+    }).toEqual({ cookie: undefined, type: undefined, authorization: undefined, ...expected });
+  });
+
+  it('sends the without-ID details when only they are given', async () => {
+    server.answer(json(sampleAnswers.studentDetailsAnswer()));
+    await RemoteServices.postStudentDetails(undefined, withoutNic);
+    expect(JSON.parse(server.last.body)).toMatchObject({
+      student: { is_minor: '1', identity_no: null, mobile: null, email: null },
+      guardian: { relationship: 'legal_guardian' },
+    });
+  });
+
+  it.each([
+    ['no stored e-mail', undefined, '/api/v1.3/courses?student_email=null'],
+    ['null', null, '/api/v1.3/courses?student_email=null'],
+    ['an e-mail with "&", "#" and "+"', 'a&b#c+d@x.lk', '/api/v1.3/courses?student_email=a%26b%23c%2Bd@x.lk'],
+  ])('fetchCourses with %s sends %s', async (_case, given, url) => {
+    server.answer(json(sampleAnswers.courses()));
+    await RemoteServices.fetchCourses(given);
+    expect(server.last.url).toBe(url);
+  });
+
+  it.each([
+    ['a/b?c#d@x.lk', '/api/v1.3/students/a%2Fb%3Fc%23d@x.lk'],
+    ["o'neil(1)!*~@x.lk", '/api/v1.3/students/o%27neil%281%29%21%2A~@x.lk'],
+    ['සිංහල@x.lk', '/api/v1.3/students/%E0%B7%83%E0%B7%92%E0%B6%82%E0%B7%84%E0%B6%BD@x.lk'],
+  ])('an e-mail %s stays inside its path component', async (given, url) => {
+    server.answer(json(sampleAnswers.studentInformation()));
+    await RemoteServices.getStudentInfo(hash, given);
+    expect(server.last.url).toBe(url);
+  });
+
+  it('encodes a session key so it cannot add query members', async () => {
+    server.answer(json(sampleAnswers.batchRegistration()));
+    await RemoteServices.batchRegistration(301, 88, 'k1&item_id=1');
+    expect(server.last.url).toBe('/api/v1.3/registrations/get/schedule/301?item_id=88&key=k1%26item_id%3D1');
+  });
+
+  it.each([
+    ['00000042', '/api/v1/registrations/00000042/apple_payments'],
+    ['123456789', '/api/v1/registrations/123456789/apple_payments'],
+    ['42', '/api/v1/registrations/00000042/apple_payments'],
+  ])('postApplePaymentDone for registration %s posts to %s', async (id, url) => {
+    server.answer(json(sampleAnswers.applePayment()));
+    await RemoteServices.postApplePaymentDone('450.0', 'LKR', id, token, '1');
+    expect(server.last.url).toBe(url);
+  });
+});
+
+describe('results of successful answers', () => {
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row reads its own result type
+  it.each<[Operation, (result: any) => unknown, unknown]>([
+    [
+      'fetchCourses',
+      (r) => r.map((c: { image: string }) => c.image),
+      ['https://img.example.lk/storage/courses/a.png'],
+    ],
+    ['fetchCourseInfo', (r) => r.modules.map((m: { id: number }) => m.id), [12, 15]],
+    ['fetchPaymentInfo', (r) => r.fee_plan.local.fees[0].price, 150000],
+    ['fetchSettings', (r) => r.toJson(), sampleAnswers.settings()],
+    ['createSession', (r) => r, 'session-key-1'],
+    ['fetchBranches', (r) => r.map((b: { id: number }) => b.id), [57, 58]],
+    ['fetchBatches', (r) => r[0].batches[0].bundle_item_id, 88],
+    ['batchRegistration', (r) => r, true],
+    ['postStudentDetails', (r) => r, 501],
+    ['getFeesInfo', (r) => r.activeInstallmentPlan.id, 9],
+    ['submitPaymentOption', (r) => r, true],
+    ['storeRegistration', (r) => ({ ...r }), { id: 42, bank_reference: 'KV-000042' }],
+    ['getStudentInfo', (r) => r.full_name, 'Nadeesha Perera'],
+    ['getStudentFollowingCourses', (r) => r.map((c: { registration_id: number }) => c.registration_id), [42]],
+    ['generatePaymentDoneToken', (r) => r, token],
+    ['postApplePaymentDone', (r) => r, true],
+  ])('%s', async (operation, pick, expected) => {
+    server.answer(operations[operation].answer);
+    expect(pick(await operations[operation].call())).toEqual(expected);
+    expect([fake.toasts, fake.logs]).toEqual([[], []]);
+  });
+
+  it('fetchLanguages stores the body text unchanged', async () => {
+    const body = '{ "en_LK": {"welcome": "Welcome"},\n  "si_LK": {"welcome": "ආයුබෝවන්"} }';
+    server.answer({ body });
+    await RemoteServices.fetchLanguages();
+    expect(fake.store.read('translations')).toBe(body);
+  });
+
+  it('postStudentAppVersion ignores a 201 body that is not JSON', async () => {
+    server.answer({ status: 201, body: '<html>created</html>' });
+    await RemoteServices.postStudentAppVersion(
+      new StudentAppVersion({ student_email: email, version: '1.0.0' }),
+    );
+    expect(fake.logs).toEqual([]);
+  });
+});
+
+describe('failures', () => {
+  interface Cell {
+    result?: unknown;
+    raised?: true;
+    /** "failure" means the failure's own text. */
+    toast?: string;
+    log?: true;
+  }
+  const failure = 'failure';
+  const stored = { result: undefined, stored: 'old table' };
+  // Per operation: status code not as expected | body not decodable | no answer.
+  const table: [Operation, Cell, Cell, Cell][] = [
+    ['fetchCourses', { result: [] }, { result: null }, { raised: true }],
+    ['fetchCourseInfo', { result: null }, { result: null }, { raised: true }],
+    ['fetchPaymentInfo', { result: null }, { result: null }, { raised: true }],
+    ['fetchBranches', { result: null }, { result: null }, { raised: true }],
+    ['getStudentInfo', { result: null }, { result: null }, { raised: true }],
+    ['createSession', { result: null }, { result: null }, { raised: true }],
+    ['getFeesInfo', { result: null }, { result: null, log: true }, { raised: true }],
+    ['getStudentFollowingCourses', { result: null }, { result: null, log: true }, { raised: true }],
+    ['fetchSettings', { result: null }, { result: null }, { result: null }],
+    ['fetchBatches', { result: null }, { result: null }, { result: null }],
+    ['fetchLanguages', stored, { ...stored, log: true }, { ...stored, log: true }],
+    ['postStudentAppVersion', { result: undefined }, { result: undefined }, { result: undefined, log: true }],
+    ['batchRegistration', { result: null }, { result: null, log: true }, { result: null, log: true }],
+    [
+      'postStudentDetails',
+      { result: null, toast: 'Something went wrong.' },
+      { result: null, toast: failure, log: true },
+      { result: null, toast: failure, log: true },
+    ],
+    [
+      'storeRegistration',
+      { result: null, toast: 'Something went wrong when trying to store the registration.' },
+      { result: null, toast: failure, log: true },
+      { result: null, toast: failure, log: true },
+    ],
+    [
+      'submitPaymentOption',
+      { result: false, toast: 'Payment option selection failed.' },
+      { result: false, toast: failure, log: true },
+      { raised: true },
+    ],
+    ['generatePaymentDoneToken', { result: '' }, { result: '', log: true }, { result: '', log: true }],
+    ['postApplePaymentDone', { result: false }, { result: false, log: true }, { result: false, log: true }],
+  ];
+
+  const unexpectedStatus = (operation: Operation): ScriptedResponse =>
+    // The version report expects 201, so a 200 is its unexpected code.
+    operation === 'postStudentAppVersion'
+      ? json({ status: 'success' })
+      : { ...operations[operation].answer, status: 500 };
+
+  type Column = 'status' | 'body' | 'refused' | 'time-out';
+  const rows = table.flatMap(([operation, status, body, transport]) =>
+    (
+      [
+        ['status', status],
+        ['body', body],
+        ['refused', transport],
+        ['time-out', transport],
+      ] as [Column, Cell][]
+    )
+      // The version report reads no body, so a body cannot fail it.
+      .filter(([column]) => !(operation === 'postStudentAppVersion' && column === 'body'))
+      .map(([column, cell]) => [operation, column, cell] as const),
+  );
+
+  it.each(rows)('%s, %s', async (operation, column, cell) => {
+    fake.store.write('translations', 'old table');
+    if (column === 'status') server.answer(unexpectedStatus(operation));
+    if (column === 'body')
+      server.answer({ ...operations[operation].answer, body: '{"status": "success", "msg": ' });
+    if (column === 'refused') overrideSettings({ apiBaseUrl: refused });
+    if (column === 'time-out') {
+      RemoteServices.timeoutMs = 100;
+      server.answer({ ...operations[operation].answer, delayMs: 2_000 });
+    }
+
+    const outcome = operations[operation].call().then(
+      (result) => ({ result }),
+      (error: unknown) => ({ error }),
+    );
+    const settled = await outcome;
+
+    if (cell.raised) {
+      expect(settled).toEqual({ error: expect.any(TransportError) });
+    } else {
+      expect(settled).toEqual({ result: cell.result });
+    }
+    const lines = fake.logs.filter((line) => line.startsWith(`${operation} - `));
+    expect(lines).toHaveLength(cell.log ? 1 : 0);
+    expect(fake.logs).toHaveLength(lines.length);
+    const toastText = cell.toast === failure ? lines[0]?.slice(`${operation} - `.length) : cell.toast;
+    expect(fake.toasts).toEqual(
+      toastText ? [{ colour: colours.red, message: toastText, gravity: 'center' }] : [],
+    );
+    if (column === 'time-out' && cell.log) expect(lines[0]).toBe(`${operation} - no answer within 100 ms`);
+    expect(fake.store.read('translations')).toBe('old table');
+  });
+
+  it('names the refused connection in the raised failure', async () => {
+    overrideSettings({ apiBaseUrl: refused });
+    await expect(RemoteServices.fetchCourses(email)).rejects.toThrow(/ECONNREFUSED/);
+  });
+
+  it('a connection dropped before any answer counts as no answer', async () => {
+    server.answer({ drop: true });
+    await expect(RemoteServices.fetchBranches()).rejects.toBeInstanceOf(TransportError);
+    server.answer({ drop: true });
+    expect(await RemoteServices.generatePaymentDoneToken()).toBe('');
+  });
+});
+
+describe('session cookie and shared headers', () => {
+  it.each([
+    [
+      'with attributes after ";"',
+      `${sessionCookie}; expires=Fri, 01 Jan 2100 00:00:00 GMT; path=/`,
+      sessionCookie,
+    ],
+    ['without ";"', sessionCookie, sessionCookie],
+  ])('createSession keeps a "set-cookie" value %s up to its first ";"', async (_case, header, kept) => {
+    server.answer(json(sampleAnswers.session(), 200, { 'set-cookie': header }));
+    expect(await RemoteServices.createSession()).toBe('session-key-1');
+    expect(RemoteServices.headers).toEqual({ cookie: kept });
+  });
+
+  it('a new session replaces the cookie, and the cookie is kept even when the body does not decode', async () => {
+    server.answer(json(sampleAnswers.session(), 200, { 'set-cookie': 'laravel_session=first; path=/' }));
+    await RemoteServices.createSession();
+    server.answer({ headers: { 'set-cookie': 'laravel_session=second' }, body: '{"status": "success"}' });
+    expect(await RemoteServices.createSession()).toBeNull();
+    expect(RemoteServices.headers.cookie).toBe('laravel_session=second');
+  });
+
+  it('without "set-cookie" the key is still returned and the headers stay as they were', async () => {
+    RemoteServices.headers.cookie = sessionCookie;
+    server.answer(json(sampleAnswers.session()));
+    expect(await RemoteServices.createSession()).toBe('session-key-1');
+    expect(RemoteServices.headers).toEqual({ cookie: sessionCookie });
+    expect(fake.logs).toEqual(['updateCookie - the answer has no "set-cookie" header']);
+  });
+
+  it('an unexpected status leaves the cookie alone', async () => {
+    server.answer({ status: 500, headers: { 'set-cookie': 'laravel_session=other' }, body: '' });
+    expect(await RemoteServices.createSession()).toBeNull();
+    expect(RemoteServices.headers).toEqual({});
+  });
+
+  it('adds "content-type" to the shared map only with fetchBatches, then sends it with every shared request', async () => {
+    server.fallback = json(sampleAnswers.courseDetails());
+    RemoteServices.headers.cookie = sessionCookie;
+    await RemoteServices.fetchCourseInfo(11, 'k1');
+    expect(server.last.headers['content-type']).toBeUndefined();
+    expect(RemoteServices.headers).toEqual({ cookie: sessionCookie });
+
+    server.answer({ status: 500 });
+    await RemoteServices.fetchBatches(new PostModelBatches({ branch_id: 57, modules: [], key: 'k1' }));
+    expect(RemoteServices.headers).toEqual({ cookie: sessionCookie, 'content-type': 'application/json' });
+
+    await RemoteServices.fetchCourseInfo(11, 'k1');
+    expect(server.last.headers).toMatchObject({ cookie: sessionCookie, 'content-type': jsonType });
+    server.answer(json(sampleAnswers.studentDetailsAnswer()));
+    await RemoteServices.postStudentDetails(withNic, null);
+    expect(server.last.headers['content-type']).toBe(jsonType);
+    // Operations without the shared map stay without it.
+    server.answer(json(sampleAnswers.branches()));
+    await RemoteServices.fetchBranches();
+    expect(server.last.headers).not.toHaveProperty('cookie');
+    expect(server.last.headers).not.toHaveProperty('content-type');
+  });
+
+  it('in a browser sends no "cookie" header and does not look for "set-cookie"', async () => {
+    fake = installFakePlatform({ os: 'web' });
+    RemoteServices.headers.cookie = sessionCookie;
+    server.answer(json(sampleAnswers.courseDetails()), json(sampleAnswers.session()));
+    expect(await RemoteServices.fetchCourseInfo(11, 'k1')).not.toBeNull();
+    expect(server.last.headers).not.toHaveProperty('cookie');
+    expect(await RemoteServices.createSession()).toBe('session-key-1');
+    expect(fake.logs).toEqual([]);
+  });
+});
+
+describe('answers of the status-testing operations', () => {
+  const store = () =>
+    RemoteServices.storeRegistration(
+      new RegistrationStore({ student_id: 501, referred_branch: null, key: 'k1' }),
+    );
+  const red = (message: string) => [{ colour: colours.red, message, gravity: 'center' }];
+
+  it.each([
+    ['"status" success without "id"', { status: 'success', data: {} }, []],
+    ['"id" null', { status: 'success', data: { id: null } }, []],
+    [
+      '"status" failed',
+      { status: 'failed', msg: 'The NIC is already registered' },
+      red('The NIC is already registered'),
+    ],
+    [
+      '"id" a text',
+      { status: 'success', data: { id: '501' } },
+      red('data.id: expected an integer, found text'),
+    ],
+    ['no "data"', { status: 'success' }, red('data: missing')],
+    ['"status" failed without "msg"', { status: 'failed' }, red('msg: missing')],
+  ])('postStudentDetails with %s returns nothing', async (_case, body, toasts) => {
+    server.answer(json(body));
+    expect(await RemoteServices.postStudentDetails(withNic, null)).toBeNull();
+    expect(fake.toasts).toEqual(toasts);
+  });
+
+  it('postStudentDetails with neither form shows the failure and sends nothing', async () => {
+    expect(await RemoteServices.postStudentDetails(null, null)).toBeNull();
+    expect(fake.toasts).toEqual(red('No student details to send'));
+    expect(server.requests).toEqual([]);
+  });
+
+  it.each([
+    [
+      '"id" a text',
+      { status: 'success', data: { id: '42', bank_reference: 'KV-1' } },
+      'data.id: expected an integer, found text',
+    ],
+    [
+      '"bank_reference" null',
+      { status: 'success', data: { id: 42, bank_reference: null } },
+      'data.bank_reference: expected text, found null',
+    ],
+    ['"status" failed', { status: 'failed', msg: 'Session expired' }, 'Session expired'],
+  ])('storeRegistration with %s shows a red toast and returns nothing', async (_case, body, message) => {
+    server.answer(json(body));
+    expect(await store()).toBeNull();
+    expect(fake.toasts).toEqual(red(message));
+  });
+
+  it.each([
+    [
+      '"status" failed with a valid "msg"',
+      { ...sampleAnswers.batchRegistration(), status: 'failed' },
+      false,
+      0,
+    ],
+    ['"msg" a text', { status: 'failed', msg: 'Batch is full' }, null, 1],
+  ])('batchRegistration with %s gives %s', async (_case, body, result, logLines) => {
+    server.answer(json(body));
+    expect(await RemoteServices.batchRegistration(301, 88, 'k1')).toBe(result);
+    expect(fake.logs).toHaveLength(logLines);
+  });
+
+  it.each([
+    ['"status" failed', { status: 'failed' }],
+    ['no "status"', { msg: 'ok' }],
+  ])('submitPaymentOption with %s shows the refusal', async (_case, body) => {
+    server.answer(json(body));
+    expect(await RemoteServices.submitPaymentOption(7, 9, 'k1')).toBe(false);
+    expect(fake.toasts).toEqual(red('Payment option selection failed.'));
+  });
+
+  it('postApplePaymentDone with "status" failed returns false without a toast', async () => {
+    server.answer(json({ status: 'failed', msg: 'Duplicate transaction' }));
+    expect(await RemoteServices.postApplePaymentDone('450.0', 'USD', '00000042', token, '1')).toBe(false);
+    expect([fake.toasts, fake.logs]).toEqual([[], []]);
+  });
+
+  it.each([
+    ['a 401 answer', json({ message: 'Unauthenticated.' }, 401), 0],
+    ['no "token"', json({}), 1],
+    ['"token" null', json({ token: null }), 1],
+    ['"token" a number', json({ token: 7 }), 1],
+  ])('generatePaymentDoneToken with %s gives the empty text', async (_case, answer, logLines) => {
+    server.answer(answer);
+    expect(await RemoteServices.generatePaymentDoneToken()).toBe('');
+    expect(fake.logs).toHaveLength(logLines);
+  });
+});
+
+describe('decoded answers', () => {
+  it.each([
+    [
+      'fetchPaymentInfo',
+      'msg null',
+      () => RemoteServices.fetchPaymentInfo(11),
+      { status: 'success', msg: null },
+      null,
+    ],
+    [
+      'getStudentFollowingCourses',
+      'msg null',
+      () => RemoteServices.getStudentFollowingCourses(hash, email),
+      { status: 'success', msg: null },
+      null,
+    ],
+    [
+      'getStudentFollowingCourses',
+      'msg []',
+      () => RemoteServices.getStudentFollowingCourses(hash, email),
+      { status: 'success', msg: [] },
+      [],
+    ],
+    [
+      'getStudentInfo',
+      'msg a text',
+      () => RemoteServices.getStudentInfo(hash, email),
+      { status: 'success', msg: 'not found' },
+      null,
+    ],
+    [
+      'fetchCourses',
+      'a course with "division_id" null',
+      () => RemoteServices.fetchCourses(email),
+      {
+        status: 'success',
+        result: [{ ...(sampleAnswers.courses().result as object[])[0], division_id: null }],
+      },
+      null,
+    ],
+  ])('%s with %s', async (_operation, _case, call, body, result) => {
+    server.answer(json(body));
+    expect(await call()).toEqual(result);
+  });
+
+  it('fetchLanguages keeps the stored table when the answer is no translation table', async () => {
+    fake.store.write('translations', 'old table');
+    server.answer(json({ en_LK: { welcome: 1 } }), json(['en_LK']));
+    await RemoteServices.fetchLanguages();
+    await RemoteServices.fetchLanguages();
+    expect(fake.store.read('translations')).toBe('old table');
+    expect(fake.logs).toEqual([
+      'fetchLanguages - en_LK.welcome: expected text, found an integer',
+      'fetchLanguages - the answer is not a JSON object: found a list',
+    ]);
+  });
+});
+
+describe('charsets', () => {
+  const sinhala = 'ආයුබෝවන්';
+  const settingsBody = (version: string) => JSON.stringify({ version, force_update: false, build_number: 3 });
+
+  it.each([
+    ['no charset (UTF-8)', 'application/json', Buffer.from(settingsBody(sinhala), 'utf8'), sinhala],
+    [
+      'a quoted "UTF-8"',
+      'application/json; charset="UTF-8"',
+      Buffer.from(settingsBody(sinhala), 'utf8'),
+      sinhala,
+    ],
+    [
+      'latin-1 named',
+      'application/json; charset=ISO-8859-1',
+      Buffer.from(settingsBody('Café Ñ'), 'latin1'),
+      'Café Ñ',
+    ],
+    [
+      'an unknown label (read as UTF-8)',
+      'application/json; charset=x-no-such',
+      Buffer.from(settingsBody('தமிழ்'), 'utf8'),
+      'தமிழ்',
+    ],
+  ])('reads a body with %s', async (_case, type, body, version) => {
+    server.answer({ headers: { 'content-type': type }, body });
+    expect((await RemoteServices.fetchSettings())?.version).toBe(version);
+  });
+
+  it('stores Sinhala and Tamil translations unharmed when no charset is named', async () => {
+    const body = JSON.stringify(sampleAnswers.translations());
+    server.answer({ headers: { 'content-type': 'application/json' }, body: Buffer.from(body, 'utf8') });
+    await RemoteServices.fetchLanguages();
+    expect(fake.store.read('translations')).toBe(body);
+  });
+});
+
+describe('credentials stay out of the diagnostic log and the toasts', () => {
+  it('a raised failure that quotes the request loses its session key', async () => {
+    // Node's fetch quotes the whole address when it cannot parse it.
+    overrideSettings({ apiBaseUrl: 'http://127.0.0.1:99999' });
+    const raised = await RemoteServices.getFeesInfo('secret-key-9', 'local').catch((error: unknown) => error);
+    expect(raised).toBeInstanceOf(TransportError);
+    expect(String(raised)).toContain('/api/v1.3/registrations/get/fees?');
+    expect(String(raised)).not.toContain('secret-key-9');
+    expect(await RemoteServices.batchRegistration(301, 88, 'secret-key-9')).toBeNull();
+    expect(fake.logs.join('\n')).not.toContain('secret-key-9');
+  });
+
+  const carriers: [Operation, string[]][] = [
+    ['getStudentInfo', [hash]],
+    ['getStudentFollowingCourses', [hash]],
+    ['generatePaymentDoneToken', [password]],
+    ['postApplePaymentDone', [token]],
+    ['fetchCourseInfo', [sessionCookie]],
+    ['storeRegistration', [sessionCookie]],
+    ['postStudentDetails', [sessionCookie]],
+  ];
+  const answers: [string, () => ScriptedResponse | undefined][] = [
+    ['a 500 answer', () => ({ status: 500, body: `{"error": "${hash} ${token} ${password}"}` })],
+    ['an undecodable body', () => ({ body: `{"token": 7, "msg": 5, "status": "${token}` })],
+    ['a wrong "token"', () => json({ token: { value: token } })],
+    ['no answer in time', () => ({ delayMs: 2_000 })],
+    ['a refused connection', () => undefined],
+  ];
+
+  it.each(
+    carriers.flatMap(([operation, secrets]) =>
+      answers.map(([name, answer]) => [operation, name, answer, secrets] as const),
+    ),
+  )('%s with %s', async (operation, _name, answer, secrets) => {
+    RemoteServices.headers.cookie = sessionCookie;
+    RemoteServices.timeoutMs = 100;
+    const scripted = answer();
+    if (scripted) server.answer(scripted);
+    else overrideSettings({ apiBaseUrl: refused });
+    await operations[operation].call().catch(() => undefined);
+    if (scripted) {
+      // The credentials did go out, so their absence below means something.
+      const sent = JSON.stringify(server.last);
+      for (const secret of secrets) expect(sent).toContain(secret);
+    }
+    const shown = [...fake.logs, ...fake.toasts.map((toast) => toast.message)].join('\n');
+    for (const secret of [hash, token, password, sessionCookie, 'eyJpdiI6IkRlbW8ifQ']) {
+      expect(shown).not.toContain(secret);
+    }
+  });
+});
+
+describe('mutated answers', () => {
+  type Path = (string | number)[];
+  const kinds = ['remove', 'null', 'text', 'integer', 'fraction', 'boolean', 'list', 'object'] as const;
+  const fractionMark = '__fraction__';
+
+  function paths(value: unknown, at: Path = []): Path[] {
+    if (value === null || typeof value !== 'object') return [];
+    const entries = Array.isArray(value) ? value.map((v, i) => [i, v] as const) : Object.entries(value);
+    return entries.flatMap(([key, member]) => [[...at, key], ...paths(member, [...at, key])]);
+  }
+
+  function mutate(body: string, edits: { pick: number; kind: (typeof kinds)[number] }[]): string {
+    const root = JSON.parse(body);
+    for (const { pick, kind } of edits) {
+      const all = paths(root);
+      if (all.length === 0) break;
+      const path = all[pick % all.length];
+      const parent = path.slice(0, -1).reduce((node, key) => node[key], root);
+      const key = path[path.length - 1];
+      if (kind === 'remove') {
+        if (Array.isArray(parent)) parent.splice(key as number, 1);
+        else delete parent[key];
+      } else {
+        parent[key] = {
+          null: null,
+          text: '5000',
+          integer: 7,
+          fraction: fractionMark,
+          boolean: true,
+          list: [1],
+          object: {},
+        }[kind];
+      }
+    }
+    return JSON.stringify(root).split(`"${fractionMark}"`).join('5000.0');
+  }
+
+  // Members removed, retyped or nulled, or the body cut short.
+  const mutation = fc.oneof(
+    fc.record({
+      edits: fc.array(fc.record({ pick: fc.nat(), kind: fc.constantFrom(...kinds) }), {
+        minLength: 1,
+        maxLength: 3,
+      }),
+    }),
+    fc.record({ cut: fc.nat() }),
+  );
+  const applied = (body: string, change: { edits: Parameters<typeof mutate>[1] } | { cut: number }) =>
+    'cut' in change ? body.slice(0, change.cut % body.length) : mutate(body, change.edits);
+
+  const decoded = <T>(decode: () => T): T | null => {
+    try {
+      return decode();
+    } catch {
+      return null;
+    }
+  };
+  const base = 'https://img.example.lk/storage';
+  const isId = (value: unknown) => value === null || Number.isSafeInteger(value);
+  // What each operation must give for an answer body: a documented empty result, or what the
+  // message decoders make of it.
+  // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row reads its own result type
+  const expected: [Operation, (body: string, result: any) => void, boolean][] = [
+    ['fetchCourses', (b, r) => expect(r).toEqual(decoded(() => coursesFromJson(b, base).result)), false],
+    ['fetchCourseInfo', (b, r) => expect(r).toEqual(decoded(() => courseDetailsFromJson(b).msg)), false],
+    ['fetchPaymentInfo', (b, r) => expect(r).toEqual(decoded(() => paymentsFromJson(b).msg)), false],
+    ['fetchSettings', (b, r) => expect(r).toEqual(decoded(() => settingsFromJson(b))), false],
+    ['createSession', (b, r) => expect(r).toEqual(decoded(() => sessionFromJson(b).msg.session_key)), false],
+    ['fetchBranches', (b, r) => expect(r).toEqual(decoded(() => branchesFromJson(b).msg)), false],
+    ['fetchBatches', (b, r) => expect(r).toEqual(decoded(() => batchesFromJson(b).msg.result)), false],
+    [
+      'batchRegistration',
+      (b, r) => expect(r).toEqual(decoded(() => batchRegistrationFromJson(b).status === 'success')),
+      false,
+    ],
+    ['getFeesInfo', (b, r) => expect(r).toEqual(decoded(() => paymentRegistrationFromJson(b).msg)), false],
+    ['getStudentInfo', (b, r) => expect(r).toEqual(decoded(() => studentInformationFromJson(b).msg)), false],
+    [
+      'getStudentFollowingCourses',
+      (b, r) => expect(r).toEqual(decoded(() => studentFollowingCoursesFromJson(b).msg)),
+      false,
+    ],
+    ['postStudentDetails', (_b, r) => expect(isId(r)).toBe(true), true],
+    [
+      'storeRegistration',
+      (_b, r) =>
+        expect(r === null || (Number.isSafeInteger(r.id) && typeof r.bank_reference === 'string')).toBe(true),
+      true,
+    ],
+    ['submitPaymentOption', (_b, r) => expect(typeof r).toBe('boolean'), true],
+    ['generatePaymentDoneToken', (_b, r) => expect(typeof r).toBe('string'), false],
+    ['postApplePaymentDone', (_b, r) => expect(typeof r).toBe('boolean'), false],
+    ['fetchLanguages', (b) => expect(['old table', b]).toContain(fake.store.read('translations')), false],
+  ];
+
+  it.each(expected)('%s never fails and gives its documented result', async (operation, check, mayToast) => {
+    const { answer, call } = operations[operation];
+    await fc.assert(
+      fc.asyncProperty(mutation, async (change) => {
+        fake.toasts.length = 0;
+        fake.store.write('translations', 'old table');
+        const body = applied(String(answer.body), change);
+        server.answer({ ...answer, body });
+        check(body, await call());
+        if (!mayToast) expect(fake.toasts).toEqual([]);
+      }),
+      { numRuns: 100 },
+    );
+  });
+});

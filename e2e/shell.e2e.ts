@@ -1,0 +1,70 @@
+import { expect, resetStandIn, test } from './fixtures';
+
+test.beforeEach(async ({ page }) => {
+  await resetStandIn(page);
+});
+
+test('the welcome screen switches language at once and keeps it across a reload', async ({ page }) => {
+  await page.goto('/');
+  await expect(page.getByText("I'm a new student")).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/welcome-en.png' });
+
+  await page.getByRole('button', { name: 'සිංහල' }).click();
+  await expect(page.getByText('මම නව ශිෂ්යයෙක්')).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/welcome-si.png' });
+
+  await page.getByRole('button', { name: 'தமிழ்' }).click();
+  await expect(page.getByText('நான் ஓர் புதிய மாணவன்')).toBeVisible();
+  await expect(page.getByText("I'm a new student")).toHaveCount(0);
+  await page.screenshot({ path: 'e2e/artifacts/welcome-ta.png' });
+
+  await page.reload();
+  await expect(page.getByText('நான் ஓர் புதிய மாணவன்')).toBeVisible();
+});
+
+test('"Sri Lankan" enters the tab shell signed out', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  await expect(page.getByRole('tab', { name: 'Home' })).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('velmora.isForeign'))).toBe('false');
+  expect(await page.evaluate(() => localStorage.getItem('velmora.isLoggedIn'))).not.toBe('true');
+});
+
+test('the development sign-in with a student account enters the tab shell', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Microsoft' }).click();
+  await expect(page.getByTestId('local-sign-in-sheet')).toBeVisible();
+  await page.getByRole('button', { name: 'Sign in as Kasun Perera' }).click();
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  expect(await page.evaluate(() => localStorage.getItem('velmora.isLoggedIn'))).toBe('true');
+  expect(await page.evaluate(() => localStorage.getItem('velmora.protected.hash'))).toMatch(/^"[0-9a-f]{64}"$/);
+});
+
+test('an account of another domain gets the red toast and stays on the welcome screen', async ({ page }) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Sign in with Microsoft' }).click();
+  await page.getByLabel('E-mail address').fill('someone@gmail.com');
+  await page.getByLabel('Display name').fill('Someone Else');
+  await page.getByRole('button', { name: 'Sign in', exact: true }).click();
+  const toast = page.getByTestId('toast');
+  await expect(toast).toHaveText('Please use students.korvel.lk email address.');
+  await expect(toast).toHaveCSS('background-color', 'rgb(244, 67, 54)');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});
+
+test('a newer published build brings up the update dialog', async ({ page }) => {
+  const published = JSON.stringify({ version: '1.4.0', build_number: 13, force_update: false });
+  const fault = await page.request.post('/__test/faults', {
+    data: { operation: 'fetchSettings', mode: 'status', status: 200, body: published, count: 10 },
+  });
+  expect(fault.ok()).toBeTruthy();
+  await page.goto('/');
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+  const dialog = page.getByTestId('dialog-update');
+  await expect(dialog).toBeVisible();
+  await expect(dialog.getByText(/New version available/)).toBeVisible();
+  await expect(dialog.getByText(/1\.4\.0/)).toBeVisible();
+  await dialog.getByRole('button', { name: 'SKIP' }).click();
+  await expect(dialog).toHaveCount(0);
+});

@@ -1,7 +1,124 @@
+import { FlashList } from '@shopify/flash-list';
+import { observer } from 'mobx-react-lite';
+import { useMemo } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { HomeController } from '../controllers/home_controller';
+import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../helpers/route_manager';
-import { View } from 'react-native';
+import type { CoursesResult } from '../models/courses';
+import { theme } from '../theme';
+import { AssetImage } from '../widgets/asset_image';
+import { Background } from '../widgets/background';
+import { BannerCarousel, imgList, imgListAssets, type Banner } from '../widgets/banner_carousel';
+import { CategoryStrip } from '../widgets/category_strip';
+import { ColourSweepText } from '../widgets/colour_sweep_text';
+import { CourseCard } from '../widgets/course_card';
+import { SearchBox } from '../widgets/search_box';
 
-/** The catalogue tab. */
+export const offlineMessage = 'Please check your internet connection.';
+
+const Banners = observer(function Banners({ controller }: { controller: HomeController }) {
+  const online = controller.bottomNavigationController.internetAvailable;
+  const banners = useMemo<Banner[]>(
+    () =>
+      online
+        ? imgList().map((url) => ({ kind: 'network', url }))
+        : imgListAssets.map((name) => ({ kind: 'asset', name })),
+    [online],
+  );
+  // A new source starts the carousel afresh at its first banner.
+  return (
+    <BannerCarousel
+      key={online ? 'online' : 'offline'}
+      banners={banners}
+      width={controller.screenWidth}
+      height={controller.screenHeight / 5}
+    />
+  );
+});
+
+const CourseArea = observer(function CourseArea({ controller }: { controller: HomeController }) {
+  if (!controller.bottomNavigationController.internetAvailable) {
+    return (
+      <View testID="offline" style={styles.centred}>
+        <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
+        <Text style={styles.offlineText}>{offlineMessage}</Text>
+      </View>
+    );
+  }
+  if (controller.isLoading) {
+    return (
+      <View style={styles.centred}>
+        <ActivityIndicator testID="courses-loading" size="large" color={theme.primary} />
+      </View>
+    );
+  }
+  // FlashList redraws when it is given another array; the observable list keeps its identity.
+  const courses = controller.displayedCourses.slice();
+  return (
+    <FlashList<CoursesResult>
+      testID="course-list"
+      data={courses}
+      keyExtractor={(course) => String(course.id)}
+      renderItem={({ item }) => <CourseCard course={item} controller={controller} />}
+      contentContainerStyle={styles.list}
+      keyboardShouldPersistTaps="handled"
+    />
+  );
+});
+
+/** The catalogue tab: banners, the product name, the search, the categories and the courses. */
 export function HomeScreen(_props: Partial<ScreenProps>) {
-  return <View testID="home-screen" style={{ flex: 1 }} />;
+  const controller = useController(HomeController, () => new HomeController(), { permanent: true });
+  const { t } = useTranslation();
+  return (
+    <View testID="home-screen" style={styles.screen}>
+      <Background safeArea={false}>
+        <Banners controller={controller} />
+        <ColourSweepText
+          testID="product-name"
+          text="Velmora"
+          colour={theme.primary}
+          highlight="#ffffff"
+          style={styles.productName}
+        />
+        <View style={styles.rest}>
+          <View style={styles.titleBar}>
+            <Text style={styles.title}>{t('select_course')}</Text>
+          </View>
+          <SearchBox controller={controller} />
+          <CategoryStrip controller={controller} />
+          <View style={styles.courses}>
+            <CourseArea controller={controller} />
+          </View>
+        </View>
+      </Background>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  screen: { flex: 1 },
+  productName: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 30 },
+  rest: { flex: 1 },
+  titleBar: { backgroundColor: theme.primary, paddingVertical: 8, paddingHorizontal: 12 },
+  title: {
+    color: '#ffffff',
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    textAlign: 'center',
+  },
+  courses: { flex: 1 },
+  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
+  offlinePicture: { width: 160, height: 160 },
+  offlineText: {
+    fontFamily: theme.fontFamily,
+    fontSize: 15,
+    textAlign: 'center',
+    marginTop: 12,
+    color: '#222',
+  },
+  list: { paddingHorizontal: 8, paddingBottom: 8 },
+});

@@ -1,0 +1,185 @@
+import { registry } from '../framework/registry';
+import { LoopbackServer, json, installNodeFetch } from '../testing/loopback_server';
+import { HomeController } from './home_controller';
+import { LanguageController } from './language_controller';
+import { catalogueBody, courseRequests, ids, startCatalogue, until } from '../testing/catalogue_fixture';
+
+installNodeFetch();
+
+let server: LoopbackServer;
+beforeAll(async () => {
+  server = await LoopbackServer.start();
+});
+afterAll(() => server.close());
+afterEach(() => registry.reset());
+
+async function loaded(options: Parameters<typeof startCatalogue>[1] = {}) {
+  const started = await startCatalogue(server, options);
+  await until(() => !started.controller.isLoading);
+  return started;
+}
+
+describe('loading the catalogue', () => {
+  it.each([
+    ['nobody is signed in', {}, 'student_email=null'],
+    [
+      'a student is signed in',
+      { email: 'ann.perera@students.korvel.lk' },
+      'student_email=ann.perera@students.korvel.lk',
+    ],
+  ])('asks for the catalogue of the stored e-mail when %s', async (_case, stored, query) => {
+    await loaded({ stored });
+    expect(courseRequests(server).map((request) => request.url)).toEqual([`/api/v1.3/courses?${query}`]);
+  });
+
+  it('starts on "All" with every course in server order', async () => {
+    const { controller } = await loaded();
+    expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([0, 0]);
+    expect(ids(controller.allCourses)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('restores a stored category and shows only its division', async () => {
+    const { controller } = await loaded({ stored: { selectedCategory: 6, selectedCategoryIndex: 2 } });
+    expect(controller.selectedCategoryIndex).toBe(2);
+    expect(ids(controller.displayedCourses)).toEqual([1, 4]);
+  });
+
+  it.each([
+    ['a status of 500', { status: 500, body: '' }, []],
+    ['an undecodable body', json({ status: 'success', result: [{ id: 9 }] }), []],
+    ['an empty catalogue', json({ status: 'success', result: [] }), []],
+    ['a dropped connection', { drop: true }, [expect.stringMatching(/^HomeController: /)]],
+  ])('keeps the courses shown after %s', async (_case, answer, logs) => {
+    const { controller, fake } = await loaded();
+    server.fallback = answer;
+    fake.logs.length = 0;
+    await controller.fetchCourses();
+    expect(ids(controller.allCourses)).toEqual([1, 2, 3, 4, 5]);
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 3, 4, 5]);
+    expect(controller.isLoading).toBe(false);
+    expect(fake.logs).toEqual(logs);
+  });
+
+  it('shows an empty list when the first load fails', async () => {
+    const { controller } = await loaded({ answer: { status: 500 } });
+    expect(controller.displayedCourses.length).toBe(0);
+    expect(controller.isLoading).toBe(false);
+  });
+});
+
+describe('connectivity', () => {
+  it('does not reload when the device comes back online with courses loaded', async () => {
+    const { fake } = await loaded();
+    fake.connectivity.set(false);
+    fake.connectivity.set(true);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(courseRequests(server)).toHaveLength(1);
+  });
+
+  it('reloads an empty catalogue when the device comes back online', async () => {
+    const { fake, controller } = await loaded({ online: false, answer: { status: 500 } });
+    expect(controller.allCourses.length).toBe(0);
+    server.fallback = catalogueBody();
+    fake.connectivity.set(true);
+    expect(controller.isLoading).toBe(true);
+    await until(() => controller.allCourses.length === 5);
+    expect(courseRequests(server)).toHaveLength(2);
+  });
+
+  it('does not load when the device goes offline', async () => {
+    const { fake } = await loaded({ online: true, answer: { status: 500 } });
+    fake.connectivity.set(false);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(courseRequests(server)).toHaveLength(1);
+  });
+});
+
+describe('searching', () => {
+  it.each([
+    ['dip', 0, [1, 2, 4]], // the lower-cased names, and "DIP" in a code
+    ['Dip', 0, [1, 2, 4]], // the names as stored
+    ['DIP', 0, [4]], // only a code: no name holds "DIP" as typed or lower-cased
+    ['hnd', 0, [2]],
+    ['eng', 0, [3, 5]],
+    [' eng', 0, [3]], // not trimmed: "Engineering" begins with the letters, not with the blank
+    ['business', 0, [1, 3]], // a course without a code still matches by name
+    ['MGT', 0, [1, 4]],
+    ['zzz', 0, []],
+    ['dip', 6, [1, 4]], // only inside the chosen category
+    ['hnd', 6, []],
+  ])('finds %p with category %p', async (text, category, expected) => {
+    const index = [0, 2, 6, 4].indexOf(category);
+    const { controller } = await loaded({
+      stored: { selectedCategory: category, selectedCategoryIndex: index },
+    });
+    await controller.onSearchTextChanged(text);
+    expect(controller.searchText).toBe(text);
+    expect(ids(controller.displayedCourses)).toEqual(expected);
+  });
+
+  it('keeps the last results when the text is deleted down to empty, until it is cleared', async () => {
+    const { controller } = await loaded();
+    for (const text of ['d', 'di', 'dip', 'di', 'd', '']) await controller.onSearchTextChanged(text);
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 4, 5]); // the results of "d"
+    expect(controller.searchText).toBe('');
+    controller.clearSearch();
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('clears the box and shows the new category when another category is chosen', async () => {
+    const { controller, fake } = await loaded();
+    controller.searchController.setText('hnd');
+    await controller.onSearchTextChanged('hnd');
+    controller.selectCategory(2);
+    expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([6, 2]);
+    expect([fake.store.read('selectedCategory'), fake.store.read('selectedCategoryIndex')]).toEqual([6, 2]);
+    expect([controller.searchText, controller.searchController.text]).toEqual(['', '']);
+    expect(ids(controller.displayedCourses)).toEqual([1, 4]);
+  });
+
+  it('changes nothing when the chosen category is chosen again', async () => {
+    const { controller } = await loaded({ stored: { selectedCategory: 6, selectedCategoryIndex: 2 } });
+    controller.searchController.setText('dip');
+    await controller.onSearchTextChanged('dip');
+    controller.selectCategory(2);
+    expect([controller.searchText, controller.searchController.text]).toEqual(['dip', 'dip']);
+    expect(ids(controller.displayedCourses)).toEqual([1, 4]);
+  });
+
+  it('searches the new catalogue after a reload', async () => {
+    const { controller } = await loaded();
+    server.fallback = catalogueBody([{ id: 7, name: 'Diploma in Law', code: 'LAW', division_id: 6 }]);
+    await controller.fetchCourses();
+    await controller.onSearchTextChanged('dip');
+    expect(ids(controller.displayedCourses)).toEqual([7]);
+  });
+});
+
+describe('categories', () => {
+  it('translates the three labels when the language changes, keeping "All" and the selection', async () => {
+    const { controller } = await loaded({ stored: { selectedCategory: 4, selectedCategoryIndex: 3 } });
+    expect([...controller.categories]).toEqual([
+      ['All', 0],
+      ['Information Technology', 2],
+      ['Management', 6],
+      ['English', 4],
+    ]);
+    registry.find(LanguageController).chooseLanguage('தமிழ்');
+    expect([...controller.categories]).toEqual([
+      ['All', 0],
+      ['தகவல் தொழில்நுட்பம்', 2],
+      ['முகாமைத்துவம்', 6],
+      ['ஆங்கிலம்', 4],
+    ]);
+    expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([4, 3]);
+    expect(ids(controller.displayedCourses)).toEqual([3]);
+  });
+
+  it("registers itself and the footer's language controller permanently", async () => {
+    const { controller } = await loaded();
+    expect(controller.languageController).toBe(registry.find(LanguageController));
+    expect(registry.isPermanent(HomeController)).toBe(true);
+    expect(registry.isPermanent(LanguageController)).toBe(true);
+  });
+});

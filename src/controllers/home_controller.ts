@@ -1,0 +1,201 @@
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { Dimensions } from 'react-native';
+import { Controller } from '../framework/controller';
+import { registry } from '../framework/registry';
+import { t } from '../helpers/i18n';
+import { openBox } from '../helpers/local_store';
+import type { CoursesResult } from '../models/courses';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { BottomNavigationController } from './bottom_navigation_controller';
+import { entriesOfDivision, indexCourses, searchCourses, type SearchableCourse } from './catalogue_search';
+import { LanguageController } from './language_controller';
+
+/** The text of a text field, held outside the field so a controller can clear it. */
+export class TextEditingController {
+  text = '';
+
+  constructor() {
+    makeObservable(this, { text: observable, setText: action, clear: action });
+  }
+
+  setText(text: string): void {
+    this.text = text;
+  }
+
+  clear(): void {
+    this.text = '';
+  }
+}
+
+/** The category chips: label → division id, in chip order. Division 0 means no filter. */
+export function buildCategories(): Map<string, number> {
+  return new Map([
+    ['All', 0],
+    [t('information_technology'), 2],
+    [t('management'), 6],
+    [t('english'), 4],
+  ]);
+}
+
+/**
+ * The course catalogue of the home tab: every course of the last load, the courses shown, the
+ * category filter and the free-text search.
+ */
+export class HomeController extends Controller {
+  readonly bottomNavigationController: BottomNavigationController;
+  readonly languageController: LanguageController;
+  readonly box = openBox();
+  readonly searchController = new TextEditingController();
+  isLoading = true;
+  readonly allCourses = observable.array<CoursesResult>([], { deep: false });
+  readonly displayedCourses = observable.array<CoursesResult>([], { deep: false });
+  categoryCourses: CoursesResult[] = [];
+  searchResults: CoursesResult[] = [];
+  readonly screenHeight: number;
+  readonly screenWidth: number;
+  searchText = '';
+  categories: Map<string, number>;
+  selectedCategory = 0;
+  selectedCategoryIndex = 0;
+
+  // The search entries of `allCourses` and of `categoryCourses`, built once per load or category
+  // change so that a keystroke does not lower-case every name again.
+  private allEntries: SearchableCourse[] = [];
+  private categoryEntries: SearchableCourse[] = [];
+
+  constructor(screen: { width: number; height: number } = Dimensions.get('window')) {
+    super();
+    // The tab shell registers its controller before its tabs; taking it through `put` also lets
+    // the "/home" route stand on its own instead of failing when the shell is not built yet.
+    this.bottomNavigationController = registry.put(
+      BottomNavigationController,
+      () => new BottomNavigationController(),
+      {
+        permanent: true,
+      },
+    );
+    this.languageController = registry.put(LanguageController, () => new LanguageController(), {
+      permanent: true,
+    });
+    this.screenHeight = screen.height;
+    this.screenWidth = screen.width;
+    this.categories = buildCategories();
+    makeObservable<HomeController, 'setLoading'>(this, {
+      isLoading: observable,
+      searchText: observable,
+      categories: observableRef,
+      selectedCategory: observable,
+      selectedCategoryIndex: observable,
+      updateFilteredList: action,
+      onSearchTextChanged: action,
+      refreshCategories: action,
+      selectCategory: action,
+      clearSearch: action,
+      setLoading: action,
+    });
+  }
+
+  override onInit(): void {
+    this.refreshCategories();
+    this.watchStore('appLanguage', () => runInAction(() => (this.categories = buildCategories())));
+    void this.fetchCourses();
+    this.watch(
+      () => this.selectedCategory,
+      () => {
+        this.searchController.clear();
+        runInAction(() => (this.searchText = ''));
+        this.updateFilteredList();
+      },
+    );
+    this.watch(
+      () => this.bottomNavigationController.internetAvailable,
+      (online) => {
+        if (online && this.allCourses.length === 0) void this.fetchCourses();
+      },
+    );
+    super.onInit();
+  }
+
+  private setLoading(loading: boolean): void {
+    this.isLoading = loading;
+  }
+
+  /** Loads the catalogue for the stored e-mail; an empty or unreadable answer keeps the lists shown. */
+  async fetchCourses(): Promise<void> {
+    this.setLoading(true);
+    try {
+      const courses = await RemoteServices.fetchCourses(this.box.read('email'));
+      if (courses && courses.length > 0) {
+        const entries = indexCourses(courses);
+        runInAction(() => {
+          this.allEntries = entries;
+          this.allCourses.replace(courses);
+          this.updateFilteredList();
+        });
+      }
+    } catch (error) {
+      log(`HomeController: ${errorText(error)}`);
+    } finally {
+      this.setLoading(false);
+    }
+  }
+
+  /** Shows the courses of the selected category (all of them for 0), whatever the search text. */
+  updateFilteredList(): void {
+    try {
+      this.categoryCourses = [];
+      this.categoryEntries = [];
+      if (this.selectedCategory !== 0) {
+        this.categoryEntries = entriesOfDivision(this.allEntries, this.selectedCategory);
+        this.categoryCourses = this.categoryEntries.map((entry) => entry.course);
+        this.displayedCourses.replace(this.categoryCourses);
+      } else {
+        this.displayedCourses.replace(this.allCourses);
+      }
+    } catch (error) {
+      log(`updateFilteredList - ${errorText(error)}`);
+    }
+  }
+
+  /**
+   * Shows the courses of the selected category that match `text`. An empty text keeps what is
+   * shown: deleting the text leaves the last results until the clear button or a category change.
+   */
+  async onSearchTextChanged(text: string): Promise<void> {
+    this.searchText = text;
+    if (text.length === 0) return;
+    try {
+      this.searchResults = [];
+      const candidates = this.selectedCategory !== 0 ? this.categoryEntries : this.allEntries;
+      this.searchResults = searchCourses(candidates, text);
+      this.displayedCourses.replace(this.searchResults);
+    } catch (error) {
+      log(`onSearchTextChanged - ${errorText(error)}`);
+    }
+  }
+
+  /** Restores the chosen category from the store. */
+  refreshCategories(): void {
+    this.selectedCategory = this.box.readOr('selectedCategory');
+    this.selectedCategoryIndex = this.box.readOr('selectedCategoryIndex');
+  }
+
+  /** The category strip's choice of the chip at `index`; the category listener then clears the search. */
+  selectCategory(index: number): void {
+    const entry = [...this.categories][index];
+    if (entry === undefined) return;
+    const [, divisionId] = entry;
+    this.selectedCategory = divisionId;
+    this.box.write('selectedCategory', divisionId);
+    this.box.write('selectedCategoryIndex', index);
+    this.selectedCategoryIndex = index;
+  }
+
+  /** The search box's clear button: empty box, no search text, the category's courses again. */
+  clearSearch(): void {
+    this.searchController.clear();
+    this.searchText = '';
+    this.updateFilteredList();
+  }
+}

@@ -1,0 +1,190 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useEffect, useRef, useState } from 'react';
+import {
+  Platform,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+  type NativeScrollEvent,
+  type NativeSyntheticEvent,
+} from 'react-native';
+import type { HomeController } from '../controllers/home_controller';
+import { theme } from '../theme';
+
+const arrowWidth = 28;
+const labelSize = 16;
+
+/**
+ * The label's size: phones shrink a long label to fit by themselves (adjustsFontSizeToFit); the
+ * web cannot, so there it is worked out from the label's length (bold Poppins runs about 0.62 em
+ * a character).
+ */
+function labelFontSize(label: string, itemWidth: number): number {
+  if (Platform.OS !== 'web') return labelSize;
+  return Math.min(labelSize, (itemWidth - 8) / (Math.max(label.length, 1) * 0.62));
+}
+const darkGrey = 'rgb(97, 97, 97)';
+// No scroll event for this long: the strip has come to rest (the web sends no momentum events).
+const restMs = 150;
+
+/** Previous and next indicators: shown unless the strip is at the first or last chip. */
+export function arrowVisibility(index: number, count: number): { previous: boolean; next: boolean } {
+  return { previous: index !== 0, next: index !== count - 1 };
+}
+
+function Arrow({
+  name,
+  visible,
+  label,
+  testID,
+}: {
+  name: 'chevron-left' | 'chevron-right';
+  visible: boolean;
+  label: string;
+  testID: string;
+}) {
+  return (
+    <View
+      testID={testID}
+      style={[styles.arrow, { opacity: visible ? 1 : 0 }]}
+      accessible={visible}
+      accessibilityLabel={label}
+      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
+      accessibilityElementsHidden={!visible}
+    >
+      <MaterialIcons name={name} size={arrowWidth} color={theme.primary} />
+    </View>
+  );
+}
+
+/**
+ * The category chips in a horizontal strip that snaps one chip into its middle, between two
+ * indicator arrows. The chip the strip comes to rest on, or a tapped one, becomes the category.
+ */
+export const CategoryStrip = observer(function CategoryStrip({ controller }: { controller: HomeController }) {
+  const labels = [...controller.categories.keys()];
+  const index = controller.selectedCategoryIndex;
+  const itemWidth = controller.screenWidth / 2.5;
+  const [stripWidth, setStripWidth] = useState(controller.screenWidth - 2 * arrowWidth);
+  const scroller = useRef<ScrollView>(null);
+  const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const dragging = useRef(false);
+  const placed = useRef(false);
+  // The side padding lets the first and last chips rest in the middle too.
+  const inset = Math.max(0, (stripWidth - itemWidth) / 2);
+  const arrows = arrowVisibility(index, labels.length);
+
+  // A later change of the chip (a tap, a restore) scrolls it to the middle; the first placement is
+  // made without animation once the strip has its size.
+  useEffect(() => {
+    if (placed.current) scroller.current?.scrollTo({ x: index * itemWidth, animated: true });
+  }, [index, itemWidth]);
+
+  useEffect(
+    () => () => {
+      if (restTimer.current !== null) clearTimeout(restTimer.current);
+    },
+    [],
+  );
+
+  const clamp = (position: number) => Math.min(Math.max(position, 0), labels.length - 1);
+  const focus = (position: number) => {
+    if (position !== controller.selectedCategoryIndex) controller.selectCategory(position);
+  };
+  const rest = (x: number) => {
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = null;
+    const position = clamp(Math.round(x / itemWidth));
+    // Where the platform does not snap by itself (the web), finish the snap here.
+    if (Math.abs(x - position * itemWidth) > 1)
+      scroller.current?.scrollTo({ x: position * itemWidth, animated: true });
+    focus(position);
+  };
+  const onScroll = (event: NativeSyntheticEvent<NativeScrollEvent>) => {
+    const x = event.nativeEvent.contentOffset.x;
+    if (restTimer.current !== null) clearTimeout(restTimer.current);
+    restTimer.current = setTimeout(() => {
+      if (!dragging.current) rest(x);
+    }, restMs);
+  };
+
+  return (
+    <View style={styles.bar}>
+      <Arrow
+        name="chevron-left"
+        visible={arrows.previous}
+        label="More categories before"
+        testID="category-previous"
+      />
+      <ScrollView
+        ref={scroller}
+        testID="category-strip"
+        horizontal
+        showsHorizontalScrollIndicator={false}
+        snapToInterval={itemWidth}
+        decelerationRate="fast"
+        contentOffset={{ x: index * itemWidth, y: 0 }}
+        contentContainerStyle={{ paddingHorizontal: inset }}
+        scrollEventThrottle={32}
+        onLayout={(event: LayoutChangeEvent) => {
+          setStripWidth(event.nativeEvent.layout.width);
+          if (!placed.current) {
+            placed.current = true;
+            scroller.current?.scrollTo({ x: controller.selectedCategoryIndex * itemWidth, animated: false });
+          }
+        }}
+        onScroll={onScroll}
+        onScrollBeginDrag={() => (dragging.current = true)}
+        onScrollEndDrag={() => (dragging.current = false)}
+        onMomentumScrollEnd={(event) => rest(event.nativeEvent.contentOffset.x)}
+        style={styles.strip}
+        accessibilityRole="tablist"
+      >
+        {labels.map((label, position) => {
+          const selected = position === index;
+          return (
+            <Pressable
+              key={position}
+              testID={`category-${position}`}
+              accessibilityRole="tab"
+              accessibilityLabel={label}
+              accessibilityState={{ selected }}
+              onPress={() => focus(position)}
+              style={[styles.item, { width: itemWidth }]}
+            >
+              <Text
+                style={[
+                  styles.label,
+                  { color: selected ? theme.primary : darkGrey, fontSize: labelFontSize(label, itemWidth) },
+                ]}
+                numberOfLines={1}
+                adjustsFontSizeToFit
+                minimumFontScale={0.5}
+              >
+                {label}
+              </Text>
+            </Pressable>
+          );
+        })}
+      </ScrollView>
+      <Arrow
+        name="chevron-right"
+        visible={arrows.next}
+        label="More categories after"
+        testID="category-next"
+      />
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  bar: { flexDirection: 'row', alignItems: 'center', height: 48 },
+  arrow: { width: arrowWidth, alignItems: 'center' },
+  strip: { flex: 1 },
+  item: { justifyContent: 'center', alignItems: 'center', paddingHorizontal: 4, height: 48 },
+  label: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', textAlign: 'center' },
+});

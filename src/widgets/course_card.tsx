@@ -1,0 +1,61 @@
+import { StyleSheet, Text, View } from 'react-native';
+import type { HomeController } from '../controllers/home_controller';
+import type { CoursesResult } from '../models/courses';
+import { theme } from '../theme';
+import { CustomCourseCard } from './custom_course_card';
+import { ImageHolder } from './image_holder';
+
+/** Narrow screens (below this width) get the smaller type on the cards. */
+const narrowWidth = 350;
+
+export function courseNameSize(screenWidth: number): number {
+  return screenWidth >= narrowWidth ? 15 : 12;
+}
+
+export function courseCodeSize(screenWidth: number): number {
+  return screenWidth >= narrowWidth ? 13 : 10;
+}
+
+/** One course of the catalogue: its image, then its name, code and languages. */
+export function CourseCard({ course, controller }: { course: CoursesResult; controller: HomeController }) {
+  const width = controller.screenWidth;
+  const code = course.code ?? '';
+  const content = (
+    <>
+      <ImageHolder url={course.image} style={styles.image} />
+      <View style={styles.text}>
+        <Text
+          style={[styles.name, { fontSize: courseNameSize(width) }]}
+          numberOfLines={4}
+          ellipsizeMode="tail"
+        >
+          {course.name}
+        </Text>
+        <Text style={[styles.code, { fontSize: courseCodeSize(width) }]} numberOfLines={1}>
+          {code}
+        </Text>
+        <Text style={styles.languages} numberOfLines={1}>
+          {course.available_languages.join(', ')}
+        </Text>
+      </View>
+    </>
+  );
+  return (
+    <CustomCourseCard
+      content={content}
+      name={course.name}
+      code={code}
+      image={course.image}
+      id={course.id}
+      controller={controller}
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  image: { flex: 1, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
+  text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  name: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: '#222' },
+  code: { flex: 1, fontFamily: theme.fontFamily, color: '#444', marginTop: 2 },
+  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: '#666', marginTop: 2 },
+});

@@ -1,0 +1,91 @@
+import { MaterialIcons } from '@expo/vector-icons';
+import { observer } from 'mobx-react-lite';
+import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import type { HomeController } from '../controllers/home_controller';
+import { theme } from '../theme';
+
+/** The catalogue's one-line search field, with a floating label and a clear button. */
+export const SearchBox = observer(function SearchBox({ controller }: { controller: HomeController }) {
+  const { t } = useTranslation();
+  const [focused, setFocused] = useState(false);
+  const text = controller.searchController.text;
+  const label = t('looking_for');
+  const floating = focused || text.length > 0;
+  return (
+    <View style={[styles.box, focused && styles.focused]}>
+      <MaterialIcons
+        name="search"
+        size={22}
+        color={focused ? theme.primary : '#757575'}
+        style={styles.icon}
+      />
+      <View style={styles.field}>
+        <Text
+          style={[
+            styles.label,
+            floating ? styles.floating : styles.resting,
+            focused && { color: theme.primary },
+          ]}
+          numberOfLines={1}
+        >
+          {label}
+        </Text>
+        <TextInput
+          testID="search-box"
+          accessibilityLabel={label}
+          value={text}
+          onChangeText={(value) => {
+            controller.searchController.setText(value);
+            void controller.onSearchTextChanged(value);
+          }}
+          onFocus={() => setFocused(true)}
+          onBlur={() => setFocused(false)}
+          style={styles.input}
+          returnKeyType="search"
+          autoCorrect={false}
+          multiline={false}
+          numberOfLines={1}
+        />
+      </View>
+      <Pressable
+        testID="search-clear"
+        accessibilityRole="button"
+        accessibilityLabel="Clear search"
+        hitSlop={8}
+        onPress={() => controller.clearSearch()}
+        style={styles.clear}
+      >
+        <MaterialIcons name="clear" size={22} color="#757575" />
+      </Pressable>
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    marginHorizontal: 12,
+    marginVertical: 6,
+    borderBottomWidth: 1,
+    borderBottomColor: '#9e9e9e',
+    minHeight: 52,
+  },
+  focused: { borderBottomColor: theme.primary, borderBottomWidth: 2 },
+  icon: { marginRight: 8 },
+  field: { flex: 1, justifyContent: 'flex-end', paddingTop: 16 },
+  label: {
+    position: 'absolute',
+    left: 0,
+    right: 0,
+    pointerEvents: 'none',
+    fontFamily: theme.fontFamily,
+    color: '#757575',
+  },
+  resting: { top: 18, fontSize: 15 },
+  floating: { top: 0, fontSize: 12 },
+  input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: '#222' },
+  clear: { padding: 6 },
+});

@@ -29,7 +29,11 @@ export const settingSpecs = {
   paymentPageBaseUrl: { env: 'VELMORA_PAYMENT_PAGE_BASE_URL', dev: `${standIn}/pages/payment`, link: true },
   helpLineDisplay: { env: 'VELMORA_HELP_LINE_DISPLAY', dev: '+94 11 234 5678' },
   helpLineDial: { env: 'VELMORA_HELP_LINE_DIAL', dev: '0094112345678' },
-  scholarshipPageLink: { env: 'VELMORA_SCHOLARSHIP_PAGE_LINK', dev: `${standIn}/pages/scholarship`, link: true },
+  scholarshipPageLink: {
+    env: 'VELMORA_SCHOLARSHIP_PAGE_LINK',
+    dev: `${standIn}/pages/scholarship`,
+    link: true,
+  },
   authProvider: { env: 'VELMORA_AUTH_PROVIDER', dev: 'local' },
   storeProvider: { env: 'VELMORA_STORE_PROVIDER', dev: 'simulated' },
 } satisfies Record<string, SettingSpec>;
@@ -47,8 +51,10 @@ function readSettings(): Record<string, string> {
     out[name] = value;
   }
   if (missing.length > 0) throw new Error(`Missing settings for a production build: ${missing.join(', ')}`);
-  if (production && out.authProvider !== 'firebase') throw new Error('A production build signs in with Firebase');
-  if (production && out.storeProvider !== 'appstore') throw new Error('A production build uses the App Store');
+  if (production && out.authProvider !== 'firebase')
+    throw new Error('A production build signs in with Firebase');
+  if (production && out.storeProvider !== 'appstore')
+    throw new Error('A production build uses the App Store');
   return out;
 }
 

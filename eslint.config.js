@@ -7,7 +7,15 @@ module.exports = defineConfig([
   expoConfig,
   ...tseslint.configs.recommended,
   {
-    ignores: ['dist/*', 'node_modules/*', '.expo/*', 'server/data/*', 'test-results/*', 'playwright-report/*', 'e2e/artifacts/*'],
+    ignores: [
+      'dist/*',
+      'node_modules/*',
+      '.expo/*',
+      'server/data/*',
+      'test-results/*',
+      'playwright-report/*',
+      'e2e/artifacts/*',
+    ],
   },
   {
     rules: {

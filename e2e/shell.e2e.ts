@@ -1,4 +1,12 @@
+import type { Page } from '@playwright/test';
 import { expect, resetStandIn, test } from './fixtures';
+
+/** A screenshot once the fallback fonts for Sinhala and Tamil have loaded. */
+async function keepScreenshot(page: Page, name: string): Promise<void> {
+  await page.evaluate(() => document.fonts.ready);
+  await page.waitForTimeout(300);
+  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+}
 
 test.beforeEach(async ({ page }) => {
   await resetStandIn(page);
@@ -7,16 +15,16 @@ test.beforeEach(async ({ page }) => {
 test('the welcome screen switches language at once and keeps it across a reload', async ({ page }) => {
   await page.goto('/');
   await expect(page.getByText("I'm a new student")).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/welcome-en.png' });
+  await keepScreenshot(page, 'welcome-en');
 
   await page.getByRole('button', { name: 'සිංහල' }).click();
   await expect(page.getByText('මම නව ශිෂ්යයෙක්')).toBeVisible();
-  await page.screenshot({ path: 'e2e/artifacts/welcome-si.png' });
+  await keepScreenshot(page, 'welcome-si');
 
   await page.getByRole('button', { name: 'தமிழ்' }).click();
   await expect(page.getByText('நான் ஓர் புதிய மாணவன்')).toBeVisible();
   await expect(page.getByText("I'm a new student")).toHaveCount(0);
-  await page.screenshot({ path: 'e2e/artifacts/welcome-ta.png' });
+  await keepScreenshot(page, 'welcome-ta');
 
   await page.reload();
   await expect(page.getByText('நான் ஓர் புதிய மாணவன்')).toBeVisible();
@@ -38,7 +46,9 @@ test('the development sign-in with a student account enters the tab shell', asyn
   await page.getByRole('button', { name: 'Sign in as Kasun Perera' }).click();
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   expect(await page.evaluate(() => localStorage.getItem('velmora.isLoggedIn'))).toBe('true');
-  expect(await page.evaluate(() => localStorage.getItem('velmora.protected.hash'))).toMatch(/^"[0-9a-f]{64}"$/);
+  expect(await page.evaluate(() => localStorage.getItem('velmora.protected.hash'))).toMatch(
+    /^"[0-9a-f]{64}"$/,
+  );
 });
 
 test('an account of another domain gets the red toast and stays on the welcome screen', async ({ page }) => {

@@ -97,10 +97,14 @@ describe('start-up', () => {
 
 describe('route "/"', () => {
   async function startWith(values: Record<string, boolean | number>) {
-    const start = fakeWith('ios', (fake) => Object.entries(values).forEach(([key, value]) => fake.store.write(key, value)));
+    const start = fakeWith('ios', (fake) =>
+      Object.entries(values).forEach(([key, value]) => fake.store.write(key, value)),
+    );
     await main(start.create);
     // No answer ever arrives: what is shown first must not wait for the network.
-    const fetchSpy = jest.spyOn(globalThis, 'fetch').mockImplementation(() => new Promise<Response>(() => {}));
+    const fetchSpy = jest
+      .spyOn(globalThis, 'fetch')
+      .mockImplementation(() => new Promise<Response>(() => {}));
     render(<Velmora />);
     return { fake: start.get(), fetchSpy };
   }

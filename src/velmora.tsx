@@ -19,7 +19,12 @@ const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>
 const navigationTheme: Theme = {
   ...DefaultTheme,
   dark: false,
-  colors: { ...DefaultTheme.colors, primary: theme.primary, background: theme.background, card: theme.background },
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.primary,
+    background: theme.background,
+    card: theme.background,
+  },
 };
 
 /** The root application: title, route table starting at "/", translations and the light theme. */
@@ -27,10 +32,22 @@ export const Velmora = observer(function Velmora() {
   return (
     <I18nextProvider i18n={i18n}>
       <View style={{ flex: 1, backgroundColor: theme.background }}>
-        <NavigationContainer ref={navigationRef} theme={navigationTheme} documentTitle={{ formatter: () => theme.title }}>
-          <Stack.Navigator initialRouteName="/" screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}>
+        <NavigationContainer
+          ref={navigationRef}
+          theme={navigationTheme}
+          documentTitle={{ formatter: () => theme.title }}
+        >
+          <Stack.Navigator
+            initialRouteName="/"
+            screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+          >
             {[...buildRoutes(), ...pushedScreens()].map((route) => (
-              <Stack.Screen key={route.name} name={route.name} component={route.screen as ComponentType<object>} initialParams={{ args: [] }} />
+              <Stack.Screen
+                key={route.name}
+                name={route.name}
+                component={route.screen as ComponentType<object>}
+                initialParams={{ args: [] }}
+              />
             ))}
           </Stack.Navigator>
         </NavigationContainer>

@@ -10,4 +10,5 @@ export interface WebViewSetupNativeModule {
 }
 
 /** The Android module, or null where it is not part of the build (iOS, web, Expo Go). */
-export const WebViewSetupModule = requireOptionalNativeModule<WebViewSetupNativeModule>('VelmoraWebViewSetup');
+export const WebViewSetupModule =
+  requireOptionalNativeModule<WebViewSetupNativeModule>('VelmoraWebViewSetup');

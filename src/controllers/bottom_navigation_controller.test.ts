@@ -19,13 +19,18 @@ afterEach(async () => {
 
 const settingsPath = '/api/v1.3/app/settings';
 const translationsPath = '/api/v1.3/app/data/translations';
-const published = (build_number: unknown, force_update: unknown = false) => json({ version: '2.4.0', build_number, force_update });
+const published = (build_number: unknown, force_update: unknown = false) =>
+  json({ version: '2.4.0', build_number, force_update });
 
-async function startShell(options: { connected?: boolean; buildNumber?: string; os?: 'android' | 'ios' } = {}) {
+async function startShell(
+  options: { connected?: boolean; buildNumber?: string; os?: 'android' | 'ios' } = {},
+) {
   const fake = startTestApp({}, { os: options.os ?? 'android' });
   fake.connectivity.connected = options.connected ?? true;
   if (options.buildNumber !== undefined) fake.packageInfo.buildNumber = options.buildNumber;
-  const controller = registry.put(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
+  const controller = registry.put(BottomNavigationController, () => new BottomNavigationController(), {
+    permanent: true,
+  });
   return { fake, controller };
 }
 
@@ -110,6 +115,9 @@ describe('BottomNavigationController version report', () => {
     await controller.postStudentAppVersion();
     expect(server.last.method).toBe('POST');
     expect(server.last.url).toBe('/api/v1.3/app/version');
-    expect(JSON.parse(server.last.body)).toEqual({ student_email: '20231@students.korvel.lk', version: '1.0.0' });
+    expect(JSON.parse(server.last.body)).toEqual({
+      student_email: '20231@students.korvel.lk',
+      version: '1.0.0',
+    });
   });
 });

@@ -67,7 +67,8 @@ export class BottomNavigationController extends Controller {
   async fetchSettings(): Promise<void> {
     try {
       const published = await RemoteServices.fetchSettings();
-      if (published) await this._initPackageInfo(published.build_number, published.version, published.force_update);
+      if (published)
+        await this._initPackageInfo(published.build_number, published.version, published.force_update);
     } catch (error) {
       log(`fetchSettings - ${errorText(error)}`);
     }
@@ -77,7 +78,8 @@ export class BottomNavigationController extends Controller {
     if (this.packageInfo === null) return;
     try {
       const text = this.packageInfo.buildNumber.trim();
-      if (!/^[+-]?\d+$/.test(text)) throw new Error(`Invalid build number: "${this.packageInfo.buildNumber}"`);
+      if (!/^[+-]?\d+$/.test(text))
+        throw new Error(`Invalid build number: "${this.packageInfo.buildNumber}"`);
       const installed = Number.parseInt(text, 10);
       if (installed < buildNumber) this.showUpdateAlert(forceUpdate, versionText(version));
     } catch (error) {
@@ -113,7 +115,9 @@ export class BottomNavigationController extends Controller {
     }
     const email = this.box.read('email');
     if (email === undefined || email === '') return;
-    await RemoteServices.postStudentAppVersion(new StudentAppVersion({ student_email: email, version: info.version }));
+    await RemoteServices.postStudentAppVersion(
+      new StudentAppVersion({ student_email: email, version: info.version }),
+    );
   }
 }
 

@@ -11,7 +11,11 @@ export class LanguageController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { languageLabel: observable, setLanguageDropDownHint: action, chooseLanguage: action });
+    makeObservable(this, {
+      languageLabel: observable,
+      setLanguageDropDownHint: action,
+      chooseLanguage: action,
+    });
   }
 
   override onInit(): void {

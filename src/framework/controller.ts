@@ -15,7 +15,11 @@ export abstract class Controller {
   }
 
   /** Runs `effect` each time the observed value really changes (not for its first value). */
-  protected watch<T>(expression: () => T, effect: (value: T, previous: T) => void, options?: IReactionOptions<T, false>): void {
+  protected watch<T>(
+    expression: () => T,
+    effect: (value: T, previous: T) => void,
+    options?: IReactionOptions<T, false>,
+  ): void {
     this.disposers.push(reaction(expression, effect, options));
   }
 

@@ -25,7 +25,11 @@ export const navigation = {
   },
   /** Goes to the named route and removes every route below it. */
   offAllNamed(route: string): void {
-    whenReady(() => navigationRef.dispatch(CommonActions.reset({ index: 0, routes: [{ name: route, params: { args: [] } }] })));
+    whenReady(() =>
+      navigationRef.dispatch(
+        CommonActions.reset({ index: 0, routes: [{ name: route, params: { args: [] } }] }),
+      ),
+    );
   },
   currentRoute(): string | undefined {
     return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;

@@ -15,7 +15,11 @@ interface Entry {
 class Registry {
   private entries = new Map<ControllerType<Controller>, Entry>();
 
-  put<T extends Controller>(type: ControllerType<T>, create: () => T, options: { permanent?: boolean } = {}): T {
+  put<T extends Controller>(
+    type: ControllerType<T>,
+    create: () => T,
+    options: { permanent?: boolean } = {},
+  ): T {
     const existing = this.entries.get(type);
     if (existing) return existing.instance as T;
     const instance = create();

@@ -50,11 +50,14 @@ describe('general_helper', () => {
     expect(convertDateTimeDisplay(text)).toBe(expected);
   });
 
-  it.each(['', '05/01/2023', '2023-13-45 00:00:00.000'])('convertDateTimeDisplay(%j) is "Not Mentioned" and logs', (text) => {
-    const fake = installFakePlatform();
-    expect(convertDateTimeDisplay(text)).toBe('Not Mentioned');
-    expect(fake.logs[0]).toMatch(/^convertDateTimeDisplay - /);
-  });
+  it.each(['', '05/01/2023', '2023-13-45 00:00:00.000'])(
+    'convertDateTimeDisplay(%j) is "Not Mentioned" and logs',
+    (text) => {
+      const fake = installFakePlatform();
+      expect(convertDateTimeDisplay(text)).toBe('Not Mentioned');
+      expect(fake.logs[0]).toMatch(/^convertDateTimeDisplay - /);
+    },
+  );
 
   it.each([
     ['999', '999'],

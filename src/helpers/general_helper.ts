@@ -11,7 +11,7 @@ export interface Locale {
   countryCode: string;
 }
 
-const dateTimePattern = "yyyy-MM-dd HH:mm:ss.SSS";
+const dateTimePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
 
 /** The text of a date-time ("yyyy-MM-dd HH:mm:ss.SSS…") as "yyyy-MM-dd"; "Not Mentioned" when it does not parse. */
 export function convertDateTimeDisplay(text: string): string {

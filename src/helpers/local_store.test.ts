@@ -7,7 +7,11 @@ describe('Box', () => {
     const box = openBox();
     expect(box.read('email')).toBeUndefined();
     expect(box.read('hash')).toBeUndefined();
-    expect(Object.fromEntries(Object.keys(storeDefaults).map((key) => [key, box.readOr(key as keyof typeof storeDefaults)]))).toEqual({
+    expect(
+      Object.fromEntries(
+        Object.keys(storeDefaults).map((key) => [key, box.readOr(key as keyof typeof storeDefaults)]),
+      ),
+    ).toEqual({
       isLoggedIn: false,
       appLanguage: 1,
       isForeign: false,

@@ -26,7 +26,13 @@ export class DialogStack {
   items: Dialog[] = [];
 
   constructor() {
-    makeObservable(this, { items: observableRef, open: action, close: action, closeTop: action, clear: action });
+    makeObservable(this, {
+      items: observableRef,
+      open: action,
+      close: action,
+      closeTop: action,
+      clear: action,
+    });
   }
 
   open(dialog: Dialog): Dialog {

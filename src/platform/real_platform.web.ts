@@ -16,8 +16,9 @@ function localStorageBacking(prefix: string): TextBacking {
 }
 
 export function createPlatform(initAuthentication: () => Promise<void>): Platform {
-  const webPackageInfo = (Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } })
-    ?.webPackageInfo ?? { version: '', buildNumber: '' };
+  const webPackageInfo = (
+    Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } }
+  )?.webPackageInfo ?? { version: '', buildNumber: '' };
   const store = createStore(localStorageBacking('velmora.'), localStorageBacking('velmora.protected.'));
   return {
     os: 'web',

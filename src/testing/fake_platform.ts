@@ -1,4 +1,11 @@
-import { installPlatform, type Platform, type PlatformOS, type StoreValue, type ToastMessage, type WebViewFeature } from '../platform';
+import {
+  installPlatform,
+  type Platform,
+  type PlatformOS,
+  type StoreValue,
+  type ToastMessage,
+  type WebViewFeature,
+} from '../platform';
 import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from '../platform/auth';
 import { dialogs } from '../platform/dialogs';
 
@@ -60,7 +67,10 @@ export class FakeLinks {
 
 export class FakeWebViewSetup {
   calls: string[] = [];
-  supported = new Set<WebViewFeature>(['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST']);
+  supported = new Set<WebViewFeature>([
+    'SERVICE_WORKER_BASIC_USAGE',
+    'SERVICE_WORKER_SHOULD_INTERCEPT_REQUEST',
+  ]);
   interceptor?: (url: string) => void;
   async setWebContentsDebuggingEnabled(enabled: boolean): Promise<void> {
     this.calls.push(`debugging:${enabled}`);
@@ -126,7 +136,11 @@ export class FakeAuth implements AuthService {
     return () => this.listeners.delete(listener);
   }
 
-  async signInWithProvider(providerId: string, scopes: string[], customParameters: Record<string, string>): Promise<void> {
+  async signInWithProvider(
+    providerId: string,
+    scopes: string[],
+    customParameters: Record<string, string>,
+  ): Promise<void> {
     this.flows.push({ providerId, scopes: [...scopes], customParameters: { ...customParameters } });
     if (this.running) throw signInAlreadyInProgress();
     this.running = true;
@@ -171,7 +185,9 @@ export interface FakePlatform {
 }
 
 /** Puts a fake behind every platform layer and returns them to assert on and steer. */
-export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBuild?: boolean } = {}): FakePlatform {
+export function installFakePlatform(
+  options: { os?: PlatformOS; isDevelopmentBuild?: boolean } = {},
+): FakePlatform {
   const store = new MemoryStore();
   const toasts: ToastMessage[] = [];
   const logs: string[] = [];
@@ -207,5 +223,17 @@ export function installFakePlatform(options: { os?: PlatformOS; isDevelopmentBui
     initAuthentication: async () => void events.push('auth.init'),
   };
   installPlatform(platform);
-  return { platform, store, auth, toasts, logs, links, connectivity, packageInfo, webViewSetup, events, dialogs };
+  return {
+    platform,
+    store,
+    auth,
+    toasts,
+    logs,
+    links,
+    connectivity,
+    packageInfo,
+    webViewSetup,
+    events,
+    dialogs,
+  };
 }

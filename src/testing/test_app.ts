@@ -9,7 +9,10 @@ import { installFakePlatform, type FakePlatform } from './fake_platform';
  * A fresh "process" for a component or controller test: the fake platform with the given
  * stored values, the built-in translations in the stored language, and an empty registry.
  */
-export function startTestApp(stored: Record<string, StoreValue> = {}, options: Parameters<typeof installFakePlatform>[0] = {}): FakePlatform {
+export function startTestApp(
+  stored: Record<string, StoreValue> = {},
+  options: Parameters<typeof installFakePlatform>[0] = {},
+): FakePlatform {
   registry.reset();
   const fake = installFakePlatform(options);
   for (const [key, value] of Object.entries(stored)) fake.store.write(key, value);

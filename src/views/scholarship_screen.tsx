@@ -9,7 +9,11 @@ import { InAppWebView } from '../widgets/in_app_web_view';
 export function ScholarshipScreen({ canGoBack = false }: { canGoBack?: boolean }) {
   const { t } = useTranslation();
   return (
-    <Background appBar={<AppBar title={t('apply_scholarship')} onBack={canGoBack ? () => navigation.back() : undefined} />}>
+    <Background
+      appBar={
+        <AppBar title={t('apply_scholarship')} onBack={canGoBack ? () => navigation.back() : undefined} />
+      }
+    >
       <InAppWebView testID="scholarship-page" url={settings.scholarshipPageLink} />
     </Background>
   );

@@ -9,7 +9,13 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       {onBack ? (
-        <Pressable accessibilityRole="button" accessibilityLabel="Back" onPress={onBack} style={styles.back} hitSlop={8}>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel="Back"
+          onPress={onBack}
+          style={styles.back}
+          hitSlop={8}
+        >
           <MaterialIcons name="arrow-back" size={24} color="#fff" />
         </Pressable>
       ) : null}
@@ -21,7 +27,13 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
 }
 
 const styles = StyleSheet.create({
-  bar: { backgroundColor: theme.primary, flexDirection: 'row', alignItems: 'center', minHeight: 56, paddingHorizontal: 8 },
+  bar: {
+    backgroundColor: theme.primary,
+    flexDirection: 'row',
+    alignItems: 'center',
+    minHeight: 56,
+    paddingHorizontal: 8,
+  },
   back: { padding: 8 },
   title: { color: '#fff', fontFamily: theme.fontFamilyBold, fontSize: 18, marginLeft: 8, flexShrink: 1 },
 });

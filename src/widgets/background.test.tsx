@@ -8,7 +8,10 @@ import { Background } from './background';
 import { CustomDefaultCard } from './custom_default_card';
 import { settings } from '../config';
 
-const metrics = { frame: { x: 0, y: 0, width: 390, height: 844 }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
 const page = (languageDropDown: boolean) => (
   <SafeAreaProvider initialMetrics={metrics}>
     <Background languageDropDown={languageDropDown}>

@@ -20,7 +20,10 @@ type TabItem = { label: string; icon: (colour: string) => ReactNode };
 const items: TabItem[] = [
   { label: 'Home', icon: (colour) => <MaterialIcons name="home" size={24} color={colour} /> },
   { label: 'My Courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
-  { label: 'Scholarships', icon: (colour) => <MaterialCommunityIcons name="school-outline" size={24} color={colour} /> },
+  {
+    label: 'Scholarships',
+    icon: (colour) => <MaterialCommunityIcons name="school-outline" size={24} color={colour} />,
+  },
   { label: 'My Profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
 ];
 
@@ -72,7 +75,9 @@ const TabBar = observer(function TabBar({ controller }: { controller: BottomNavi
 
 /** The main tab shell: the selected tab above the bottom navigation bar. */
 export function BottomNavigationMenu(_props: ScreenProps) {
-  const controller = useController(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
+  const controller = useController(BottomNavigationController, () => new BottomNavigationController(), {
+    permanent: true,
+  });
   return (
     <View testID="bottom-navigation-menu" style={styles.shell}>
       <TabBody controller={controller} />

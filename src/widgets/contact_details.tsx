@@ -35,7 +35,13 @@ export function ContactDetails({ languageDropDown }: { languageDropDown: boolean
 }
 
 const styles = StyleSheet.create({
-  row: { flexDirection: 'row', alignItems: 'center', paddingHorizontal: 16, paddingVertical: 6, minHeight: 44 },
+  row: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    paddingHorizontal: 16,
+    paddingVertical: 6,
+    minHeight: 44,
+  },
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
   helpLine: { fontFamily: theme.fontFamily, fontSize: 13, color: '#333' },

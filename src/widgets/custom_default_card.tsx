@@ -4,7 +4,9 @@ import { theme } from '../theme';
 
 /** The selected card's border: a thick line in the primary colour. */
 export function buildBorderSide(selected: boolean) {
-  return selected ? { borderColor: theme.primary, borderWidth: 3 } : { borderColor: 'transparent', borderWidth: 3 };
+  return selected
+    ? { borderColor: theme.primary, borderWidth: 3 }
+    : { borderColor: 'transparent', borderWidth: 3 };
 }
 
 /** A raised, rounded card; selected cards get the primary border. */

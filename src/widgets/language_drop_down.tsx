@@ -9,7 +9,11 @@ import { theme } from '../theme';
 const items = [...languageLabels.values()].map((label) => ({ label }));
 
 /** The compact language chooser of the page footer. */
-export const LanguageDropDown = observer(function LanguageDropDown({ controller }: { controller: LanguageController }) {
+export const LanguageDropDown = observer(function LanguageDropDown({
+  controller,
+}: {
+  controller: LanguageController;
+}) {
   return (
     <Dropdown
       testID="language-drop-down"

@@ -1,4 +1,4 @@
-import { render, screen } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
 import { main, locale } from './main';
 import { currentLanguage } from './helpers/i18n';
 import { resetRouteCache } from './helpers/route_manager';
@@ -109,22 +109,29 @@ describe('route "/"', () => {
     return { fake: start.get(), fetchSpy };
   }
 
+  // The shell's listeners answer on the next ticks; let them land inside the test.
+  const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 50))));
+
   afterEach(() => jest.restoreAllMocks());
 
   it('shows the welcome screen in English on an empty store', async () => {
     await startWith({});
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.getByText("I'm a new student")).toBeTruthy();
+    await settle();
   });
 
   it('shows the tab shell when a student was signed in, without waiting for any network answer', async () => {
     await startWith({ isLoggedIn: true });
     expect(await screen.findByTestId('bottom-navigation-menu')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
+    await settle();
+    screen.unmount();
   });
 
   it('shows Tamil texts from the first frame when Tamil is stored', async () => {
     await startWith({ appLanguage: 3 });
     expect(await screen.findByText('நான் ஓர் புதிய மாணவன்')).toBeTruthy();
+    await settle();
   });
 });

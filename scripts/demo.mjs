@@ -45,7 +45,8 @@ if (built < sources) {
       ? 'Building the web export…'
       : 'The app changed since the last web export; building it again…',
   );
-  const code = await run('npx', ['expo', 'export', '-p', 'web'], {
+  // --clear: Metro's cache may otherwise keep settings from an earlier build.
+  const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear'], {
     EXPO_OFFLINE: '1',
     EXPO_NO_TELEMETRY: '1',
   });

@@ -11,7 +11,7 @@ fi
 
 if [ -z "${CHROMIUM_PATH:-}" ] && ! command -v chromium >/dev/null 2>&1; then
   if [ "$(id -u)" = "0" ]; then
-    apt-get update -qq && apt-get install -y -qq chromium fonts-noto-core >/dev/null
+    apt-get update -qq && apt-get install -y -qq chromium fonts-noto-core fonts-noto-color-emoji >/dev/null
   else
     echo "Chromium is missing: install it (sudo apt-get install -y chromium fonts-noto-core) or set CHROMIUM_PATH" >&2
     exit 1
@@ -21,5 +21,5 @@ fi
 echo "== lint"; npm run -s lint
 echo "== typecheck"; npm run -s typecheck
 echo "== unit, component and server tests"; npx jest --ci
-echo "== web export"; npx expo export -p web --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
+echo "== web export"; npx expo export -p web --clear --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
 echo "== browser journeys"; npx playwright test

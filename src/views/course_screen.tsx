@@ -133,7 +133,8 @@ export function CourseScreen({ route }: ScreenProps) {
 
 const styles = StyleSheet.create({
   screen: { flex: 1 },
-  body: { flexGrow: 1 },
+  // Room below the last fee card for the floating Register button.
+  body: { flexGrow: 1, paddingBottom: 88 },
   header: { width: '100%', justifyContent: 'flex-end', overflow: 'hidden', backgroundColor: '#ddd' },
   shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
   back: {

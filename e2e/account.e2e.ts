@@ -11,7 +11,10 @@ async function signInAs(page: import('@playwright/test').Page, name: string) {
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
 }
 
-test('a signed-in student sees the record on My Profile and the registrations with their dues', async ({ page, context }) => {
+test('a signed-in student sees the record on My Profile and the registrations with their dues', async ({
+  page,
+  context,
+}) => {
   await signInAs(page, 'Kasun Perera');
   await page.getByRole('tab', { name: 'My Profile' }).click();
   const profile = page.getByTestId('account-screen');
@@ -28,7 +31,9 @@ test('a signed-in student sees the record on My Profile and the registrations wi
   await expect(paymentPage.getByText('Course payment')).toBeVisible();
 });
 
-test('a guest reads a course in LKR, a foreign guest in USD, and Register asks about an existing account', async ({ page }) => {
+test('a guest reads a course in LKR, a foreign guest in USD, and Register asks about an existing account', async ({
+  page,
+}) => {
   await page.goto('/');
   await page.getByRole('button', { name: /Sri Lankan/ }).click();
   await page.getByText('BSc (Hons) Software Engineering').click();

@@ -22,7 +22,10 @@ test('a guest browses, filters and searches the catalogue', async ({ page }) => 
   await expect(cards(page)).toHaveCount(1);
 });
 
-test('offline shows the connection message and the packaged banners; back online the list returns', async ({ page, context }) => {
+test('offline shows the connection message and the packaged banners; back online the list returns', async ({
+  page,
+  context,
+}) => {
   await expect(page.getByText('BSc (Hons) Software Engineering')).toBeVisible();
   const shown = await cards(page).count();
   const networkBanners = page.getByTestId('banner-carousel').locator('img[src*="/banners/banner_"]');

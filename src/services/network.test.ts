@@ -430,7 +430,7 @@ describe('failures', () => {
       server.answer({ ...operations[operation].answer, body: '{"status": "success", "msg": ' });
     if (column === 'refused') overrideSettings({ apiBaseUrl: refused });
     if (column === 'time-out') {
-      RemoteServices.timeoutMs = 100;
+      RemoteServices.timeoutMs = 300;
       server.answer({ ...operations[operation].answer, delayMs: 2_000 });
     }
 
@@ -760,9 +760,10 @@ describe('credentials stay out of the diagnostic log and the toasts', () => {
     carriers.flatMap(([operation, secrets]) =>
       answers.map(([name, answer]) => [operation, name, answer, secrets] as const),
     ),
-  )('%s with %s', async (operation, _name, answer, secrets) => {
+  )('%s with %s', async (operation, name, answer, secrets) => {
     RemoteServices.headers.cookie = sessionCookie;
-    RemoteServices.timeoutMs = 100;
+    // Only the late answer is meant to time out; the others get room even on a busy machine.
+    RemoteServices.timeoutMs = name === 'no answer in time' ? 300 : 10_000;
     const scripted = answer();
     if (scripted) server.answer(scripted);
     else overrideSettings({ apiBaseUrl: refused });

@@ -61,6 +61,10 @@ function readSettings(): Record<string, string> {
 const version = '1.0.0';
 const buildNumber = process.env.VELMORA_BUILD_NUMBER ?? '12';
 
+const settings = readSettings();
+// Firebase's native set-up reads the platform configuration files named here.
+const firebase = settings.authProvider === 'firebase';
+
 const config: ExpoConfig = {
   name: 'Korvel Vereze',
   slug: 'velmora',
@@ -69,11 +73,29 @@ const config: ExpoConfig = {
   orientation: 'portrait',
   userInterfaceStyle: 'light',
   icon: './assets/icon.png',
-  ios: { bundleIdentifier: 'lk.korvel.velmora', buildNumber, supportsTablet: false },
-  android: { package: 'lk.korvel.velmora', versionCode: Number(buildNumber) },
+  ios: {
+    bundleIdentifier: 'lk.korvel.velmora',
+    buildNumber,
+    supportsTablet: false,
+    ...(firebase
+      ? { googleServicesFile: process.env.VELMORA_IOS_FIREBASE_CONFIG ?? './GoogleService-Info.plist' }
+      : {}),
+  },
+  android: {
+    package: 'lk.korvel.velmora',
+    versionCode: Number(buildNumber),
+    ...(firebase
+      ? { googleServicesFile: process.env.VELMORA_ANDROID_FIREBASE_CONFIG ?? './google-services.json' }
+      : {}),
+  },
   web: { bundler: 'metro', output: 'single', name: 'Korvel Vereze', favicon: './assets/favicon.png' },
-  plugins: ['expo-secure-store', 'expo-font'],
-  extra: { settings: readSettings(), webPackageInfo: { version, buildNumber } },
+  plugins: [
+    'expo-secure-store',
+    'expo-font',
+    'expo-image',
+    ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+  ],
+  extra: { settings, webPackageInfo: { version, buildNumber } },
 };
 
 export default config;

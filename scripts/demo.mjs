@@ -9,7 +9,7 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const exportIndex = join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'app.json', 'metro.config.js', 'package.json'];
+const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;

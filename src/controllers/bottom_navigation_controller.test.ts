@@ -1,21 +1,11 @@
-import { overrideSettings, settings } from '../config';
+import { settings } from '../config';
 import { registry } from '../framework/registry';
 import { dialogs } from '../platform/dialogs';
-import { LoopbackServer, json, installNodeFetch } from '../testing/loopback_server';
+import { apiServerPerTest, json } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { BottomNavigationController } from './bottom_navigation_controller';
 
-installNodeFetch();
-
-let server: LoopbackServer;
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-});
-afterEach(async () => {
-  registry.reset();
-  await server.close();
-});
+const api = apiServerPerTest();
 
 const settingsPath = '/api/v1.3/app/settings';
 const translationsPath = '/api/v1.3/app/data/translations';
@@ -52,15 +42,15 @@ describe('BottomNavigationController update check', () => {
     ['an older build', '14', published(13, true), null],
   ])('installed against %s', async (_name, installed, answer, labels) => {
     // Both requests of a connected report run side by side; one answer serves both.
-    server.fallback = answer;
+    api.server.fallback = answer;
     await startShell({ buildNumber: installed });
-    await until(() => server.requests.length === 2);
+    await until(() => api.server.requests.length === 2);
     await new Promise((resolve) => setTimeout(resolve, 20));
     expect(labels === null ? updateDialog() : actionLabels()).toEqual(labels === null ? undefined : labels);
   });
 
   it('opens the store of the platform on UPDATE and stays up; SKIP closes it', async () => {
-    server.fallback = published(13);
+    api.server.fallback = published(13);
     const { fake } = await startShell({ os: 'ios' });
     await until(() => updateDialog() !== undefined);
     const dialog = updateDialog();
@@ -75,22 +65,25 @@ describe('BottomNavigationController update check', () => {
   });
 
   it('logs a build number that is not numeric and shows no dialog', async () => {
-    server.fallback = published(13);
+    api.server.fallback = published(13);
     const { fake } = await startShell({ buildNumber: '12b' });
     await until(() => fake.logs.some((line) => line.startsWith('_initPackageInfo - ')));
     expect(updateDialog()).toBeUndefined();
   });
 
   it('makes no settings call while offline, then checks on the first connected report', async () => {
-    server.fallback = published(13);
+    api.server.fallback = published(13);
     const { fake, controller } = await startShell({ connected: false });
     await until(() => controller.packageInfo !== null);
     expect(controller.internetAvailable).toBe(false);
-    expect(server.requests).toEqual([]);
+    expect(api.server.requests).toEqual([]);
     fake.connectivity.set(true);
-    await until(() => server.requests.length === 2);
+    await until(() => api.server.requests.length === 2);
     expect(controller.internetAvailable).toBe(true);
-    expect(server.requests.map((request) => request.url).sort()).toEqual([translationsPath, settingsPath]);
+    expect(api.server.requests.map((request) => request.url).sort()).toEqual([
+      translationsPath,
+      settingsPath,
+    ]);
     fake.connectivity.set(false);
     expect(controller.internetAvailable).toBe(false);
   });
@@ -101,21 +94,21 @@ describe('BottomNavigationController version report', () => {
     ['absent', undefined],
     ['empty after a sign-out', ''],
   ])('sends nothing when the stored e-mail is %s', async (_name, email) => {
-    server.fallback = json({}, 201);
+    api.server.fallback = json({}, 201);
     const { fake, controller } = await startShell({ connected: false });
     if (email !== undefined) fake.store.write('email', email);
     await controller.postStudentAppVersion();
-    expect(server.requests).toEqual([]);
+    expect(api.server.requests).toEqual([]);
   });
 
   it('reports the stored e-mail with the installed version', async () => {
-    server.fallback = json({}, 201);
+    api.server.fallback = json({}, 201);
     const { fake, controller } = await startShell({ connected: false });
     fake.store.write('email', '20231@students.korvel.lk');
     await controller.postStudentAppVersion();
-    expect(server.last.method).toBe('POST');
-    expect(server.last.url).toBe('/api/v1.3/app/version');
-    expect(JSON.parse(server.last.body)).toEqual({
+    expect(api.server.last.method).toBe('POST');
+    expect(api.server.last.url).toBe('/api/v1.3/app/version');
+    expect(JSON.parse(api.server.last.body)).toEqual({
       student_email: '20231@students.korvel.lk',
       version: '1.0.0',
     });

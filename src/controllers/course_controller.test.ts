@@ -1,10 +1,8 @@
-import { overrideSettings } from '../config';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
 import { dialogs } from '../platform/dialogs';
-import { RemoteServices } from '../services/network';
-import { json, LoopbackServer, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
 import { AccountController } from './account_controller';
@@ -13,7 +11,7 @@ import { CourseController } from './course_controller';
 import { HomeController } from './home_controller';
 import { MyCoursesController } from './my_courses_controller';
 
-installNodeFetch();
+const api = apiServerPerTest({ resetHeaders: true });
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -25,38 +23,21 @@ const paths = {
   following: '/api/v1.3/registrations/student/',
 };
 
-let server: LoopbackServer;
-/** The answer for each path prefix; requests run side by side, so answers go by path, not by order. */
-let routes: Record<string, () => ScriptedResponse>;
+/** The answers each test starts with, by path prefix; requests run side by side, so answers go by path. */
+const routes: Record<string, () => ScriptedResponse> = {
+  [paths.session]: () =>
+    json(sampleAnswers.session(), 200, { 'set-cookie': 'kv_session=abc; Path=/; HttpOnly' }),
+  [paths.content]: () => json(contentAnswer()),
+  [paths.catalogue]: () => json(sampleAnswers.courses()),
+  [paths.student]: () => json(sampleAnswers.studentInformation()),
+  [paths.following]: () => json(followingAnswer([99])),
+};
 
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-  RemoteServices.headers = {};
-  routes = {
-    [paths.session]: () =>
-      json(sampleAnswers.session(), 200, { 'set-cookie': 'kv_session=abc; Path=/; HttpOnly' }),
-    [paths.content]: () => json(contentAnswer()),
-    [paths.catalogue]: () => json(sampleAnswers.courses()),
-    [paths.student]: () => json(sampleAnswers.studentInformation()),
-    [paths.following]: () => json(followingAnswer([99])),
-  };
-  // The server records a request before it picks its answer, so the fallback can read the path.
-  Object.defineProperty(server, 'fallback', {
-    configurable: true,
-    get: () => {
-      const url = server.last.url;
-      const route = Object.entries(routes).find(([prefix]) => url.startsWith(prefix));
-      return route ? route[1]() : { status: 404, body: '' };
-    },
-  });
+beforeEach(() => {
+  for (const [prefix, answer] of Object.entries(routes)) api.server.route(prefix, answer);
   jest.spyOn(navigation, 'push').mockImplementation(() => {});
 });
-afterEach(async () => {
-  registry.reset();
-  jest.restoreAllMocks();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const module = (id: number, name = `Module ${id}`) => ({ id, is_mandatory: 1, name });
 const classification = (name: string, ids: number[]) => ({
@@ -168,7 +149,7 @@ describe('CourseController content', () => {
       [],
     ],
   ])('a course with %s', async (_name, change, modules, classifications, moduleIds) => {
-    routes[paths.content] = () => json(contentAnswer(change));
+    api.server.route(paths.content, () => json(contentAnswer(change)));
     startTestApp();
     const controller = await openCourse();
     expect(controller.modules.map((item) => item.name)).toEqual(modules);
@@ -181,11 +162,11 @@ describe('CourseController content', () => {
   it('opens the session first and reads the content with its key and cookie', async () => {
     startTestApp();
     const controller = await openCourse();
-    expect(server.requests.map((request) => request.url)).toEqual([
+    expect(api.server.requests.map((request) => request.url)).toEqual([
       paths.session,
       '/api/v1.3/registrations/get/course_content/11?key=session-key-1',
     ]);
-    expect(server.requests[1].headers.cookie).toBe('kv_session=abc');
+    expect(api.server.requests[1].headers.cookie).toBe('kv_session=abc');
     expect(controller.sessionKey).toBe('session-key-1');
   });
 
@@ -198,18 +179,18 @@ describe('CourseController content', () => {
     const fake = startTestApp();
     let failures = 1;
     const working = routes[path];
-    routes[path] = () => (failures-- > 0 ? failure : working());
+    api.server.route(path, () => (failures-- > 0 ? failure : working()));
     const controller = await openCourse();
     expect(controller.loadFailed).toBe(true);
     expect(controller.modules.length + controller.classifications.length).toBe(0);
     expect(controller.availableLanguages).toBe('');
     if (logPrefix) expect(fake.logs.filter((line) => line.startsWith(logPrefix))).toHaveLength(1);
-    const sessionsBefore = server.requests.filter((request) => request.url === paths.session).length;
+    const sessionsBefore = api.server.requests.filter((request) => request.url === paths.session).length;
     await controller.retry();
     expect(controller.loadFailed).toBe(false);
     expect(controller.modules.map((item) => item.id)).toEqual([12, 15]);
     // A session that was opened is kept: the retry asks only for the content again.
-    const sessionsAfter = server.requests.filter((request) => request.url === paths.session).length;
+    const sessionsAfter = api.server.requests.filter((request) => request.url === paths.session).length;
     expect(sessionsAfter - sessionsBefore).toBe(path === paths.session ? 1 : 0);
     expect(controller.sessionKey).toBe('session-key-1');
   });
@@ -222,7 +203,7 @@ describe('CourseController content', () => {
     });
     await until(() => shell.packageInfo !== null);
     let failures = 1;
-    routes[paths.session] = () => (failures-- > 0 ? { drop: true } : json(sampleAnswers.session()));
+    api.server.route(paths.session, () => (failures-- > 0 ? { drop: true } : json(sampleAnswers.session())));
     const controller = await openCourse();
     expect(controller.loadFailed).toBe(true);
     fake.connectivity.set(true);
@@ -283,7 +264,7 @@ describe('CourseController Register', () => {
     ['a course the student already follows', [99, 11], [], ["You're already following this course"]],
   ])('LOGIN then a successful sign-in, for %s', async (_name, following, pushes, toasts) => {
     const { fake, account } = await startShell(false);
-    routes[paths.following] = () => json(followingAnswer(following));
+    api.server.route(paths.following, () => json(followingAnswer(following)));
     const controller = await openCourse();
     controller.register();
     fake.auth.nextSignIn({ kind: 'user', user: student });
@@ -302,7 +283,7 @@ describe('CourseController Register', () => {
       [{ colour: colours.red, message: "You're already following this course", gravity: 'center' }],
     ],
   ])('signed in: a student who %s', async (_name, courseIds, status, toasts) => {
-    routes[paths.following] = () => json(followingAnswer(courseIds, status));
+    api.server.route(paths.following, () => json(followingAnswer(courseIds, status)));
     const { fake } = await startShell(true);
     const controller = await openCourse();
     controller.register();
@@ -313,7 +294,7 @@ describe('CourseController Register', () => {
 
   it('signed in: a press while the followed courses load does nothing', async () => {
     const { fake, myCourses } = await startShell(true);
-    routes[paths.following] = () => ({ ...json(followingAnswer([99])), delayMs: 150 });
+    api.server.route(paths.following, () => ({ ...json(followingAnswer([99])), delayMs: 150 }));
     const controller = await openCourse();
     const loading = myCourses.fetchStudentFollowingCourses();
     expect(myCourses.isLoading).toBe(true);
@@ -349,7 +330,7 @@ describe('CourseController Register', () => {
   });
 
   it('without a session key the wizard still opens, with the key absent', async () => {
-    routes[paths.session] = () => json({}, 500);
+    api.server.route(paths.session, () => json({}, 500));
     await startShell(false);
     const controller = await openCourse();
     controller.register();

@@ -1,20 +1,20 @@
 import { registry } from '../framework/registry';
-import { LoopbackServer, json, installNodeFetch } from '../testing/loopback_server';
+import { apiServerPerTest, json } from '../testing/loopback_server';
 import { HomeController } from './home_controller';
 import { LanguageController } from './language_controller';
-import { catalogueBody, courseRequests, ids, startCatalogue, until } from '../testing/catalogue_fixture';
+import {
+  answerCatalogue,
+  catalogueBody,
+  courseRequests,
+  ids,
+  startCatalogue,
+  until,
+} from '../testing/catalogue_fixture';
 
-installNodeFetch();
-
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-afterEach(() => registry.reset());
+const api = apiServerPerTest();
 
 async function loaded(options: Parameters<typeof startCatalogue>[1] = {}) {
-  const started = await startCatalogue(server, options);
+  const started = await startCatalogue(api.server, options);
   await until(() => !started.controller.isLoading);
   return started;
 }
@@ -29,7 +29,7 @@ describe('loading the catalogue', () => {
     ],
   ])('asks for the catalogue of the stored e-mail when %s', async (_case, stored, query) => {
     await loaded({ stored });
-    expect(courseRequests(server).map((request) => request.url)).toEqual([`/api/v1.3/courses?${query}`]);
+    expect(courseRequests(api.server).map((request) => request.url)).toEqual([`/api/v1.3/courses?${query}`]);
   });
 
   it('starts on "All" with every course in server order', async () => {
@@ -52,7 +52,7 @@ describe('loading the catalogue', () => {
     ['a dropped connection', { drop: true }, [expect.stringMatching(/^HomeController: /)]],
   ])('keeps the courses shown after %s', async (_case, answer, logs) => {
     const { controller, fake } = await loaded();
-    server.fallback = answer;
+    answerCatalogue(api.server, answer);
     fake.logs.length = 0;
     await controller.fetchCourses();
     expect(ids(controller.allCourses)).toEqual([1, 2, 3, 4, 5]);
@@ -74,24 +74,24 @@ describe('connectivity', () => {
     fake.connectivity.set(false);
     fake.connectivity.set(true);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(courseRequests(server)).toHaveLength(1);
+    expect(courseRequests(api.server)).toHaveLength(1);
   });
 
   it('reloads an empty catalogue when the device comes back online', async () => {
     const { fake, controller } = await loaded({ online: false, answer: { status: 500 } });
     expect(controller.allCourses.length).toBe(0);
-    server.fallback = catalogueBody();
+    answerCatalogue(api.server, catalogueBody());
     fake.connectivity.set(true);
     expect(controller.isLoading).toBe(true);
     await until(() => controller.allCourses.length === 5);
-    expect(courseRequests(server)).toHaveLength(2);
+    expect(courseRequests(api.server)).toHaveLength(2);
   });
 
   it('does not load when the device goes offline', async () => {
     const { fake } = await loaded({ online: true, answer: { status: 500 } });
     fake.connectivity.set(false);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(courseRequests(server)).toHaveLength(1);
+    expect(courseRequests(api.server)).toHaveLength(1);
   });
 });
 
@@ -149,7 +149,10 @@ describe('searching', () => {
 
   it('searches the new catalogue after a reload', async () => {
     const { controller } = await loaded();
-    server.fallback = catalogueBody([{ id: 7, name: 'Diploma in Law', code: 'LAW', division_id: 6 }]);
+    answerCatalogue(
+      api.server,
+      catalogueBody([{ id: 7, name: 'Diploma in Law', code: 'LAW', division_id: 6 }]),
+    );
     await controller.fetchCourses();
     await controller.onSearchTextChanged('dip');
     expect(ids(controller.displayedCourses)).toEqual([7]);

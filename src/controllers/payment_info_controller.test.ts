@@ -1,23 +1,12 @@
 import { runInAction } from 'mobx';
-import { overrideSettings } from '../config';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
-import { json, LoopbackServer, installNodeFetch } from '../testing/loopback_server';
+import { apiServerPerTest, json, type LoopbackServer } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { BottomNavigationController } from './bottom_navigation_controller';
 import { PaymentInfoController } from './payment_info_controller';
 
-installNodeFetch();
-
-let server: LoopbackServer;
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-});
-afterEach(async () => {
-  registry.reset();
-  await server.close();
-});
+const api = apiServerPerTest();
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -48,7 +37,7 @@ const until = async (check: () => boolean) => {
 
 async function load(answer: Parameters<LoopbackServer['answer']>[0], stored: { isForeign?: boolean } = {}) {
   const fake = startTestApp(stored);
-  server.answer(answer);
+  api.server.answer(answer);
   const controller = registry.put(PaymentInfoController, () => new PaymentInfoController(11));
   await until(() => !controller.isLoading || controller.loadFailed);
   return { fake, controller };
@@ -69,7 +58,7 @@ describe('PaymentInfoController figures', () => {
     'a %s student gets the figures of that origin only',
     async (_name, isForeign, currency, total, defaults, amounts) => {
       const { controller } = await load(json(feesAnswer()), { isForeign });
-      expect(server.last.url).toBe('/api/v1.3/courses/11/fees');
+      expect(api.server.last.url).toBe('/api/v1.3/courses/11/fees');
       expect(controller.currency).toBe(currency);
       expect(controller.isForeign).toBe(isForeign);
       expect(controller.feePlan?.origin).toBe(isForeign ? 'foreign' : 'local');
@@ -174,7 +163,7 @@ describe('PaymentInfoController failures', () => {
     expect(controller.loadFailed).toBe(true);
     expect(controller.isLoading).toBe(true);
     expect(controller.installmentsLoading).toBe(true);
-    server.answer(json(feesAnswer()));
+    api.server.answer(json(feesAnswer()));
     await controller.fetchPaymentInfo();
     expect(controller.loadFailed).toBe(false);
     expect(controller.isLoading).toBe(false);
@@ -188,7 +177,7 @@ describe('PaymentInfoController failures', () => {
 
   it('does not add the fees twice when loaded again', async () => {
     const { controller } = await load(json(feesAnswer()));
-    server.answer(json(feesAnswer()));
+    api.server.answer(json(feesAnswer()));
     await controller.fetchPaymentInfo();
     expect(controller.fullPaymentTotal).toBe(155000);
   });
@@ -200,11 +189,11 @@ describe('PaymentInfoController failures', () => {
       permanent: true,
     });
     await until(() => shell.packageInfo !== null);
-    server.answer({ drop: true });
+    api.server.answer({ drop: true });
     const controller = registry.put(PaymentInfoController, () => new PaymentInfoController(11));
     await until(() => controller.loadFailed);
-    // The shell's own reconnection requests (settings, translations) get the fee answer too.
-    server.fallback = json(feesAnswer());
+    // The shell's own reconnection requests (settings, translations) run beside the fees.
+    api.server.route('/api/v1.3/courses/11/fees', json(feesAnswer()));
     runInAction(() => fake.connectivity.set(true));
     await until(() => !controller.isLoading);
     expect(controller.fullPaymentTotal).toBe(155000);

@@ -452,7 +452,7 @@ describe('failures', () => {
     expect(fake.toasts).toEqual(
       toastText ? [{ colour: colours.red, message: toastText, gravity: 'center' }] : [],
     );
-    if (column === 'time-out' && cell.log) expect(lines[0]).toBe(`${operation} - no answer within 100 ms`);
+    if (column === 'time-out' && cell.log) expect(lines[0]).toBe(`${operation} - no answer within 300 ms`);
     expect(fake.store.read('translations')).toBe('old table');
   });
 

@@ -1,4 +1,3 @@
-import { overrideSettings } from '../config';
 import { registry } from '../framework/registry';
 import type { StoreValue } from '../platform';
 import { json, LoopbackServer, type ScriptedResponse } from './loopback_server';
@@ -7,9 +6,8 @@ import { BottomNavigationController } from '../controllers/bottom_navigation_con
 import { HomeController } from '../controllers/home_controller';
 
 // A small catalogue served by a loopback campus API, and a home controller built on it the way
-// the tab shell builds it. Every request the server gets is answered with `server.fallback`, so
-// the shell's own requests on a connected report never take a scripted answer meant for the
-// catalogue.
+// the tab shell builds it. The catalogue is answered by path, so the shell's own requests on a
+// connected report never take an answer meant for the catalogue.
 
 export interface CourseFixture {
   id: number;
@@ -64,8 +62,15 @@ export async function until(check: () => boolean, timeoutMs = 3000): Promise<voi
   }
 }
 
+const cataloguePath = '/api/v1.3/courses';
+
 export function courseRequests(server: LoopbackServer) {
-  return server.requests.filter((request) => request.url.startsWith('/api/v1.3/courses'));
+  return server.requests.filter((request) => request.url.startsWith(cataloguePath));
+}
+
+/** Answers every catalogue request from now on with `answer`. */
+export function answerCatalogue(server: LoopbackServer, answer: ScriptedResponse): void {
+  server.route(cataloguePath, answer);
 }
 
 export interface CatalogueOptions {
@@ -75,13 +80,14 @@ export interface CatalogueOptions {
   screen?: { width: number; height: number };
 }
 
-/** A fresh app with the tab shell's controller registered, then the home controller, as the shell does. */
+/**
+ * A fresh app with the tab shell's controller registered, then the home controller, as the shell
+ * does; `server` is the one `settings.apiBaseUrl` points at.
+ */
 export async function startCatalogue(server: LoopbackServer, options: CatalogueOptions = {}) {
   const fake = startTestApp(options.stored ?? {});
   fake.connectivity.connected = options.online ?? true;
-  server.requests.length = 0;
-  server.fallback = options.answer ?? catalogueBody();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
+  answerCatalogue(server, options.answer ?? catalogueBody());
   const shell = registry.put(BottomNavigationController, () => new BottomNavigationController(), {
     permanent: true,
   });

@@ -1,10 +1,14 @@
 import http from 'http';
 import type { AddressInfo, Socket } from 'net';
 import vm from 'vm';
+import { overrideSettings } from '../config';
+import { registry } from '../framework/registry';
+import { RemoteServices } from '../services/network';
 
 // A real HTTP server on 127.0.0.1 for the service client's tests: it records every request and
 // answers with scripted responses, so headers, cookies, charsets, status codes and transport
-// failures go through a real connection.
+// failures go through a real connection. Answers come by path (`route`) first, then in the
+// order scripted (`answer`), then `fallback`.
 
 export interface RecordedRequest {
   method: string;
@@ -27,6 +31,9 @@ export interface ScriptedResponse {
   drop?: boolean;
 }
 
+/** A route's answer: the same response each time, or one worked out for each request. */
+export type RouteAnswer = ScriptedResponse | ((request: RecordedRequest) => ScriptedResponse);
+
 /** A 200 answer (or the given status) with a JSON body; a text is sent as it is. */
 export function json(
   body: unknown,
@@ -41,6 +48,7 @@ export class LoopbackServer {
   /** The answer once the scripted ones are used up. */
   fallback: ScriptedResponse = { status: 404, body: '' };
   private queue: ScriptedResponse[] = [];
+  private routes = new Map<string, RouteAnswer>();
   private sockets = new Set<Socket>();
   private timers = new Set<ReturnType<typeof setTimeout>>();
 
@@ -71,6 +79,16 @@ export class LoopbackServer {
     return this;
   }
 
+  /**
+   * Answers every request whose path and query start with `pathPrefix`, ahead of the scripted
+   * queue; of several matching prefixes the longest wins, and routing a prefix again replaces
+   * its answer. For requests that run side by side, where the order of arrival is not known.
+   */
+  route(pathPrefix: string, answer: RouteAnswer): this {
+    this.routes.set(pathPrefix, answer);
+    return this;
+  }
+
   get last(): RecordedRequest {
     const request = this.requests[this.requests.length - 1];
     if (!request) throw new Error('The server received no request');
@@ -81,13 +99,14 @@ export class LoopbackServer {
     const chunks: Buffer[] = [];
     request.on('data', (chunk: Buffer) => chunks.push(chunk));
     request.on('end', () => {
-      this.requests.push({
+      const recorded: RecordedRequest = {
         method: request.method ?? '',
         url: request.url ?? '',
         headers: request.headers,
         body: Buffer.concat(chunks).toString('utf8'),
-      });
-      const scripted = this.queue.shift() ?? this.fallback;
+      };
+      this.requests.push(recorded);
+      const scripted = this.routed(recorded) ?? this.queue.shift() ?? this.fallback;
       const reply = () => {
         if (scripted.drop) {
           request.socket.destroy();
@@ -107,11 +126,27 @@ export class LoopbackServer {
     });
   }
 
+  private routed(request: RecordedRequest): ScriptedResponse | undefined {
+    let best: string | undefined;
+    for (const prefix of this.routes.keys())
+      if (request.url.startsWith(prefix) && (best === undefined || prefix.length > best.length))
+        best = prefix;
+    if (best === undefined) return undefined;
+    const answer = this.routes.get(best)!;
+    return typeof answer === 'function' ? answer(request) : answer;
+  }
+
   async close(): Promise<void> {
     this.timers.forEach((timer) => clearTimeout(timer));
     this.sockets.forEach((socket) => socket.destroy());
     await new Promise<void>((resolve) => this.server.close(() => resolve()));
   }
+}
+
+/** A route answer that gives these responses one per request, the last one then repeating. */
+export function inTurn(first: ScriptedResponse, ...rest: ScriptedResponse[]): () => ScriptedResponse {
+  const left = [first, ...rest];
+  return () => (left.length > 1 ? left.shift()! : left[0]);
 }
 
 /** A base URL on which nothing listens, so a connection is refused. */
@@ -134,4 +169,37 @@ export function installNodeFetch(): void {
   afterAll(() => {
     globalThis.fetch = sandboxFetch;
   });
+}
+
+export interface ApiServerOptions {
+  /** Empty `RemoteServices.headers` (the session cookie, the content type) before each test. */
+  resetHeaders?: boolean;
+}
+
+/**
+ * The campus API for each test of a file: Node's fetch in place for the file, a fresh server
+ * before each test with `settings.apiBaseUrl` pointing at it, and after each test the registry
+ * reset (closing its controllers) and the server closed. Read `server` inside tests and hooks
+ * only; it is another one in each test.
+ */
+export function apiServerPerTest(options: ApiServerOptions = {}): { readonly server: LoopbackServer } {
+  installNodeFetch();
+  let current: LoopbackServer | undefined;
+  beforeEach(async () => {
+    current = await LoopbackServer.start();
+    overrideSettings({ apiBaseUrl: current.baseUrl });
+    if (options.resetHeaders)
+      for (const name of Object.keys(RemoteServices.headers)) delete RemoteServices.headers[name];
+  });
+  afterEach(async () => {
+    registry.reset();
+    await current?.close();
+    current = undefined;
+  });
+  return {
+    get server(): LoopbackServer {
+      if (!current) throw new Error('The API server runs only while a test runs');
+      return current;
+    },
+  };
 }

@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { overrideSettings, settings } from '../config';
+import { settings } from '../config';
 import { AccountController } from '../controllers/account_controller';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -9,13 +9,13 @@ import { registry } from '../framework/registry';
 import { getHashed } from '../helpers/general_helper';
 import type { AuthUser, StoreValue } from '../platform';
 import type { FakePlatform } from '../testing/fake_platform';
-import { LoopbackServer, json, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, json } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
 import { AccountScreen } from './account_screen';
 
-// A Jest set-up helper (beforeAll/afterAll), not a React hook.
-installNodeFetch();
+// A Jest set-up helper (beforeEach/afterEach), not a React hook.
+const api = apiServerPerTest();
 
 const domain = () => settings.studentEmailDomain;
 const studentEmail = () => `10234567@${domain()}`;
@@ -66,33 +66,16 @@ const paths = {
   courses: '/api/v1.3/courses',
 };
 
-let server: LoopbackServer;
-let routes: Record<string, ScriptedResponse>;
-
 // Answers by path: the tab shell and the catalogue send their own requests beside these.
-function routeByPath(target: LoopbackServer) {
-  Object.defineProperty(target, 'fallback', {
-    configurable: true,
-    get: () => routes[target.last.url.split('?')[0]] ?? { status: 404, body: '' },
-  });
-}
-
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  routeByPath(server);
-  routes = {
-    [paths.student()]: json(record()),
-    [paths.registrations()]: registrations(),
-    [paths.version]: { status: 201, body: '' },
-  };
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-});
-afterEach(async () => {
-  registry.reset();
-  await server.close();
+beforeEach(() => {
+  api.server
+    .route(paths.student(), json(record()))
+    .route(paths.registrations(), registrations())
+    .route(paths.version, { status: 201, body: '' });
 });
 
-const requestsTo = (path: string) => server.requests.filter((request) => request.url.split('?')[0] === path);
+const requestsTo = (path: string) =>
+  api.server.requests.filter((request) => request.url.split('?')[0] === path);
 const tick = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
 
 /** The tab shell's controllers in the order the shell builds its tabs; the account's last. */
@@ -185,7 +168,7 @@ describe('AccountController student record', () => {
     ['no nationality keeps "Foreign"', true, null, true],
     ['no nationality keeps "Sri Lankan"', false, null, false],
   ])('%s', async (_case, wasForeign, nationality, foreign) => {
-    routes[paths.student()] = json(record({ nationality }));
+    api.server.route(paths.student(), json(record({ nationality })));
     const { fake, shell, account } = startAccount({ isForeign: wasForeign }, student());
     await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
     expect(shell.isForeign).toBe(foreign);
@@ -210,7 +193,7 @@ describe('AccountController student record', () => {
     ['a record with "title" null', json(record({ title: null }))],
     ['a dropped connection', { drop: true }],
   ])('keeps the details hidden and shows nothing on %s', async (_case, answer) => {
-    routes[paths.student()] = answer;
+    api.server.route(paths.student(), answer);
     const { fake, account } = startAccount({}, student());
     await waitFor(() => expect(requestsTo(paths.student())).toHaveLength(1));
     await tick();
@@ -243,7 +226,7 @@ describe('AccountController login', () => {
     ['opens the registration of a course the student does not follow', 99, 1, []],
     ['refuses a course the student already follows', 11, 0, ["You're already following this course"]],
   ])('%s once the registrations are in', async (_case, courseId, runs, toasts) => {
-    routes[paths.registrations()] = registrations(11, 12);
+    api.server.route(paths.registrations(), registrations(11, 12));
     const { fake, account, myCourses } = startAccount({}, null);
     await tick();
     fake.auth.nextSignIn({ kind: 'user', user: student() });
@@ -274,8 +257,12 @@ describe('AccountController login', () => {
     ['the flow is cancelled', () => {}, 'cancel'],
     ['the account is of another domain', () => {}, student({ email: `10234567@gmail.com` })],
     ['the address has no student number', () => {}, student({ email: `nadeesha@${domain()}` })],
-    ['the record is unavailable', () => (routes[paths.student()] = json({}, 500)), student()],
-    ['the registrations are unavailable', () => (routes[paths.registrations()] = json({}, 500)), student()],
+    ['the record is unavailable', () => api.server.route(paths.student(), json({}, 500)), student()],
+    [
+      'the registrations are unavailable',
+      () => api.server.route(paths.registrations(), json({}, 500)),
+      student(),
+    ],
   ])('drops the pending registration when %s, also for a later sign-in', async (_case, setUp, outcome) => {
     setUp();
     const { fake, account } = startAccount({}, null);
@@ -287,8 +274,8 @@ describe('AccountController login', () => {
     expect(account.isPendingRegistration).toBe(false);
     expect(account.pendingFunction).toBeNull();
     // A sign-in from the tab later on must not open the old course's wizard.
-    routes[paths.student()] = json(record());
-    routes[paths.registrations()] = registrations();
+    api.server.route(paths.student(), json(record()));
+    api.server.route(paths.registrations(), registrations());
     await act(() => fake.auth.signOut());
     fake.auth.nextSignIn({ kind: 'user', user: student() });
     await act(() => account.login());
@@ -343,7 +330,7 @@ describe('AccountScreen', () => {
       ],
     ],
   ])('shows the student details of %s', async (_case, fields, rows) => {
-    routes[paths.student()] = json(record(fields));
+    api.server.route(paths.student(), json(record(fields)));
     renderAccount({}, student());
     await waitFor(() => expect(screen.getByTestId('student-details')).toBeTruthy());
     expect(screen.getByText('Welcome, Nadeesha Perera')).toBeTruthy();

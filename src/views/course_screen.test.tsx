@@ -2,7 +2,6 @@ import { act, fireEvent, render, screen, waitFor, within } from '@testing-librar
 import { runInAction } from 'mobx';
 import { Dimensions, StyleSheet } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { overrideSettings } from '../config';
 import { AccountController } from '../controllers/account_controller';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { CourseController } from '../controllers/course_controller';
@@ -13,14 +12,13 @@ import { PaymentInfoController } from '../controllers/payment_info_controller';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
-import { RemoteServices } from '../services/network';
-import { json, LoopbackServer, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { DialogHostView } from '../widgets/dialog_host_view';
 import { CourseScreen } from './course_screen';
 import { RegistrationScreen } from './registration/registration_screen';
 
-installNodeFetch();
+const api = apiServerPerTest({ resetHeaders: true });
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
 
@@ -30,35 +28,18 @@ const paths = {
   fees: '/api/v1.3/courses/11/fees',
 };
 
-let server: LoopbackServer;
-/** The answer for each path prefix; the session and the fees are asked for side by side. */
-let routes: Record<string, () => ScriptedResponse>;
+/** Each test's first answers, by path prefix; the session and the fees are asked for side by side. */
+const routes: Record<string, () => ScriptedResponse> = {
+  [paths.session]: () => json(sampleAnswers.session()),
+  [paths.content]: () => json(contentAnswer()),
+  [paths.fees]: () => json(sampleAnswers.payments()),
+};
 
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-  RemoteServices.headers = {};
-  routes = {
-    [paths.session]: () => json(sampleAnswers.session()),
-    [paths.content]: () => json(contentAnswer()),
-    [paths.fees]: () => json(sampleAnswers.payments()),
-  };
-  // The server records a request before it picks its answer, so the fallback can read the path.
-  Object.defineProperty(server, 'fallback', {
-    configurable: true,
-    get: () => {
-      const url = server.last.url;
-      const route = Object.entries(routes).find(([prefix]) => url.startsWith(prefix));
-      return route ? route[1]() : { status: 404, body: '' };
-    },
-  });
+beforeEach(() => {
+  for (const [prefix, answer] of Object.entries(routes)) api.server.route(prefix, answer);
   jest.spyOn(navigation, 'push').mockImplementation(() => {});
 });
-afterEach(async () => {
-  registry.reset();
-  jest.restoreAllMocks();
-  await server.close();
-});
+afterEach(() => jest.restoreAllMocks());
 
 const module = (id: number, name: string) => ({ id, is_mandatory: 1, name });
 
@@ -139,7 +120,7 @@ describe('CourseScreen content', () => {
     ],
   ])('a course with %s', async (name, change, shown, hidden) => {
     startTestApp();
-    routes[paths.content] = () => json(contentAnswer(change));
+    api.server.route(paths.content, () => json(contentAnswer(change)));
     await openScreen();
     const all = screen.queryAllByText(/./).map((node) => node.props.children);
     const from = all.indexOf('Diploma in Software Engineering') + 1;
@@ -163,7 +144,7 @@ describe('CourseScreen content', () => {
 
   it('shows a spinner while the content loads', async () => {
     startTestApp();
-    routes[paths.content] = () => ({ ...json(contentAnswer()), delayMs: 100 });
+    api.server.route(paths.content, () => ({ ...json(contentAnswer()), delayMs: 100 }));
     const { controller } = await openScreen(defaultArgs, { wait: false });
     expect(screen.getByTestId('course-content-loading')).toBeTruthy();
     await settled(() => !controller.isLoading);
@@ -187,7 +168,7 @@ describe('CourseScreen content', () => {
       }
       const working = routes[path];
       let failures = 1;
-      routes[path] = () => (failures-- > 0 ? { drop: true } : working());
+      api.server.route(path, () => (failures-- > 0 ? { drop: true } : working()));
       const { controller } = await openScreen();
       expect(screen.getByText(message)).toBeTruthy();
       expect(screen.getByTestId('full-payment-card')).toBeTruthy();

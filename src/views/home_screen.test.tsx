@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../config';
 import { LanguageController } from '../controllers/language_controller';
 import {
+  answerCatalogue,
   catalogueBody,
   courseRequests,
   courses,
@@ -13,20 +14,11 @@ import {
 } from '../testing/catalogue_fixture';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
-import { LoopbackServer, installNodeFetch } from '../testing/loopback_server';
+import { apiServerPerTest } from '../testing/loopback_server';
 import { HomeScreen, offlineMessage } from './home_screen';
 
-installNodeFetch();
-
-let server: LoopbackServer;
-beforeAll(async () => {
-  server = await LoopbackServer.start();
-});
-afterAll(() => server.close());
-afterEach(() => {
-  jest.restoreAllMocks();
-  registry.reset();
-});
+const api = apiServerPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -35,7 +27,7 @@ const metrics = {
 
 /** The home screen over a loaded catalogue, built as the tab shell builds it. */
 async function show(options: CatalogueOptions = {}) {
-  const started = await startCatalogue(server, options);
+  const started = await startCatalogue(api.server, options);
   await until(() => !started.controller.isLoading);
   // The title's colour sweep runs once, on the first frames: play it through on a fake clock so
   // that no frame of it lands outside act. The carousel's clock stays fake and never ticks here.
@@ -77,7 +69,7 @@ describe('online and offline', () => {
     expect(within(screen.getByTestId('offline')).getByText(offlineMessage)).toBeTruthy();
     expect(within(screen.getByTestId('offline')).getByTestId('svg')).toBeTruthy();
 
-    server.fallback = { ...catalogueBody(), delayMs: 200 };
+    answerCatalogue(api.server, { ...catalogueBody(), delayMs: 200 });
     act(() => fake.connectivity.set(true));
     expect([0, 1, 2, 3, 4].map((i) => screen.getByTestId(`banner-${i}`).props.source)).toEqual(
       [1, 2, 3, 4, 5].map((n) => [{ uri: `${settings.bannerBaseUrl}banner_${n}.jpg` }]),
@@ -97,7 +89,7 @@ describe('online and offline', () => {
     act(() => fake.connectivity.set(true));
     await nextFrames();
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
-    expect(courseRequests(server)).toHaveLength(1);
+    expect(courseRequests(api.server)).toHaveLength(1);
   });
 });
 

@@ -1,20 +1,21 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { overrideSettings, settings } from '../config';
+import { settings } from '../config';
 import { BottomNavigationController, tabs } from '../controllers/bottom_navigation_controller';
 import { LanguageController } from '../controllers/language_controller';
 import { MyCoursesController } from '../controllers/my_courses_controller';
 import { registry } from '../framework/registry';
 import type { StoreValue } from '../platform';
 import type { FakePlatform } from '../testing/fake_platform';
-import { LoopbackServer, json, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, inTurn, json } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
 import { MyCoursesScreen } from './my_courses_screen';
 
-// A Jest set-up helper (beforeAll/afterAll), not a React hook.
-installNodeFetch();
+// A Jest set-up helper (beforeEach/afterEach), not a React hook. Answers go by path, since the
+// tab shell's own requests run beside the ones under test.
+const api = apiServerPerTest();
 
 const email = '10234567@students.korvel.lk';
 const hash = 'a'.repeat(64);
@@ -35,35 +36,7 @@ const registration = (fields: Registration = {}): Registration => ({
 });
 const registrations = (...list: Registration[]) => json({ status: 'success', msg: list });
 
-let server: LoopbackServer;
-let routes: Record<string, ScriptedResponse | ScriptedResponse[]>;
-
-// Answers by path, since the tab shell's own requests run beside the ones under test. A list
-// of answers is used up one by one, its last answer then repeating.
-function routeByPath(target: LoopbackServer) {
-  Object.defineProperty(target, 'fallback', {
-    configurable: true,
-    get: () => {
-      const path = target.last.url.split('?')[0];
-      const answer = routes[path];
-      if (!Array.isArray(answer)) return answer ?? { status: 404, body: '' };
-      return answer.length > 1 ? answer.shift()! : answer[0];
-    },
-  });
-}
-
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  routeByPath(server);
-  routes = {};
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-});
-afterEach(async () => {
-  registry.reset();
-  await server.close();
-});
-
-const registrationRequests = () => server.requests.filter((request) => request.url === registrationsPath);
+const registrationRequests = () => api.server.requests.filter((request) => request.url === registrationsPath);
 
 function startShell(stored: Record<string, StoreValue> = signedIn): {
   fake: FakePlatform;
@@ -110,11 +83,14 @@ const colourOf = (element: { props: { style: unknown } }) => {
 
 describe('MyCoursesController', () => {
   it('loads with the stored hash and address and follows every course whose registration is not cancelled', async () => {
-    routes[registrationsPath] = registrations(
-      registration({ registration_id: 1, course_id: 11 }),
-      registration({ registration_id: 2, course_id: 12, registration_status: 'cancelled' }),
-      registration({ registration_id: 3, course_id: 13, registration_status: 'registered' }),
-      registration({ registration_id: 4, course_id: 11, registration_status: 'pending' }),
+    api.server.route(
+      registrationsPath,
+      registrations(
+        registration({ registration_id: 1, course_id: 11 }),
+        registration({ registration_id: 2, course_id: 12, registration_status: 'cancelled' }),
+        registration({ registration_id: 3, course_id: 13, registration_status: 'registered' }),
+        registration({ registration_id: 4, course_id: 11, registration_status: 'pending' }),
+      ),
     );
     startShell();
     const controller = registry.put(MyCoursesController, () => new MyCoursesController(), {
@@ -132,7 +108,7 @@ describe('MyCoursesController', () => {
     ['an undecodable body', json('{"status": "success", "msg": [{"registration_id": "x"}]}')],
     ['a dropped connection', { drop: true }],
   ])('keeps the previous list and skips the follow-up check on %s', async (_case, failure) => {
-    routes[registrationsPath] = [registrations(registration({ course_id: 11 })), failure];
+    api.server.route(registrationsPath, inTurn(registrations(registration({ course_id: 11 })), failure));
     startShell();
     const controller = registry.put(MyCoursesController, () => new MyCoursesController(), {
       permanent: true,
@@ -147,7 +123,7 @@ describe('MyCoursesController', () => {
   });
 
   it('logs a transport failure under its own name', async () => {
-    routes[registrationsPath] = { drop: true };
+    api.server.route(registrationsPath, { drop: true });
     const { fake } = startShell();
     const controller = registry.put(MyCoursesController, () => new MyCoursesController(), {
       permanent: true,
@@ -157,7 +133,7 @@ describe('MyCoursesController', () => {
   });
 
   it('runs the follow-up check after a successful load, with the new course ids in place', async () => {
-    routes[registrationsPath] = registrations(registration({ course_id: 77 }));
+    api.server.route(registrationsPath, registrations(registration({ course_id: 77 })));
     startShell({ ...signedIn, isLoggedIn: false });
     const controller = registry.put(MyCoursesController, () => new MyCoursesController(), {
       permanent: true,
@@ -173,7 +149,7 @@ describe('MyCoursesController', () => {
     ['signed in', true, 3],
     ['signed out', false, 0],
   ])('reloads on each switch to the tab only while %s', async (_case, isLoggedIn, loads) => {
-    routes[registrationsPath] = registrations(registration());
+    api.server.route(registrationsPath, registrations(registration()));
     const { shell } = startShell({ ...signedIn, isLoggedIn });
     const controller = registry.put(MyCoursesController, () => new MyCoursesController(), {
       permanent: true,
@@ -199,8 +175,11 @@ describe('MyCoursesScreen registration cards', () => {
   ])(
     'a %s registration with payment %s',
     async (status, payment, dueBlock, examButton, cancelledText, bar) => {
-      routes[registrationsPath] = registrations(
-        registration({ registration_id: 42, registration_status: status, payment_status: payment }),
+      api.server.route(
+        registrationsPath,
+        registrations(
+          registration({ registration_id: 42, registration_status: status, payment_status: payment }),
+        ),
       );
       startShell();
       renderScreen();
@@ -216,13 +195,16 @@ describe('MyCoursesScreen registration cards', () => {
   );
 
   it('shows the id padded to 8 digits while the links use it unpadded', async () => {
-    routes[registrationsPath] = registrations(
-      registration({
-        registration_id: 1234,
-        due_amount: '1250000.5',
-        course_name: 'HND in Computing',
-        course_code: 'HNDC',
-      }),
+    api.server.route(
+      registrationsPath,
+      registrations(
+        registration({
+          registration_id: 1234,
+          due_amount: '1250000.5',
+          course_name: 'HND in Computing',
+          course_code: 'HNDC',
+        }),
+      ),
     );
     const { fake } = startShell();
     renderScreen();
@@ -244,10 +226,13 @@ describe('MyCoursesScreen registration cards', () => {
   });
 
   it('writes a passed due date in red, a coming one in black, and none without a due date', async () => {
-    routes[registrationsPath] = registrations(
-      registration({ registration_id: 1, due_date: '2020-03-15' }),
-      registration({ registration_id: 2, due_date: '2999-03-15' }),
-      registration({ registration_id: 3, due_date: null }),
+    api.server.route(
+      registrationsPath,
+      registrations(
+        registration({ registration_id: 1, due_date: '2020-03-15' }),
+        registration({ registration_id: 2, due_date: '2999-03-15' }),
+        registration({ registration_id: 3, due_date: null }),
+      ),
     );
     startShell();
     renderScreen();
@@ -261,7 +246,7 @@ describe('MyCoursesScreen registration cards', () => {
   });
 
   it('shows nothing when a link cannot be opened', async () => {
-    routes[registrationsPath] = registrations(registration());
+    api.server.route(registrationsPath, registrations(registration()));
     const { fake } = startShell();
     fake.links.openable = () => false;
     renderScreen();
@@ -274,13 +259,16 @@ describe('MyCoursesScreen registration cards', () => {
 
 describe('MyCoursesScreen states', () => {
   it('spins only while the list is still empty, and reloads quietly on a later switch to the tab', async () => {
-    routes[registrationsPath] = [
-      { ...registrations(registration({ registration_id: 5 })), delayMs: 80 },
-      {
-        ...registrations(registration({ registration_id: 5 }), registration({ registration_id: 6 })),
-        delayMs: 80,
-      },
-    ];
+    api.server.route(
+      registrationsPath,
+      inTurn(
+        { ...registrations(registration({ registration_id: 5 })), delayMs: 80 },
+        {
+          ...registrations(registration({ registration_id: 5 }), registration({ registration_id: 6 })),
+          delayMs: 80,
+        },
+      ),
+    );
     const { shell } = startShell();
     renderScreen();
     expect(screen.getByTestId('my-courses-loading')).toBeTruthy();
@@ -297,7 +285,7 @@ describe('MyCoursesScreen states', () => {
   });
 
   it('tells a student without registrations so, and offers another try after a failed load', async () => {
-    routes[registrationsPath] = [json({}, 500), registrations()];
+    api.server.route(registrationsPath, inTurn(json({}, 500), registrations()));
     startShell();
     renderScreen();
     await waitFor(() => expect(screen.getByText('Your courses could not be loaded.')).toBeTruthy());
@@ -307,7 +295,7 @@ describe('MyCoursesScreen states', () => {
   });
 
   it('hides the list once signed out, without emptying it', async () => {
-    routes[registrationsPath] = registrations(registration());
+    api.server.route(registrationsPath, registrations(registration()));
     const { shell } = startShell();
     const controller = renderScreen();
     await loadEnded();
@@ -321,7 +309,7 @@ describe('MyCoursesScreen states', () => {
 
 describe('ACCESS MY LESSONS', () => {
   it('opens the learning portal for a signed-in student', async () => {
-    routes[registrationsPath] = registrations();
+    api.server.route(registrationsPath, registrations());
     const { fake, shell } = startShell();
     renderScreen();
     fireEvent.press(screen.getByText('ACCESS MY LESSONS'));

@@ -1,28 +1,17 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { format, subDays } from 'date-fns';
 import { StyleSheet } from 'react-native';
-import { overrideSettings } from '../config';
 import { paymentInfoController, PaymentInfoController } from '../controllers/payment_info_controller';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
-import { json, LoopbackServer, installNodeFetch, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
 import { PaymentInfoScreen } from './payment_info_screen';
 
-installNodeFetch();
+const api = apiServerPerTest();
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-let server: LoopbackServer;
-beforeEach(async () => {
-  server = await LoopbackServer.start();
-  overrideSettings({ apiBaseUrl: server.baseUrl });
-});
-afterEach(async () => {
-  registry.reset();
-  await server.close();
-});
 
 const entry = (fee_type_id: number, price: string, installment_id: number) => ({
   id: installment_id * 10 + fee_type_id,
@@ -68,7 +57,7 @@ async function settled(check: () => boolean) {
 
 async function show(answer: ScriptedResponse, stored: { isForeign?: boolean } = {}) {
   const fake = startTestApp(stored);
-  server.answer(answer);
+  api.server.answer(answer);
   const view = render(<PaymentInfoScreen courseId={11} />);
   const controller = registry.find(PaymentInfoController);
   await settled(() => !controller.isLoading || controller.loadFailed);
@@ -202,7 +191,7 @@ describe('PaymentInfoScreen', () => {
     expect(screen.getByText('The fee information could not be loaded.')).toBeTruthy();
     expect(screen.queryByTestId('full-payment-card')).toBeNull();
     expect(screen.queryByTestId('part-payment-card')).toBeNull();
-    server.answer(json(feesAnswer()));
+    api.server.answer(json(feesAnswer()));
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     });
@@ -213,7 +202,7 @@ describe('PaymentInfoScreen', () => {
 
   it('shows a spinner while the fees load', async () => {
     startTestApp();
-    server.answer({ ...json(feesAnswer()), delayMs: 100 });
+    api.server.answer({ ...json(feesAnswer()), delayMs: 100 });
     render(<PaymentInfoScreen courseId={11} />);
     expect(screen.getByTestId('fees-loading')).toBeTruthy();
     await settled(() => !registry.find(PaymentInfoController).isLoading);

@@ -1,3 +1,4 @@
+/* eslint-disable import/no-named-as-default-member -- the app uses i18next's one default instance on purpose */
 import i18n, { type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { localeCode, type Locale } from './general_helper';

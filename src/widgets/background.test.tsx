@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { LanguageController } from '../controllers/language_controller';
@@ -49,12 +49,14 @@ describe('Background and its footer', () => {
 });
 
 describe('LanguageController', () => {
-  it('switches every visible text at once and keeps the choice', () => {
+  it('switches every visible text at once from the drop-down and keeps the choice', () => {
     const fake = startTestApp();
     const controller = registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     render(page(true));
     expect(screen.getByText(/^Need Help\?/)).toBeTruthy();
-    act(() => controller.chooseLanguage('தமிழ்'));
+    fireEvent.press(screen.getByLabelText('Language: English'));
+    fireEvent.press(screen.getByTestId('language-தமிழ்'));
+    expect(screen.getByLabelText('Language: தமிழ்')).toBeTruthy();
     expect(screen.getByText(/^உதவி தேவையா\?/)).toBeTruthy();
     expect(screen.queryByText(/^Need Help\?/)).toBeNull();
     expect(fake.store.read('appLanguage')).toBe(3);
@@ -67,7 +69,9 @@ describe('LanguageController', () => {
     const writes: unknown[] = [];
     fake.store.listen('appLanguage', (value) => writes.push(value));
     render(page(true));
-    act(() => controller.chooseLanguage('English'));
+    fireEvent.press(screen.getByLabelText('Language: English'));
+    fireEvent.press(screen.getByTestId('language-English'));
+    expect(controller.languageLabel).toBe('English');
     expect(writes).toEqual([1]);
     expect(screen.getByText(/^Need Help\?/)).toBeTruthy();
   });

@@ -1,4 +1,5 @@
-import { MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { SchoolOutlineIcon } from './school_outline_icon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -22,7 +23,7 @@ const items: TabItem[] = [
   { label: 'My Courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
   {
     label: 'Scholarships',
-    icon: (colour) => <MaterialCommunityIcons name="school-outline" size={24} color={colour} />,
+    icon: (colour) => <SchoolOutlineIcon size={24} color={colour} />,
   },
   { label: 'My Profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
 ];

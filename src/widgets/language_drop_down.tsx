@@ -1,43 +1,92 @@
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
-import { StyleSheet } from 'react-native';
-import { Dropdown } from 'react-native-element-dropdown';
+import { useState } from 'react';
+import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { LanguageController } from '../controllers/language_controller';
 import { languageLabels } from '../helpers/translations';
 import { theme } from '../theme';
 
-const items = [...languageLabels.values()].map((label) => ({ label }));
+const labels = [...languageLabels.values()];
 
-/** The compact language chooser of the page footer. */
+/**
+ * The compact language chooser of the page footer: its face shows the current label; the menu
+ * lists the three languages, each in its own script.
+ */
 export const LanguageDropDown = observer(function LanguageDropDown({
   controller,
 }: {
   controller: LanguageController;
 }) {
+  const [open, setOpen] = useState(false);
+  const choose = (label: string) => {
+    setOpen(false);
+    controller.chooseLanguage(label);
+  };
   return (
-    <Dropdown
-      testID="language-drop-down"
-      accessibilityLabel={`Language: ${controller.languageLabel}`}
-      style={styles.face}
-      data={items}
-      labelField="label"
-      valueField="label"
-      value={{ label: controller.languageLabel }}
-      placeholder={controller.languageLabel}
-      selectedTextStyle={styles.selected}
-      itemTextStyle={styles.item}
-      itemTestIDField="label"
-      containerStyle={styles.menu}
-      dropdownPosition="top"
-      renderRightIcon={() => <MaterialIcons name="arrow-drop-down" size={20} color={theme.primary} />}
-      onChange={(item: { label: string }) => controller.chooseLanguage(item.label)}
-    />
+    <>
+      <Pressable
+        testID="language-drop-down"
+        accessibilityRole="button"
+        accessibilityLabel={`Language: ${controller.languageLabel}`}
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen(true)}
+        style={styles.face}
+        hitSlop={8}
+      >
+        <Text style={styles.selected}>{controller.languageLabel}</Text>
+        <MaterialIcons name="arrow-drop-down" size={20} color={theme.primary} />
+      </Pressable>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+        <Pressable
+          style={styles.barrier}
+          accessibilityLabel="Close the language menu"
+          onPress={() => setOpen(false)}
+        >
+          <View style={styles.menu} accessibilityRole="menu">
+            {labels.map((label) => (
+              <Pressable
+                key={label}
+                testID={`language-${label}`}
+                accessibilityRole="menuitem"
+                accessibilityLabel={label}
+                accessibilityState={{ selected: label === controller.languageLabel }}
+                onPress={() => choose(label)}
+                style={styles.item}
+              >
+                <Text style={[styles.itemText, label === controller.languageLabel && styles.itemChosen]}>
+                  {label}
+                </Text>
+              </Pressable>
+            ))}
+          </View>
+        </Pressable>
+      </Modal>
+    </>
   );
 });
 
 const styles = StyleSheet.create({
-  face: { minWidth: 96, paddingHorizontal: 4 },
+  face: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    minWidth: 96,
+    justifyContent: 'flex-end',
+    paddingHorizontal: 4,
+  },
   selected: { color: theme.primary, fontFamily: theme.fontFamily, fontSize: 14 },
-  item: { fontFamily: theme.fontFamily, fontSize: 14 },
-  menu: { minWidth: 120, borderRadius: 6 },
+  barrier: { flex: 1, justifyContent: 'flex-end', alignItems: 'flex-end', padding: 16, paddingBottom: 56 },
+  menu: {
+    backgroundColor: '#fff',
+    borderRadius: 6,
+    minWidth: 140,
+    paddingVertical: 4,
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.2,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 2 },
+  },
+  item: { paddingHorizontal: 16, paddingVertical: 10 },
+  itemText: { fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  itemChosen: { color: theme.primary },
 });

@@ -1,0 +1,55 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
+import { registry } from '../framework/registry';
+import { apiServerPerTest } from '../testing/loopback_server';
+import { startTestApp } from '../testing/test_app';
+import { BottomNavigationMenu } from './bottom_navigation_menu';
+
+apiServerPerTest();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+async function renderShell(stored: Record<string, number | boolean> = {}) {
+  startTestApp(stored);
+  render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <BottomNavigationMenu route={{ params: { args: [] } }} />
+    </SafeAreaProvider>,
+  );
+  await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));
+}
+
+// The tabs not shown are hidden from queries, as from screen readers.
+const shownTab = () =>
+  ['home-screen', 'my-courses-screen', 'scholarship-page', 'account-screen'].filter(
+    (id) => screen.queryByTestId(id) !== null,
+  );
+const mountedTabs = () =>
+  ['home-screen', 'my-courses-screen', 'scholarship-page', 'account-screen'].filter(
+    (id) => screen.queryByTestId(id, { includeHiddenElements: true }) !== null,
+  );
+
+describe('BottomNavigationMenu', () => {
+  it('builds the tabs in order, shows Home first and switches on a tap', async () => {
+    await renderShell();
+    expect(mountedTabs()).toHaveLength(4);
+    expect(shownTab()).toEqual(['home-screen']);
+    fireEvent.press(screen.getByRole('tab', { name: 'My Courses' }));
+    expect(registry.find(BottomNavigationController).selectedIndex).toBe(1);
+    expect(shownTab()).toEqual(['my-courses-screen']);
+    expect(screen.getByRole('tab', { name: 'My Courses' }).props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+
+  it('keeps its labels in English whatever the language', async () => {
+    await renderShell({ appLanguage: 3 });
+    for (const label of ['Home', 'My Courses', 'Scholarships', 'My Profile']) {
+      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
+    }
+  });
+});

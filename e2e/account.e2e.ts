@@ -56,3 +56,23 @@ test('a guest reads a course in LKR, a foreign guest in USD, and Register asks a
   await expect(page.getByTestId('course-screen').getByText('Standard Fee (USD)')).toBeVisible();
   await expect(page.getByTestId('course-screen').getByText(/ LKR$/)).toHaveCount(0);
 });
+
+test('signing in from Register opens the wizard, or says the course is already followed', async ({
+  page,
+}) => {
+  await page.goto('/');
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+
+  await page.getByText('Diploma in Information Technology', { exact: true }).click();
+  await page.getByTestId('register-button').click();
+  await page.getByRole('button', { name: 'LOGIN' }).click();
+  await page.getByRole('button', { name: 'Sign in as Kasun Perera' }).click();
+  await expect(page.getByTestId('toast')).toHaveText("You're already following this course");
+  await expect(page.getByTestId('registration-screen')).toHaveCount(0);
+
+  await page.getByTestId('course-screen').getByLabel('Back').click();
+  await page.getByText('BSc (Hons) Software Engineering').click();
+  await page.getByTestId('register-button').click();
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await expect(page.getByTestId('registration-screen').getByText(/BSC-SE-01/)).toBeVisible();
+});

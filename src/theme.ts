@@ -25,3 +25,13 @@ export const theme = {
   fontFamilyBold: 'poppins-bold',
   spacing: (n: number) => n * 4,
 };
+
+/** The centred bold heading of a block on the course and fee screens. */
+export const sectionHeading = {
+  fontFamily: theme.fontFamilyBold,
+  fontWeight: 'bold',
+  fontSize: 16,
+  textAlign: 'center',
+  marginVertical: 8,
+  color: '#222',
+} as const;

@@ -7,7 +7,7 @@ import { CourseController } from '../controllers/course_controller';
 import { navigation, routeArgs } from '../framework/navigation';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../helpers/route_manager';
-import { theme } from '../theme';
+import { sectionHeading, theme } from '../theme';
 import { Background } from '../widgets/background';
 import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
 import { ImageHolder } from '../widgets/image_holder';
@@ -63,7 +63,7 @@ const CourseContent = observer(function CourseContent({ controller }: Props) {
   if (controller.modules.length > 0) {
     return (
       <View>
-        <Text accessibilityRole="header" style={styles.heading}>
+        <Text accessibilityRole="header" style={sectionHeading}>
           {t('course_content')}
         </Text>
         <ModuleList modules={controller.modules} />
@@ -118,7 +118,7 @@ export function CourseScreen({ route }: ScreenProps) {
           <CourseHeader controller={controller} />
           <CourseContent controller={controller} />
           <Divider />
-          <Text accessibilityRole="header" style={styles.heading}>
+          <Text accessibilityRole="header" style={sectionHeading}>
             {t('available_languages')}
           </Text>
           <Languages controller={controller} />
@@ -151,14 +151,6 @@ const styles = StyleSheet.create({
     fontWeight: 'bold',
     fontSize: 16,
     textAlign: 'center',
-  },
-  heading: {
-    fontFamily: theme.fontFamilyBold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    textAlign: 'center',
-    marginVertical: 8,
-    color: '#222',
   },
   centred: {
     fontFamily: theme.fontFamily,

@@ -9,7 +9,7 @@ import {
 } from '../controllers/payment_info_controller';
 import { useController } from '../framework/use_controller';
 import { formatAmount } from '../helpers/money';
-import { theme } from '../theme';
+import { sectionHeading, theme } from '../theme';
 import { FeeCard, NoInformation } from '../widgets/fee_card';
 import { FeeTable } from '../widgets/fee_table';
 import { InstalmentBreakdown } from '../widgets/instalment_breakdown';
@@ -105,12 +105,12 @@ export function PaymentInfoScreen({ courseId }: { courseId: number }) {
   const currency = controller.currency;
   return (
     <View testID="payment-info" style={styles.section}>
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={sectionHeading}>
         {`${t('standard_fee')} (${currency})`}
       </Text>
       <StandardFeeTable controller={controller} />
       <SizedBoxDividerNormal />
-      <Text accessibilityRole="header" style={styles.heading}>
+      <Text accessibilityRole="header" style={sectionHeading}>
         {t('payment_options')}
       </Text>
       <FullPaymentCard controller={controller} />
@@ -121,14 +121,6 @@ export function PaymentInfoScreen({ courseId }: { courseId: number }) {
 
 const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', paddingHorizontal: 12 },
-  heading: {
-    fontFamily: theme.fontFamilyBold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    textAlign: 'center',
-    marginVertical: 8,
-    color: '#222',
-  },
   spinner: { marginVertical: 12 },
   failed: { alignItems: 'center', marginVertical: 8 },
   centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },

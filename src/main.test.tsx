@@ -6,6 +6,7 @@ import { registry } from './framework/registry';
 import { startup } from './startup_state';
 import { installFakePlatform, type FakePlatform } from './testing/fake_platform';
 import { Velmora } from './velmora';
+import { RemoteServices } from './services/network';
 import type { PlatformOS } from './platform';
 
 function fakeWith(os: PlatformOS, setUp: (fake: FakePlatform) => void = () => {}) {
@@ -101,10 +102,16 @@ describe('route "/"', () => {
       Object.entries(values).forEach(([key, value]) => fake.store.write(key, value)),
     );
     await main(start.create);
-    // No answer ever arrives: what is shown first must not wait for the network.
+    // No answer arrives before the time-out: what is shown first must not wait for the network.
+    RemoteServices.timeoutMs = 100;
     const fetchSpy = jest
       .spyOn(globalThis, 'fetch')
-      .mockImplementation(() => new Promise<Response>(() => {}));
+      .mockImplementation(
+        (_url, init) =>
+          new Promise<Response>((_resolve, reject) =>
+            init?.signal?.addEventListener('abort', () => reject(new Error('aborted'))),
+          ),
+      );
     render(<Velmora />);
     return { fake: start.get(), fetchSpy };
   }
@@ -112,7 +119,10 @@ describe('route "/"', () => {
   // The shell's listeners answer on the next ticks; let them land inside the test.
   const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 50))));
 
-  afterEach(() => jest.restoreAllMocks());
+  afterEach(() => {
+    jest.restoreAllMocks();
+    RemoteServices.timeoutMs = 30_000;
+  });
 
   it('shows the welcome screen in English on an empty store', async () => {
     await startWith({});

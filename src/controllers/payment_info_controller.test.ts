@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { registry } from '../framework/registry';
-import { sampleAnswers } from '../models/sample_answers';
+import { installmentEntry as entry, sampleAnswers } from '../models/sample_answers';
 import { apiServerPerTest, json, type LoopbackServer } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { BottomNavigationController } from './bottom_navigation_controller';
@@ -9,15 +9,6 @@ import { PaymentInfoController } from './payment_info_controller';
 const api = apiServerPerTest();
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const entry = (fee_type_id: number, price: string, installment_id = 1) => ({
-  id: installment_id * 10 + fee_type_id,
-  course_fee_installment_plan_id: 9,
-  installment_id,
-  fee_type_id,
-  currency: 'LKR',
-  price,
-});
 
 /** The sample fee answer with the foreign figures made different from the local ones. */
 function feesAnswer(change: (msg: Json) => void = () => {}): Json {

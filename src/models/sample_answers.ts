@@ -301,3 +301,13 @@ function sampleBatch(withItem: boolean): Json {
     ...(withItem ? { bundle_item_id: 88 } : {}),
   };
 }
+
+/** One entry of an instalment plan's "installments" list. */
+export const installmentEntry = (fee_type_id: number, price: string, installment_id = 1) => ({
+  id: installment_id * 10 + fee_type_id,
+  course_fee_installment_plan_id: 9,
+  installment_id,
+  fee_type_id,
+  currency: 'LKR',
+  price,
+});

@@ -3,7 +3,7 @@ import { format, subDays } from 'date-fns';
 import { StyleSheet } from 'react-native';
 import { paymentInfoController, PaymentInfoController } from '../controllers/payment_info_controller';
 import { registry } from '../framework/registry';
-import { sampleAnswers } from '../models/sample_answers';
+import { installmentEntry as entry, sampleAnswers } from '../models/sample_answers';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
@@ -12,15 +12,6 @@ import { PaymentInfoScreen } from './payment_info_screen';
 const api = apiServerPerTest();
 
 type Json = { [key: string]: any }; // eslint-disable-line @typescript-eslint/no-explicit-any
-
-const entry = (fee_type_id: number, price: string, installment_id: number) => ({
-  id: installment_id * 10 + fee_type_id,
-  course_fee_installment_plan_id: 9,
-  installment_id,
-  fee_type_id,
-  currency: 'LKR',
-  price,
-});
 
 /** Local and foreign figures that differ, the instalments (40000, 5000), (30000, 0), (30000, 0). */
 function feesAnswer(change: (msg: Json) => void = () => {}): Json {

@@ -58,7 +58,7 @@ export default defineConfig({
       HOST: '127.0.0.1',
       CAMPUS_DB: join(tmpdir(), `velmora-e2e-${port}.db`),
       CAMPUS_TEST_MODE: '1',
-      CAMPUS_WEB_DIR: 'dist',
+      CAMPUS_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist',
     },
   },
 });

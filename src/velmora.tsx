@@ -7,13 +7,13 @@ import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { buildRoutes } from './helpers/route_manager';
 import { pushedScreens } from './helpers/pushed_screens';
-import { navigationRef, type RouteParams } from './framework/navigation';
+import { navigationRef, type NamedRoute, type RootParamList } from './framework/navigation';
 import { theme } from './theme';
 import { DialogHostView } from './widgets/dialog_host_view';
 import { LocalSignInSheet } from './widgets/local_sign_in_sheet';
 import { ToastView } from './widgets/toast_view';
 
-const Stack = createNativeStackNavigator<Record<string, RouteParams | undefined>>();
+const Stack = createNativeStackNavigator<RootParamList>();
 
 // The same light theme whatever the system's mode.
 const navigationTheme: Theme = {
@@ -26,6 +26,21 @@ const navigationTheme: Theme = {
     card: theme.background,
   },
 };
+
+/**
+ * One route of the stack. A route is always pushed with its argument list; the routes that take
+ * none also start with the empty list, so a screen never reads absent params.
+ */
+function stackScreen(route: NamedRoute) {
+  return (
+    <Stack.Screen
+      key={route.name}
+      name={route.name}
+      component={route.screen as ComponentType}
+      initialParams={{ args: [] }}
+    />
+  );
+}
 
 /** The root application: title, route table starting at "/", translations and the light theme. */
 export const Velmora = observer(function Velmora() {
@@ -41,14 +56,7 @@ export const Velmora = observer(function Velmora() {
             initialRouteName="/"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
           >
-            {[...buildRoutes(), ...pushedScreens()].map((route) => (
-              <Stack.Screen
-                key={route.name}
-                name={route.name}
-                component={route.screen as ComponentType<object>}
-                initialParams={{ args: [] }}
-              />
-            ))}
+            {[...buildRoutes(), ...pushedScreens()].map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHostView />

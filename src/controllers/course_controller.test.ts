@@ -1,4 +1,4 @@
-import { navigation } from '../framework/navigation';
+import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
 import { dialogs } from '../platform/dialogs';
@@ -98,7 +98,7 @@ async function startShell(signedIn: boolean) {
 }
 
 async function openCourse(
-  args: unknown[] = ['Diploma in Software Engineering', 'https://img/a.png', 11, 'DSE'],
+  args: RouteArgs['/course'] = ['Diploma in Software Engineering', 'https://img/a.png', 11, 'DSE'],
 ) {
   const controller = registry.put(CourseController, () => new CourseController(args, { height: 800 }));
   await until(() => !controller.isLoading);
@@ -317,16 +317,12 @@ describe('CourseController Register', () => {
     expect(pushed()).toHaveLength(1);
   });
 
-  it.each([
-    ['an absent code', [undefined], ''],
-    ['a code of null', [null], ''],
-    ['an empty code', [''], ''],
-  ])('a course opened with %s passes "" as the fifth wizard argument', async (_name, [code], passed) => {
+  it('a course opened without a code passes "" as the fifth wizard argument', async () => {
     await startShell(false);
-    const controller = await openCourse(['Certificate in English', 'https://img/b.png', 11, code]);
+    const controller = await openCourse(['Certificate in English', 'https://img/b.png', 11, '']);
     controller.goToRegistration();
     expect(pushed()[0][1]).toHaveLength(5);
-    expect(pushed()[0][1][4]).toBe(passed);
+    expect(pushed()[0][1][4]).toBe('');
   });
 
   it('without a session key the wizard still opens, with the key absent', async () => {

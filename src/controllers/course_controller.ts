@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import { Controller } from '../framework/controller';
-import { navigation } from '../framework/navigation';
+import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry, type ControllerType } from '../framework/registry';
 import { showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
@@ -17,23 +17,13 @@ import { MyCoursesController } from './my_courses_controller';
 
 export const alreadyFollowingMessage = "You're already following this course";
 
-/** The course screen's navigation arguments: name, image URL, id and code, by position. */
+/** The course the screen shows, from its route's arguments. */
 export interface CourseArguments {
   name: string;
   imageUrl: string;
   id: number;
   /** "" when the course has none. */
   code: string;
-}
-
-export function courseArguments(args: readonly unknown[]): CourseArguments {
-  const [name, imageUrl, id, code] = args;
-  return {
-    name: typeof name === 'string' ? name : '',
-    imageUrl: typeof imageUrl === 'string' ? imageUrl : '',
-    id: typeof id === 'number' ? id : Number.NaN,
-    code: typeof code === 'string' ? code : '',
-  };
 }
 
 function registered<T extends Controller>(type: ControllerType<T>): T | undefined {
@@ -58,14 +48,13 @@ export class CourseController extends Controller {
   readonly classifications = observable.array<Classification>([], { deep: false });
   moduleIds: number[] = [];
   availableLanguages = '';
-  readonly arguments: readonly unknown[];
   readonly course: CourseArguments;
   sessionKey: string | undefined;
 
-  constructor(args: readonly unknown[], screen: { height: number } = Dimensions.get('window')) {
+  constructor(args: RouteArgs['/course'], screen: { height: number } = Dimensions.get('window')) {
     super();
-    this.arguments = [...args];
-    this.course = courseArguments(args);
+    const [name, imageUrl, id, code] = args;
+    this.course = { name, imageUrl, id, code };
     this.screenHeight = screen.height;
     this.accountController = registered(AccountController);
     this.myCoursesController = registered(MyCoursesController);

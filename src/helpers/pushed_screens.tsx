@@ -1,11 +1,11 @@
-import type { NamedRoute, ScreenComponent } from './route_manager';
+import type { NamedRoute } from '../framework/navigation';
 import { ScholarshipRoute } from '../views/scholarship_screen';
 import { RegistrationScreen } from '../views/registration/registration_screen';
 
 /** Screens reached by pushing them with an argument list (not by the named routes). */
 export function pushedScreens(): NamedRoute[] {
   return [
-    { name: 'ScholarshipScreen', screen: ScholarshipRoute as ScreenComponent },
+    { name: 'ScholarshipScreen', screen: ScholarshipRoute },
     { name: 'RegistrationScreen', screen: RegistrationScreen },
   ];
 }

@@ -1,18 +1,9 @@
-import type { ComponentType } from 'react';
+import type { NamedRoute, ScreenProps } from '../framework/navigation';
 import { openBox } from './local_store';
-import { BottomNavigationMenu } from '../widgets/bottom_navigation_menu';
+import { BottomNavigationMenu } from '../views/bottom_navigation_menu';
 import { LoginScreen } from '../views/login_screen';
 import { HomeScreen } from '../views/home_screen';
 import { CourseScreen } from '../views/course_screen';
-import type { RouteParams } from '../framework/navigation';
-
-export type ScreenProps = { route: { params?: RouteParams } };
-export type ScreenComponent = ComponentType<ScreenProps>;
-
-export interface NamedRoute {
-  name: string;
-  screen: ScreenComponent;
-}
 
 let isLoggedIn: boolean | undefined;
 
@@ -23,8 +14,8 @@ function signedInAtStart(): boolean {
 }
 
 /** Route "/": the tab shell when a student was signed in at start, else the welcome screen. */
-function RootRoute(props: ScreenProps) {
-  return signedInAtStart() ? <BottomNavigationMenu {...props} /> : <LoginScreen {...props} />;
+function RootRoute(props: ScreenProps<'/'>) {
+  return signedInAtStart() ? <BottomNavigationMenu /> : <LoginScreen {...props} />;
 }
 
 let routes: NamedRoute[] | undefined;

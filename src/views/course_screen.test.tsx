@@ -9,7 +9,7 @@ import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/language_controller';
 import { MyCoursesController } from '../controllers/my_courses_controller';
 import { PaymentInfoController } from '../controllers/payment_info_controller';
-import { navigation } from '../framework/navigation';
+import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../models/sample_answers';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
@@ -54,7 +54,12 @@ const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
   insets: { top: 0, left: 0, right: 0, bottom: 0 },
 };
-const defaultArgs = ['Diploma in Software Engineering', 'https://images.korvel.lk/courses/a.png', 11, 'DSE'];
+const defaultArgs: RouteArgs['/course'] = [
+  'Diploma in Software Engineering',
+  'https://images.korvel.lk/courses/a.png',
+  11,
+  'DSE',
+];
 
 /** Waits until the check holds, then lets the screen catch up inside act. */
 async function settled(check: () => boolean) {
@@ -62,7 +67,7 @@ async function settled(check: () => boolean) {
   await act(async () => {});
 }
 
-async function openScreen(args: unknown[] = defaultArgs, { wait = true } = {}) {
+async function openScreen(args: RouteArgs['/course'] = defaultArgs, { wait = true } = {}) {
   registry.put(LanguageController, () => new LanguageController(), { permanent: true });
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
@@ -250,12 +255,10 @@ describe('CourseScreen Register', () => {
     expect(pushed()).toEqual([]);
   });
 
-  it.each([
-    ['absent', [defaultArgs[0], defaultArgs[1], 11]],
-    ['null', [defaultArgs[0], defaultArgs[1], 11, null]],
-  ])('a course whose code is %s hands "" to the wizard', async (_name, args) => {
+  // The catalogue opens a course without a code with "" (see the home screen's card tests).
+  it('a course without a code hands "" to the wizard', async () => {
     startTestApp({ isLoggedIn: true });
-    await openScreen(args);
+    await openScreen([defaultArgs[0], defaultArgs[1], 11, '']);
     await act(async () => {
       fireEvent.press(screen.getByRole('button', { name: 'Register' }));
     });

@@ -4,9 +4,8 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CourseController } from '../controllers/course_controller';
-import { navigation, routeArgs } from '../framework/navigation';
+import { navigation, screenArgs, type ScreenProps } from '../framework/navigation';
 import { useController } from '../framework/use_controller';
-import type { ScreenProps } from '../helpers/route_manager';
 import { sectionHeading, theme } from '../theme';
 import { Background } from '../widgets/background';
 import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
@@ -107,9 +106,9 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
 });
 
 /** A course's details: header, content, languages and fees, with the floating "Register" button. */
-export function CourseScreen({ route }: ScreenProps) {
+export function CourseScreen(props: ScreenProps<'/course'>) {
   const { t } = useTranslation();
-  const args = routeArgs(route.params);
+  const args = screenArgs(props);
   const controller = useController(CourseController, () => new CourseController(args));
   return (
     <View testID="course-screen" style={styles.screen}>

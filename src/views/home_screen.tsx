@@ -5,7 +5,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { HomeController } from '../controllers/home_controller';
 import { useController } from '../framework/use_controller';
-import type { ScreenProps } from '../helpers/route_manager';
+import type { ScreenProps } from '../framework/navigation';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
@@ -69,7 +69,7 @@ const CourseArea = observer(function CourseArea({ controller }: { controller: Ho
 });
 
 /** The catalogue tab: banners, the product name, the search, the categories and the courses. */
-export function HomeScreen(_props: Partial<ScreenProps>) {
+export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
   const controller = useController(HomeController, () => new HomeController(), { permanent: true });
   const { t } = useTranslation();
   return (

@@ -46,7 +46,7 @@ async function openScreen(
   const push = jest.spyOn(navigation, 'push').mockImplementation(() => {});
   const view = render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <LoginScreen route={{}} />
+      <LoginScreen />
     </SafeAreaProvider>,
   );
   // The current authentication state arrives on the next tick.

@@ -5,7 +5,7 @@ import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } fr
 import { LoginController } from '../controllers/login_controller';
 import { useController } from '../framework/use_controller';
 import { getCurrentYear, getLocale } from '../helpers/general_helper';
-import type { ScreenProps } from '../helpers/route_manager';
+import type { ScreenProps } from '../framework/navigation';
 import { languageLabels } from '../helpers/translations';
 import { colours, css, theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
@@ -33,7 +33,7 @@ function Divider() {
 }
 
 /** The welcome screen: guest entry, the Microsoft sign-in, the scholarship page and the language. */
-export const LoginScreen = observer(function LoginScreen(_props: ScreenProps) {
+export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenProps<'/'>>) {
   const controller = useController(LoginController, () => new LoginController());
   const { t } = useTranslation();
   const { width } = useWindowDimensions();

@@ -1,7 +1,6 @@
 import { useTranslation } from 'react-i18next';
 import { ScrollView, StyleSheet, Text } from 'react-native';
-import { navigation, routeArgs } from '../../framework/navigation';
-import type { ScreenProps } from '../../helpers/route_manager';
+import { navigation, screenArgs, type ScreenProps } from '../../framework/navigation';
 import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { Background } from '../../widgets/background';
@@ -18,9 +17,9 @@ const labels = ['Course name', 'Course id', 'Session key', 'Module ids', 'Course
  * The registration wizard's frame. It receives the course screen's five arguments (course name,
  * course id, session key, module ids, course code); the steps are drawn here once they exist.
  */
-export function RegistrationScreen({ route }: ScreenProps) {
+export function RegistrationScreen(props: ScreenProps<'RegistrationScreen'>) {
   const { t } = useTranslation();
-  const args = routeArgs(route.params);
+  const args = screenArgs(props);
   return (
     <Background
       backgroundColour={colours.pageBackground}

@@ -1,17 +1,17 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { SchoolOutlineIcon } from './school_outline_icon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { useController } from '../framework/use_controller';
-import type { ScreenProps } from '../helpers/route_manager';
+import type { ScreenProps } from '../framework/navigation';
 import { css, colours, theme } from '../theme';
-import { AccountScreen } from '../views/account_screen';
-import { HomeScreen } from '../views/home_screen';
-import { MyCoursesScreen } from '../views/my_courses_screen';
-import { ScholarshipScreen } from '../views/scholarship_screen';
+import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
+import { AccountScreen } from './account_screen';
+import { HomeScreen } from './home_screen';
+import { MyCoursesScreen } from './my_courses_screen';
+import { ScholarshipScreen } from './scholarship_screen';
 
 const grey = css(colours.grey);
 
@@ -75,7 +75,7 @@ const TabBar = observer(function TabBar({ controller }: { controller: BottomNavi
 });
 
 /** The main tab shell: the selected tab above the bottom navigation bar. */
-export function BottomNavigationMenu(_props: ScreenProps) {
+export function BottomNavigationMenu(_props: Partial<ScreenProps<'/bottom'>>) {
   const controller = useController(BottomNavigationController, () => new BottomNavigationController(), {
     permanent: true,
   });

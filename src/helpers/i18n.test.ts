@@ -1,8 +1,11 @@
 import i18n from 'i18next';
 import { installFakePlatform } from '../testing/fake_platform';
 import { getLocale, updateLocale, type Locale } from './general_helper';
-import { changeAppLanguage, currentLanguage, initTranslations, languageCodeOf, t } from './i18n';
-import { AppTranslations, translations, type TranslationTable } from './translations';
+import { changeAppLanguage, currentLanguage, initTranslations, languageCodeOf, t as typedT } from './i18n';
+import { AppTranslations, translations, type TranslationKey, type TranslationTable } from './translations';
+
+// These tests set up tables of any keys, as a server's table may hold, so they look up any key.
+const t = (key: string): string => typedT(key as TranslationKey);
 
 const english = getLocale(1);
 const sinhala = getLocale(2);
@@ -59,6 +62,20 @@ describe('initTranslations', () => {
     };
     initTranslations({ en_LK: texts }, english);
     expect(Object.keys(texts).map(t)).toEqual(Object.values(texts));
+  });
+
+  it('shows server texts as written: no nesting, interpolation or formatting, even with values given', () => {
+    const texts = {
+      login: 'L',
+      pay: 'Pay $t(login) now',
+      nested: '$t(login, {"count": 2}) and $t(pay)',
+      values: 'Dear {{name}}, {{amount, number}} due',
+      unescaped: '{{- name}} & <i>{{name}}</i>',
+    };
+    initTranslations({ en_LK: texts }, english);
+    const keys = Object.keys(texts);
+    expect(keys.map(t)).toEqual(Object.values(texts));
+    expect(keys.map((key) => i18n.t(key, { name: 'Ann', amount: 5 }))).toEqual(Object.values(texts));
   });
 
   it('replaces the table of an earlier set-up', () => {

@@ -2,7 +2,19 @@
 import i18n, { type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { localeCode, type Locale } from './general_helper';
-import type { TranslationTable } from './translations';
+import type { TranslationKey, TranslationTable } from './translations';
+
+// Types every i18next `t` (the one below and react-i18next's `useTranslation().t`) by the keys of the
+// built-in table, so that a mistyped or removed key fails the type check instead of showing the key.
+declare module 'i18next' {
+  interface CustomTypeOptions {
+    defaultNS: 'translation';
+    resources: { translation: Record<TranslationKey, string> };
+    keySeparator: false;
+    nsSeparator: false;
+    returnNull: false;
+  }
+}
 
 /**
  * The i18next language code of a locale key: "en_LK" → "en-LK", "ta" → "ta". A key that already holds
@@ -22,6 +34,16 @@ function resourcesOf(table: TranslationTable): Resource {
   return Object.fromEntries(entries);
 }
 
+/**
+ * Texts are shown as written: this format step hands every looked-up text back unchanged, in place
+ * of i18next's interpolation, nesting ("$t(key)" would pull in another key's text) and formatting.
+ * Server texts may hold such markers as plain characters.
+ */
+const plainTexts = {
+  type: 'i18nFormat' as const,
+  parse: (text: string): string => text,
+};
+
 let reactBound = false;
 
 /**
@@ -33,7 +55,7 @@ let reactBound = false;
  */
 export function initTranslations(table: TranslationTable, startLocale: Locale): void {
   if (!reactBound) {
-    i18n.use(initReactI18next);
+    i18n.use(initReactI18next).use(plainTexts);
     reactBound = true;
   }
   void i18n.init({
@@ -59,7 +81,7 @@ export function initTranslations(table: TranslationTable, startLocale: Locale): 
 }
 
 /** The text of a key in the current locale, for code outside React components. */
-export function t(key: string): string {
+export function t(key: TranslationKey): string {
   return i18n.t(key);
 }
 

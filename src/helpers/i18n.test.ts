@@ -75,7 +75,9 @@ describe('initTranslations', () => {
     initTranslations({ en_LK: texts }, english);
     const keys = Object.keys(texts);
     expect(keys.map(t)).toEqual(Object.values(texts));
-    expect(keys.map((key) => i18n.t(key, { name: 'Ann', amount: 5 }))).toEqual(Object.values(texts));
+    expect(keys.map((key) => i18n.t(key as TranslationKey, { name: 'Ann', amount: 5 }))).toEqual(
+      Object.values(texts),
+    );
   });
 
   it('replaces the table of an earlier set-up', () => {

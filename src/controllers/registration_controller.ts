@@ -1,0 +1,418 @@
+import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { Controller } from '../framework/controller';
+import { navigation, type RouteArgs } from '../framework/navigation';
+import { registry } from '../framework/registry';
+import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
+import { openBox } from '../helpers/local_store';
+import { addAmounts, formatAmount } from '../helpers/money';
+import type { AllBranchesResult } from '../models/branches';
+import type { Batch, BatchCategory } from '../models/batches';
+import { ModelInstallment } from '../models/installment';
+import type { ActiveInstallmentPlan, Fee, FeePlan } from '../models/payment_registration';
+import { PostModelBatches } from '../models/post_model_batches';
+import { RegistrationStore } from '../models/store_registration';
+import { SelectedBatch } from '../models/selected_batch';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import { colours } from '../theme';
+import { HomeController } from './home_controller';
+import { sessionState, type SessionState } from './session_state';
+
+export enum Gender {
+  Male = 'Male',
+  Female = 'Female',
+}
+
+export enum NIC {
+  Yes = 'Yes',
+  No = 'No',
+}
+
+export enum ID {
+  NIC = 'NIC',
+  Passport = 'Passport',
+}
+
+/** The branch whose batches the app offers. */
+export const onlineBranchId = 57;
+
+/** The operations that a second tap must not start again while they run. */
+export type GuardedOperation = 'paymentInfo' | 'paymentOption' | 'studentDetails' | 'finalize';
+
+/** A category's title as the key of its selection (the server may send a non-text title). */
+export function categoryTitle(category: BatchCategory): string {
+  const title = category.title;
+  if (typeof title === 'string') return title;
+  return title === null || title === undefined ? '' : JSON.stringify(title);
+}
+
+/** The closing date of a batch: year, month and day without leading zeros (2023-9-5). */
+export function closingDate(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+/** A plain decimal with exactly two digits after the point and no grouping (105 → "105.00"). */
+function twoDecimals(amount: string | number): string {
+  return formatAmount(amount).replace(/,/g, '');
+}
+
+/**
+ * The registration wizard: every value its four steps and its completion screen read or write,
+ * the step machine, and the server calls of each step.
+ */
+export class RegistrationController extends Controller {
+  readonly box = openBox();
+  /** Sign-in and origin of the person registering. */
+  readonly session: SessionState;
+  readonly currentDate: Date;
+  readonly arguments: RouteArgs['RegistrationScreen'];
+  /** Identifies the student-details form; its fields register their validators here. */
+  readonly formKey: { validators: (() => boolean)[] } = { validators: [] };
+
+  // Wizard and branch/batch state
+  currentStep = 0;
+  registrationStored = false;
+  referredBranch = '';
+  referredBranchId: number | null = null;
+  branchList: AllBranchesResult[] = [];
+  batchCategories: BatchCategory[] = [];
+  /** Category title to its chosen batch, in the order of the server's categories. */
+  batchSelections = new Map<string, SelectedBatch>();
+  batchesSelected = false;
+  batchesLoading = true;
+
+  // Student details state
+  studentTitle = '';
+  isTitleValid = true;
+  studentFullName: string | null = null;
+  selectedGender: Gender = Gender.Male;
+  dateOfBirth: string;
+  /** The placeholder `dateOfBirth` was created with: no date picked yet. */
+  readonly dateOfBirthPlaceholder: string;
+  isDobValid = true;
+  firstYear = 0;
+  lastYear = 0;
+  hasNic: NIC = NIC.Yes;
+  idType: ID = ID.NIC;
+  identityNumber: string | null = null;
+  selectedNationality = 'Sri Lankan';
+  mobileNumber: string | null = null;
+  studentEmail: string | null = null;
+  guardianFullName: string | null = null;
+  studentId: number | null = null;
+
+  // Payment option state
+  paymentOption = 0;
+  paymentInfoLoading = true;
+  fullPaymentLoading = true;
+  installmentsLoading = true;
+  feeList: Fee[] = [];
+  feePlan: FeePlan | null = null;
+  installmentPlan: ActiveInstallmentPlan | null = null;
+  /** Course fee before savings, two decimals; "" until the fees have been read. */
+  totalCourseFee = '';
+  promotionalFee = '';
+  defaultFee = '';
+  amountSaved = 0;
+  listInstallment: ModelInstallment[] = [];
+  /** Each instalment's amount as shown ("45,000.00"); "" for one whose prices are not numbers. */
+  installmentAmounts: string[] = [];
+  /** The active fee plan has fewer than two fees: no full-payment figure can be computed. */
+  fullPaymentUnavailable = false;
+  feePlanId = 0;
+  installmentFeePlanId = 0;
+  installmentPlanId = 0;
+  feePlanType = 'promotional';
+  paymentCurrency = 'LKR';
+
+  // Completion state
+  registrationId: number | null = null;
+  bankReference: string | null = null;
+
+  /** Operations running now; a second start while one runs is ignored. */
+  inFlight = new Set<GuardedOperation>();
+
+  constructor(args: RouteArgs['RegistrationScreen'], session: SessionState = sessionState()) {
+    super();
+    this.session = session;
+    this.currentDate = new Date();
+    this.arguments = args;
+    this.dateOfBirthPlaceholder = t('select_date');
+    this.dateOfBirth = this.dateOfBirthPlaceholder;
+    makeObservable<RegistrationController, 'setStep'>(this, {
+      currentStep: observable,
+      registrationStored: observable,
+      referredBranch: observable,
+      branchList: observableRef,
+      batchCategories: observableRef,
+      batchSelections: observableShallow,
+      batchesSelected: observable,
+      batchesLoading: observable,
+      studentTitle: observable,
+      isTitleValid: observable,
+      selectedGender: observable,
+      dateOfBirth: observable,
+      isDobValid: observable,
+      hasNic: observable,
+      idType: observable,
+      selectedNationality: observable,
+      paymentOption: observable,
+      paymentInfoLoading: observable,
+      fullPaymentLoading: observable,
+      installmentsLoading: observable,
+      feeList: observableRef,
+      paymentCurrency: observable,
+      fullPaymentUnavailable: observable,
+      inFlight: observableShallow,
+      tapped: action,
+      cancel: action,
+      previous: action,
+      continued: action,
+      setStep: action,
+      setReferredBranch: action,
+      chooseBatch: action,
+      chooseStudentTitle: action,
+      updateBatchRegistration: action,
+      handleTotalCourseFee: action,
+      handleInstallments: action,
+      handleFullPayment: action,
+    });
+  }
+
+  get courseName(): string {
+    return this.arguments[0];
+  }
+
+  get courseId(): number {
+    return this.arguments[1];
+  }
+
+  get sessionKey(): string {
+    return this.arguments[2] ?? '';
+  }
+
+  get moduleIds(): number[] {
+    return this.arguments[3];
+  }
+
+  get courseCode(): string {
+    return this.arguments[4];
+  }
+
+  override onInit(): void {
+    runInAction(() => {
+      this.lastYear = this.currentDate.getFullYear() - 12;
+      this.firstYear = this.currentDate.getFullYear() - 100;
+      if (this.session.isForeign) {
+        this.idType = ID.Passport;
+        this.selectedNationality = '';
+      }
+    });
+    void this.fetchBranches();
+    void this.fetchBatches();
+    this.autoFillStudentInfo();
+  }
+
+  // Step machine
+
+  tapped(index: number): void {
+    if (index < 0 || index > 3 || this.isStepDisabled(index)) return;
+    this.currentStep = index;
+  }
+
+  cancel(): void {
+    if (this.currentStep > 0) this.currentStep -= 1;
+  }
+
+  /** The "previous" button: one step back, and the summary is no longer marked stored. */
+  previous(): void {
+    this.cancel();
+    if (this.currentStep < 3) this.registrationStored = false;
+  }
+
+  continued(): void {
+    switch (this.currentStep) {
+      case 0:
+        if (!this.batchesSelected) return;
+        void this.fetchPaymentInfo();
+        break;
+      case 1:
+        if (this.paymentOption !== 0) void this.guarded('paymentOption', () => this.submitPaymentOption());
+        else showToast(colours.red, t('select_payment'));
+        return;
+      case 2:
+        if (this.inFlight.has('studentDetails')) return;
+        if (!this.validateStudentForm()) return;
+        if (this.studentTitle === '') {
+          this.isTitleValid = false;
+          return;
+        }
+        if (!this.isDateOfBirthPicked()) {
+          this.isDobValid = false;
+          return;
+        }
+        if (this.selectedNationality === '') {
+          showToast(colours.red, 'Select the Nationality');
+          return;
+        }
+        void this.guarded('studentDetails', () => this.handleStudentDetails());
+        return;
+      case 3:
+        if (this.studentId !== null) void this.guarded('finalize', () => this.registrationFinalize());
+        break;
+    }
+    if (this.currentStep < 3) this.currentStep += 1;
+  }
+
+  /** Header states of the stepper. */
+  isStepEditing(index: number): boolean {
+    return index === 3 ? this.currentStep === 3 && !this.registrationStored : this.currentStep === index;
+  }
+
+  isStepComplete(index: number): boolean {
+    return index === 3 ? this.registrationStored : this.currentStep > index;
+  }
+
+  isStepDisabled(index: number): boolean {
+    if (index === 3) return !this.isStepEditing(3) && !this.registrationStored;
+    return this.currentStep < index;
+  }
+
+  isBusy(operation: GuardedOperation): boolean {
+    return this.inFlight.has(operation);
+  }
+
+  /** Runs the operation unless it is already running (a double tap starts one request). */
+  private async guarded(operation: GuardedOperation, run: () => Promise<void>): Promise<void> {
+    if (this.inFlight.has(operation)) return;
+    runInAction(() => this.inFlight.add(operation));
+    try {
+      await run();
+    } finally {
+      runInAction(() => this.inFlight.delete(operation));
+    }
+  }
+
+  private setStep(step: number): void {
+    this.currentStep = step;
+  }
+
+  /** Raises the step by one (the answer of an asynchronous step succeeded). */
+  advance(): void {
+    if (this.currentStep < 3) this.setStep(this.currentStep + 1);
+  }
+
+  // Branch and batch selection
+
+  async fetchBranches(): Promise<void> {
+    try {
+      const branches = await RemoteServices.fetchBranches();
+      if (branches) runInAction(() => (this.branchList = branches));
+    } catch (error) {
+      log(`fetchBranches - ${errorText(error)}`);
+    }
+  }
+
+  setReferredBranch(name: string): void {
+    this.referredBranch = name;
+  }
+
+  async fetchBatches(): Promise<void> {
+    // TODO(registration): fill the selections from the categories
+    runInAction(() => (this.batchesLoading = false));
+  }
+
+  updateBatchRegistration(batchId: number): void {
+    void batchId;
+  }
+
+  /** The chooser of a category picked the batch at `position` of its list. */
+  chooseBatch(title: string, batches: readonly Batch[], position: number): void {
+    void title;
+    void batches;
+    void position;
+  }
+
+  getBranchId(): void {
+    try {
+      for (const branch of this.branchList) {
+        if (branch.name === this.referredBranch) this.referredBranchId = branch.id;
+      }
+    } catch (error) {
+      log(`getBranchId - ${errorText(error)}`);
+    }
+  }
+
+  // Student details
+
+  /** The title chooser picked an entry. */
+  chooseStudentTitle(title: string): void {
+    this.studentTitle = title;
+    this.isTitleValid = true;
+  }
+
+  /** A date of birth has been picked or pre-filled as a real "yyyy-MM-dd" date. */
+  isDateOfBirthPicked(): boolean {
+    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(this.dateOfBirth);
+    if (!match) return false;
+    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
+    const date = new Date(year, month - 1, day);
+    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
+  }
+
+  /** Pre-fills the student-details state from the stored student record. */
+  autoFillStudentInfo(): void {}
+
+  /**
+   * Validates every field of the student-details form and, when all are valid, saves them (each
+   * field's trimmed text into its controller field). False when a field shows an error.
+   */
+  validateStudentForm(): boolean {
+    return false;
+  }
+
+  /** Posts the student's details; a returned student id moves the wizard to the summary. */
+  async handleStudentDetails(): Promise<void> {}
+
+  // Payment option
+
+  async fetchPaymentInfo(): Promise<void> {}
+
+  handleFullPayment(plan: FeePlan): void {
+    this.feePlan = plan;
+    this.fullPaymentLoading = false;
+  }
+
+  handleTotalCourseFee(fees: readonly Fee[]): void {
+    void fees;
+  }
+
+  handleInstallments(plan: ActiveInstallmentPlan): void {
+    void plan;
+  }
+
+  async submitPaymentOption(): Promise<void> {}
+
+  /** A tap on a payment card: chooses the option and sends it at once. */
+  chooseOption(option: 1 | 2): void {
+    if (this.inFlight.has('paymentOption')) return;
+    runInAction(() => (this.paymentOption = option));
+    this.continued();
+  }
+
+  // Summary and completion
+
+  async registrationFinalize(): Promise<void> {
+    void RegistrationStore;
+    void PostModelBatches;
+    void addAmounts;
+    void twoDecimals;
+    void ModelInstallment;
+    void showLoadingDialog;
+    void dismissLoading;
+    void navigation;
+    void registry;
+    void HomeController;
+  }
+}

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
@@ -8,7 +9,7 @@ import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
 import type { AllBranchesResult } from '../models/branches';
 import type { Batch, BatchCategory } from '../models/batches';
-import { ModelInstallment } from '../models/installment';
+import { pairInstallments, type ModelInstallment } from '../models/installment';
 import type { ActiveInstallmentPlan, Fee, FeePlan } from '../models/payment_registration';
 import { PostModelBatches } from '../models/post_model_batches';
 import { RegistrationStore } from '../models/store_registration';
@@ -50,6 +51,10 @@ export function categoryTitle(category: BatchCategory): string {
 /** The closing date of a batch: year, month and day without leading zeros (2023-9-5). */
 export function closingDate(date: Date): string {
   return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+function selectionOf(batch: Batch): SelectedBatch {
+  return new SelectedBatch(batch.bundle_item_id, batch.id, batch.name, batch.code);
 }
 
 /** A plain decimal with exactly two digits after the point and no grouping (105 → "105.00"). */
@@ -120,6 +125,8 @@ export class RegistrationController extends Controller {
   installmentAmounts: string[] = [];
   /** The active fee plan has fewer than two fees: no full-payment figure can be computed. */
   fullPaymentUnavailable = false;
+  /** The last fee load brought no answer (failure or refusal); going back and on loads them again. */
+  paymentInfoFailed = false;
   feePlanId = 0;
   installmentFeePlanId = 0;
   installmentPlanId = 0;
@@ -164,7 +171,19 @@ export class RegistrationController extends Controller {
       feeList: observableRef,
       paymentCurrency: observable,
       fullPaymentUnavailable: observable,
+      feePlan: observableRef,
+      installmentPlan: observableRef,
+      totalCourseFee: observable,
+      promotionalFee: observable,
+      defaultFee: observable,
+      listInstallment: observableRef,
+      installmentAmounts: observableRef,
+      feePlanType: observable,
       inFlight: observableShallow,
+      registrationId: observable,
+      bankReference: observable,
+      studentId: observable,
+      paymentInfoFailed: observable,
       tapped: action,
       cancel: action,
       previous: action,
@@ -319,19 +338,79 @@ export class RegistrationController extends Controller {
   }
 
   async fetchBatches(): Promise<void> {
-    // TODO(registration): fill the selections from the categories
-    runInAction(() => (this.batchesLoading = false));
+    try {
+      const request = new PostModelBatches({
+        branch_id: onlineBranchId,
+        modules: this.moduleIds,
+        key: this.sessionKey,
+      });
+      if (!Number.isInteger(this.courseId))
+        throw new TypeError(`Course id is not an integer: ${this.courseId}`);
+      const categories = await RemoteServices.fetchBatches(request);
+      if (categories) {
+        runInAction(() => {
+          this.batchCategories = categories;
+          for (const category of categories) {
+            const title = categoryTitle(category);
+            if (this.batchSelections.has(title)) continue;
+            const first = category.batches[0];
+            // A category without any batch keeps an empty entry: "next" stays blocked for it.
+            this.batchSelections.set(
+              title,
+              category.batches.length < 2 && first ? selectionOf(first) : new SelectedBatch(),
+            );
+          }
+        });
+        for (const category of categories) {
+          const first = category.batches[0];
+          if (category.batches.length < 2 && first) this.updateBatchRegistration(first.id);
+        }
+      }
+    } catch (error) {
+      log(`fetchBatches - ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.batchesLoading = false));
+    }
   }
 
+  /**
+   * Recomputes `batchesSelected` and registers the schedule of the entries holding `batchId`. A
+   * schedule the server refuses leaves that entry unselected again, with a red toast.
+   */
   updateBatchRegistration(batchId: number): void {
-    void batchId;
+    let lacking = false;
+    for (const [title, selection] of this.batchSelections) {
+      if (selection.batchId === null) lacking = true;
+      else if (selection.batchId === batchId) void this.registerSchedule(title, selection);
+    }
+    this.batchesSelected = this.batchSelections.size > 0 && !lacking;
+  }
+
+  private async registerSchedule(title: string, selection: SelectedBatch): Promise<void> {
+    const accepted = await RemoteServices.batchRegistration(
+      selection.batchId ?? 0,
+      selection.itemId ?? 0,
+      this.sessionKey,
+    );
+    if (accepted === true) return;
+    runInAction(() => {
+      // Only the choice that was refused is undone; a later choice in the category stays.
+      if (this.batchSelections.get(title) !== selection) return;
+      this.batchSelections.set(title, new SelectedBatch());
+      this.batchesSelected = false;
+    });
+    showToast(
+      colours.red,
+      `The batch ${selection.batchName ?? ''} could not be reserved. Please choose it again.`,
+    );
   }
 
   /** The chooser of a category picked the batch at `position` of its list. */
   chooseBatch(title: string, batches: readonly Batch[], position: number): void {
-    void title;
-    void batches;
-    void position;
+    const batch = batches[position];
+    if (!batch) return;
+    this.batchSelections.set(title, selectionOf(batch));
+    this.updateBatchRegistration(batch.id);
   }
 
   getBranchId(): void {
@@ -377,22 +456,117 @@ export class RegistrationController extends Controller {
 
   // Payment option
 
-  async fetchPaymentInfo(): Promise<void> {}
+  /** Loads the session's fees for the student's origin; started when step 0 is left. */
+  async fetchPaymentInfo(): Promise<void> {
+    await this.guarded('paymentInfo', async () => {
+      let arrived = false;
+      runInAction(() => (this.paymentInfoFailed = false));
+      try {
+        const origin = this.session.isForeign ? 'foreign' : 'local';
+        const result = await RemoteServices.getFeesInfo(this.sessionKey, origin);
+        if (!result) return;
+        arrived = true;
+        runInAction(() => (this.paymentInfoFailed = false));
+        runInAction(() => {
+          const plan = result.activeFeePlan;
+          if (plan.amount_saved !== null) this.amountSaved = plan.amount_saved;
+          this.feeList = (plan.fees ?? []).slice(0, 2);
+          this.handleFullPayment(plan);
+          const instalments = result.activeInstallmentPlan;
+          if (instalments) {
+            this.installmentFeePlanId = instalments.course_fee_plan_id;
+            this.installmentPlanId = instalments.id;
+            this.handleInstallments(instalments);
+          }
+          this.feePlanId = plan.id;
+          if (plan.fees && plan.origin === 'foreign') this.paymentCurrency = 'USD';
+          this.handleTotalCourseFee(plan.fees ?? []);
+        });
+      } catch (error) {
+        log(`fetchPaymentInfo - ${errorText(error)}`);
+      } finally {
+        runInAction(() => {
+          if (arrived) this.paymentInfoLoading = false;
+          else this.paymentInfoFailed = true;
+        });
+      }
+    });
+  }
 
   handleFullPayment(plan: FeePlan): void {
     this.feePlan = plan;
     this.fullPaymentLoading = false;
   }
 
+  /**
+   * The totals of the active fee plan. With fewer than two fees no figure can be computed: the
+   * full payment is marked unavailable instead of showing a wrong or empty price.
+   */
   handleTotalCourseFee(fees: readonly Fee[]): void {
-    void fees;
+    try {
+      const [first, second, third] = fees;
+      if (!first || !second) {
+        this.fullPaymentUnavailable = true;
+        throw new RangeError(`The active fee plan has ${fees.length} fee(s), two are needed`);
+      }
+      this.fullPaymentUnavailable = false;
+      const sum = addAmounts(first.price, second.price);
+      if (this.feePlan?.type === 'default') {
+        this.defaultFee = twoDecimals(third ? addAmounts(sum, third.price) : sum);
+        this.feePlanType = 'default';
+      } else {
+        this.feePlanType = 'promotional';
+      }
+      this.promotionalFee = twoDecimals(sum);
+      this.totalCourseFee = twoDecimals(addAmounts(sum, this.amountSaved));
+    } catch (error) {
+      log(`handleTotalCourseFee - ${errorText(error)}`);
+    }
+  }
+
+  /** The amount a row of the standard-fee table shows: the registration fee as it is, others before savings. */
+  feeRowAmount(fee: Fee): string {
+    return formatAmount(fee.fee_type_id === 2 ? fee.price : addAmounts(fee.price, this.amountSaved));
   }
 
   handleInstallments(plan: ActiveInstallmentPlan): void {
-    void plan;
+    this.installmentPlan = plan;
+    const { records, error } = pairInstallments(plan.installments);
+    if (error) log(`handleInstallments - ${errorText(error)}`);
+    this.listInstallment = records;
+    this.installmentAmounts = records.map((record) => {
+      try {
+        return formatAmount(addAmounts(record.feeType1Price, record.feeType2Price));
+      } catch (failure) {
+        log(`handleInstallments - ${errorText(failure)}`);
+        return '';
+      }
+    });
+    this.installmentsLoading = false;
   }
 
-  async submitPaymentOption(): Promise<void> {}
+  /**
+   * Sends the chosen option. The full payment always names the active fee plan with instalment
+   * plan 0, the part payment the instalment plan's own fee plan and its id: switching between
+   * them never bills the other one.
+   */
+  async submitPaymentOption(): Promise<void> {
+    showLoadingDialog('Processing...');
+    try {
+      const [feePlanId, installmentPlanId] =
+        this.paymentOption === 2 ? [this.installmentFeePlanId, this.installmentPlanId] : [this.feePlanId, 0];
+      const accepted = await RemoteServices.submitPaymentOption(
+        feePlanId,
+        installmentPlanId,
+        this.sessionKey,
+      );
+      dismissLoading();
+      if (accepted) this.advance();
+    } catch (error) {
+      dismissLoading();
+      log(`submitPaymentOption - ${errorText(error)}`);
+    }
+  }
 
   /** A tap on a payment card: chooses the option and sends it at once. */
   chooseOption(option: 1 | 2): void {
@@ -403,16 +577,57 @@ export class RegistrationController extends Controller {
 
   // Summary and completion
 
+  /**
+   * Stores the registration and opens the completion screen. A wizard stores at most one
+   * registration: once it has a registration id, "proceed" only shows the completion screen again.
+   */
   async registrationFinalize(): Promise<void> {
-    void RegistrationStore;
-    void PostModelBatches;
-    void addAmounts;
-    void twoDecimals;
-    void ModelInstallment;
-    void showLoadingDialog;
-    void dismissLoading;
-    void navigation;
-    void registry;
-    void HomeController;
+    if (this.registrationId !== null) {
+      runInAction(() => (this.registrationStored = true));
+      navigation.push('RegistrationFinalize');
+      return;
+    }
+    showLoadingDialog('Registering you on the system...');
+    try {
+      if (this.referredBranch !== '') this.getBranchId();
+      const answer = await RemoteServices.storeRegistration(
+        new RegistrationStore({
+          student_id: this.studentId ?? 0,
+          referred_branch: this.referredBranch !== '' ? this.referredBranchId : null,
+          key: this.sessionKey,
+        }),
+      );
+      if (!answer) {
+        dismissLoading();
+        return;
+      }
+      runInAction(() => {
+        this.registrationStored = true;
+        this.registrationId = answer.id;
+        this.bankReference = answer.bank_reference;
+      });
+      this.refreshCatalogue();
+      dismissLoading();
+      navigation.push('RegistrationFinalize');
+    } catch (error) {
+      log(`registrationFinalize - ${errorText(error)}`);
+      dismissLoading();
+    }
+  }
+
+  /** The catalogue is loaded again after a stored registration (it marks followed courses). */
+  private refreshCatalogue(): void {
+    if (!registry.isRegistered(HomeController)) return;
+    void registry.find(HomeController).fetchCourses();
+  }
+
+  /** The registration number as shown: the id padded with zeros to 8 digits. */
+  get registrationNumber(): string {
+    return this.registrationId === null ? '' : String(this.registrationId).padStart(8, '0');
+  }
+
+  /** The web payment page of the stored registration (the unpadded id). */
+  get paymentPageUrl(): string {
+    return `${settings.paymentPageBaseUrl}/pay/v2/courses/${this.registrationId ?? ''}/registration`;
   }
 }

@@ -21,3 +21,36 @@ export class ModelInstallment {
     return amountOf(this.feeType1Price) + amountOf(this.feeType2Price);
   }
 }
+
+/** An entry of a part-payment plan as the server sends it. */
+export interface InstallmentEntry {
+  fee_type_id: number;
+  price: string;
+}
+
+/**
+ * The records of a plan: one per type-1 entry, in order; the n-th type-2 entry is paired with the
+ * n-th record (by order, not by instalment number); entries of other fee types are ignored. A
+ * type-2 entry without a record to pair with stops the pairing: the records stand as built and
+ * `error` says why.
+ */
+export function pairInstallments(entries: readonly InstallmentEntry[]): {
+  records: ModelInstallment[];
+  error: RangeError | null;
+} {
+  const records: ModelInstallment[] = [];
+  for (const entry of entries) {
+    if (entry.fee_type_id === 1) records.push(new ModelInstallment(entry.price));
+  }
+  let i = 0;
+  for (const entry of entries) {
+    if (entry.fee_type_id !== 2) continue;
+    const record = records[i];
+    if (!record) {
+      return { records, error: new RangeError(`type-2 entry ${i + 1} has no type-1 entry to pair with`) };
+    }
+    record.feeType2Price = entry.price;
+    i++;
+  }
+  return { records, error: null };
+}

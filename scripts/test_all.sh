@@ -21,5 +21,9 @@ fi
 echo "== lint"; npm run -s lint
 echo "== typecheck"; npm run -s typecheck
 echo "== unit, component and server tests"; npx jest --ci
+# Calendar-day counting depends on the phone's zone: run the date tests east and west of UTC too.
+for zone in Asia/Colombo America/Los_Angeles; do
+  echo "== date tests in $zone"; TZ=$zone npx jest --ci --selectProjects app src/helpers/general_helper.test.ts
+done
 echo "== web export"; npx expo export -p web --clear --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
 echo "== browser journeys"; npx playwright test

@@ -1,6 +1,7 @@
 import { addDays, format } from 'date-fns';
 import { dialogs } from '../platform/dialogs';
 import { installFakePlatform } from '../testing/fake_platform';
+import { dateToJson, parseIsoDate } from '../models/json';
 import { colours } from '../theme';
 import {
   addCommas,
@@ -34,6 +35,25 @@ describe('general_helper', () => {
     ['forty days ahead', at(40, 8), 'Offer ends in 40 days'],
   ])('daysBetween %s', (_name, end, expected) => {
     expect(daysBetween(end)).toBe(expected);
+  });
+
+  // These cases depend on the zone the tests run in: CI runs this file under Asia/Colombo (east of
+  // UTC) and America/Los_Angeles (west of it) as well.
+  describe('daysBetween of a date that names a zone counts the calendar day it names', () => {
+    const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+    it.each([
+      ['today at 00:00 UTC', () => `${day(0)}T00:00:00Z`, 'Offer ends Today'],
+      ['today late in the UTC day', () => `${day(0)}T23:30:00.000Z`, 'Offer ends Today'],
+      ['tomorrow at 00:00 UTC', () => `${day(1)}T00:00:00Z`, 'Offer ends Tomorrow'],
+      ['tomorrow late in the UTC day', () => `${day(1)} 23:59:59Z`, 'Offer ends Tomorrow'],
+      ['three days ahead at 00:00 UTC', () => `${day(3)}T00:00:00Z`, 'Offer ends in 3 days'],
+      ['yesterday late in the UTC day', () => `${day(-1)}T23:59:00Z`, ''],
+      ['today without a zone, late evening', () => `${day(0)} 23:59:00`, 'Offer ends Today'],
+    ])('%s', (_name, text, expected) => {
+      const end = parseIsoDate(text());
+      expect(end && dateToJson(end)).toBe(text().slice(0, 10));
+      expect(daysBetween(end!)).toBe(expected);
+    });
   });
 
   it('daysBetween gives "" and logs for an invalid date', () => {

@@ -8,6 +8,7 @@ import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { changeLanguage } from 'i18next';
+import { JsonDate } from '../models/json';
 
 export interface Locale {
   languageCode: string;
@@ -32,12 +33,23 @@ function localMidnight(date: Date): Date {
   return new Date(date.getFullYear(), date.getMonth(), date.getDate());
 }
 
-/** The offer-deadline text for an offer ending at `end`, counted in whole local days. */
+/**
+ * Local midnight of the calendar day a date stands for: a date read with a zone ("…T00:00:00Z")
+ * stands for the day it names (the day it is written back as), not the phone's day at that instant.
+ */
+function calendarDay(date: Date): Date {
+  if (date instanceof JsonDate && date.isUtc) {
+    return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
+  }
+  return localMidnight(date);
+}
+
+/** The offer-deadline text for an offer ending at `end`, counted in whole days from the phone's today. */
 export function daysBetween(end: Date): string {
   try {
     if (!isValid(end)) throw new RangeError('Invalid end date');
     const today = localMidnight(new Date());
-    const endDay = localMidnight(end);
+    const endDay = calendarDay(end);
     // Calendar days, so a day with a daylight-saving shift still counts as one.
     const days = differenceInCalendarDays(endDay, today);
     if (endDay.getTime() === today.getTime()) return 'Offer ends Today';

@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
@@ -11,6 +10,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
 import { theme } from '../theme';
 import { dropDownBorder } from './drop_down_border';
 
@@ -111,7 +111,15 @@ export function Chooser<T>({
             </Text>
           )}
         </View>
-        <MaterialIcons name="arrow-drop-down" size={24} color={theme.primary} />
+        <Svg
+          width={24}
+          height={24}
+          viewBox="0 0 24 24"
+          accessibilityElementsHidden
+          importantForAccessibility="no"
+        >
+          <Path d="M7 10l5 5 5-5z" fill={theme.primary} />
+        </Svg>
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
         <View style={styles.barrier}>

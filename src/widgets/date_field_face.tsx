@@ -1,0 +1,43 @@
+import { Pressable, StyleSheet, Text } from 'react-native';
+import { theme } from '../theme';
+
+export interface DateFieldProps {
+  testID: string;
+  /** Read by screen readers before the shown text. */
+  label: string;
+  /** What the button shows: the picked date, or a placeholder. */
+  text: string;
+  first: Date;
+  last: Date;
+  initial: Date;
+  /** The picked day (its local calendar fields name it). */
+  onPicked: (date: Date) => void;
+}
+
+/** The bordered text button that shows the date and opens the picker. */
+export function DateFieldFace({ testID, label, text, onPress }: DateFieldProps & { onPress: () => void }) {
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={`${label}: ${text}`}
+      onPress={onPress}
+      style={styles.face}
+    >
+      <Text style={styles.text}>{text}</Text>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  face: {
+    borderWidth: 1,
+    borderColor: theme.primary,
+    borderRadius: 8,
+    paddingHorizontal: 16,
+    paddingVertical: 12,
+    alignSelf: 'flex-start',
+    minWidth: 160,
+  },
+  text: { color: theme.primary, fontFamily: theme.fontFamily, fontSize: 15 },
+});

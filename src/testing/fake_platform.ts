@@ -1,13 +1,18 @@
 import {
   installPlatform,
   type Platform,
+  type InAppPurchases,
   type PlatformOS,
+  type ProductQuery,
+  type PurchaseUpdate,
+  type StoreProduct,
   type StoreValue,
   type ToastMessage,
   type WebViewFeature,
 } from '../platform';
 import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from '../platform/auth';
 import { dialogs } from '../platform/dialogs';
+import { runInAct } from './in_act';
 
 /** An in-memory store with per-key listeners, shared by every handle like the real one. */
 export class MemoryStore {
@@ -85,6 +90,67 @@ export class FakeWebViewSetup {
   }
 }
 
+/**
+ * The in-app purchase store of tests: set availability, products and query errors, emit
+ * updates, and see what was bought and which transactions were finished. Updates are handed
+ * to the subscribers at once, in the order emitted.
+ */
+export class FakePurchases implements InAppPurchases {
+  available = true;
+  products: StoreProduct[] = [];
+  /** The error text of every product query while set. */
+  queryError: string | undefined;
+  /** Thrown by the next purchase request while set. */
+  buyError: Error | undefined;
+  queries: string[][] = [];
+  bought: StoreProduct[] = [];
+  /** Transaction ids finished, in order. */
+  finished: string[] = [];
+  /** What the store still holds unfinished (as at a new start). */
+  held: PurchaseUpdate[] = [];
+  private listeners = new Set<{ updates: (u: PurchaseUpdate[]) => void; error?: (t: string) => void }>();
+
+  get subscribers(): number {
+    return this.listeners.size;
+  }
+  async isAvailable(): Promise<boolean> {
+    return this.available;
+  }
+  async queryProducts(productIds: string[]): Promise<ProductQuery> {
+    this.queries.push([...productIds]);
+    if (this.queryError !== undefined) return { products: [], error: this.queryError };
+    return { products: this.products.filter((p) => productIds.includes(p.id)) };
+  }
+  async buyNonConsumable(product: StoreProduct): Promise<void> {
+    this.bought.push(product);
+    const error = this.buyError;
+    this.buyError = undefined;
+    if (error) throw error;
+  }
+  subscribe(listener: (updates: PurchaseUpdate[]) => void, onError?: (text: string) => void): () => void {
+    const entry = { updates: listener, error: onError };
+    this.listeners.add(entry);
+    return () => this.listeners.delete(entry);
+  }
+  /** Hands a batch of updates to every subscriber; a purchased one is held until finished. */
+  emit(...updates: PurchaseUpdate[]): void {
+    for (const u of updates) {
+      if (u.pendingCompletion && !this.held.some((h) => h.transactionId === u.transactionId)) this.held.push(u);
+    }
+    [...this.listeners].forEach((l) => l.updates(updates));
+  }
+  emitError(text: string): void {
+    [...this.listeners].forEach((l) => l.error?.(text));
+  }
+  async finish(update: PurchaseUpdate): Promise<void> {
+    this.finished.push(update.transactionId);
+    this.held = this.held.filter((h) => h.transactionId !== update.transactionId);
+  }
+  async unfinished(): Promise<PurchaseUpdate[]> {
+    return [...this.held];
+  }
+}
+
 /** How the next sign-in flow of the fake auth ends. */
 export type FakeSignInOutcome =
   | { kind: 'user'; user: AuthUser }
@@ -131,7 +197,7 @@ export class FakeAuth implements AuthService {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
     void Promise.resolve().then(() => {
-      if (this.listeners.has(listener)) listener(this.currentUser);
+      if (this.listeners.has(listener)) runInAct(() => listener(this.currentUser));
     });
     return () => this.listeners.delete(listener);
   }
@@ -179,6 +245,8 @@ export interface FakePlatform {
   connectivity: FakeConnectivity;
   packageInfo: { version: string; buildNumber: string };
   webViewSetup: FakeWebViewSetup;
+  /** The store behind `platform.purchases` (absent from the platform on Android). */
+  purchases: FakePurchases;
   /** Start-up steps as they ran, in order. */
   events: string[];
   dialogs: typeof dialogs;
@@ -197,6 +265,7 @@ export function installFakePlatform(
   const packageInfo = { version: '1.0.0', buildNumber: '12' };
   const webViewSetup = new FakeWebViewSetup();
   const auth = new FakeAuth();
+  const purchases = new FakePurchases();
   dialogs.clear();
   const platform: Platform = {
     os: options.os ?? 'android',
@@ -220,6 +289,7 @@ export function installFakePlatform(
     },
     webViewSetup,
     log: { line: (text) => void logs.push(text) },
+    purchases: (options.os ?? 'android') === 'android' ? undefined : purchases,
     initAuthentication: async () => void events.push('auth.init'),
   };
   installPlatform(platform);
@@ -233,6 +303,7 @@ export function installFakePlatform(
     connectivity,
     packageInfo,
     webViewSetup,
+    purchases,
     events,
     dialogs,
   };

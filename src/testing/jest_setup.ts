@@ -1,6 +1,7 @@
 // Tests run with the development settings, as a development build has them.
 import config from '../../app.config';
 import { overrideSettings, type Settings } from '../config';
+import { runInAct } from './in_act';
 
 overrideSettings((config.extra as { settings: Settings }).settings);
 
@@ -13,3 +14,9 @@ jest.mock('react-native-webview', () => {
       createElement(View, { testID: props.testID, accessibilityLabel: props.source?.uri }),
   };
 });
+
+// Animation frames (Animated timings, FlashList's layout pass) update React state. The preset runs
+// them on a timer; here each frame runs inside act(), as a rendered frame would.
+const frameTimer = globalThis.requestAnimationFrame;
+globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number =>
+  frameTimer((time) => runInAct(() => callback(time)));

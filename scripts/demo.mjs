@@ -1,5 +1,6 @@
-// npm run demo: builds the web export when it is missing or older than the app's sources, then
-// starts the campus API stand-in, which serves the export and the API on one origin.
+// npm run demo: builds the web export when it is missing or older than what the demo is made of (the
+// app, its native modules and config plugins, and the stand-in), then starts the campus API
+// stand-in, which serves the export and the API on one origin.
 // Arguments are handed to the server (for example: npm run demo -- --reset).
 
 import { spawn } from 'node:child_process';
@@ -9,7 +10,20 @@ import { fileURLToPath } from 'node:url';
 
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
 const exportIndex = join(root, 'dist', 'index.html');
-const SOURCES = ['src', 'assets', 'index.ts', 'app.config.ts', 'metro.config.js', 'package.json'];
+const SOURCES = [
+  'src',
+  'assets',
+  'server',
+  'modules',
+  'plugins',
+  'index.ts',
+  'app.config.ts',
+  'babel.config.js',
+  'metro.config.js',
+  'package.json',
+];
+// Written while the demo runs (the stand-in's database), so never a reason to build again.
+const SKIPPED = new Set([join(root, 'server', 'data')]);
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -17,8 +31,9 @@ function newestMtime(path) {
   if (!stat.isDirectory()) return stat.mtimeMs;
   let newest = 0;
   for (const entry of readdirSync(path)) {
-    if (entry === 'node_modules' || entry.startsWith('.')) continue;
-    newest = Math.max(newest, newestMtime(join(path, entry)));
+    const child = join(path, entry);
+    if (entry === 'node_modules' || entry.startsWith('.') || SKIPPED.has(child)) continue;
+    newest = Math.max(newest, newestMtime(child));
   }
   return newest;
 }

@@ -2,6 +2,7 @@
 // export and, in test mode, fault injection and a reset endpoint.
 
 import { resolve } from 'node:path';
+import rateLimit from '@fastify/rate-limit';
 import Fastify, { type FastifyError, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AppContext, ServiceAccount } from './context';
 import { type Clock, systemClock } from './dates';
@@ -12,7 +13,7 @@ import { portalPages } from './pages/portal_pages';
 import { registrationPages } from './pages/registration_pages';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
-import { paymentRoutes } from './routes/payments';
+import { DEFAULT_LOGIN_RATE_LIMIT, type LoginRateLimit, paymentRoutes } from './routes/payments';
 import { registrationSessionRoutes } from './routes/registration_session';
 import { registrationStepRoutes } from './routes/registration_steps';
 import { studentRoutes } from './routes/students';
@@ -42,6 +43,8 @@ export interface ServerOptions {
   /** Published build number; overrides the stored setting. */
   buildNumber?: number | null;
   logger?: FastifyServerOptions['logger'];
+  /** How many service-account logins one client address may try in a window. */
+  loginRateLimit?: LoginRateLimit;
 }
 
 declare module 'fastify' {
@@ -113,6 +116,9 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).send(errorBody(msg));
   });
 
+  // Limits only the routes that ask for it (the service-account login).
+  await app.register(rateLimit, { global: false });
+
   if (options.testMode) {
     const board = new FaultBoard();
     installFaults(app, board);
@@ -123,7 +129,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registrationSessionRoutes(app, ctx);
   registrationStepRoutes(app, ctx);
   studentRoutes(app, ctx);
-  paymentRoutes(app, ctx);
+  paymentRoutes(app, ctx, options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT);
   mediaRoutes(app, ctx);
   registrationPages(app, ctx);
   portalPages(app, ctx);

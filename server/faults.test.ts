@@ -148,6 +148,75 @@ describe('a dropped connection', () => {
   });
 });
 
+describe('an answer lost after the work is done', () => {
+  const storeAfter = async () => {
+    const walk = await walkRegistration(server, { courseId: 32 });
+    const store = () =>
+      server.post(
+        '/api/v1.3/registrations',
+        { student_id: walk.studentId, referred_branch: null, key: walk.session.key },
+        { cookie: walk.session.cookie },
+      );
+    const stored = () => server.query('SELECT id FROM registrations WHERE student_id = ?', walk.studentId!);
+    return { store, stored };
+  };
+
+  it('commit-drop stores the registration, cuts the connection, and a repeat gives the same number', async () => {
+    const { store, stored } = await storeAfter();
+    await fault({ operation: 'storeRegistration', mode: 'commit-drop' });
+    await expect(store()).rejects.toThrow();
+    const [{ id }] = stored();
+    const again = await store();
+    expect(again.json).toEqual({
+      status: 'success',
+      msg: 'Registration already stored.',
+      data: { id, bank_reference: String(id).padStart(8, '0') },
+    });
+    expect(stored()).toHaveLength(1);
+  });
+
+  it('commit-hold stores the registration while the caller gives up waiting', async () => {
+    const walk = await walkRegistration(server, { courseId: 14 });
+    await fault({ operation: 'storeRegistration', mode: 'commit-hold', delayMs: 5_000 });
+    const started = Date.now();
+    const call = fetch(`${server.base}/api/v1.3/registrations`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', cookie: walk.session.cookie },
+      body: JSON.stringify({ student_id: walk.studentId, referred_branch: null, key: walk.session.key }),
+      signal: AbortSignal.timeout(200),
+    });
+    await expect(call).rejects.toThrow();
+    expect(Date.now() - started).toBeLessThan(2_000);
+    expect(server.query('SELECT 1 FROM registrations WHERE student_id = ?', walk.studentId!)).toHaveLength(1);
+  });
+
+  it('commit-drop records an App Store payment once; the resend is told it is recorded', async () => {
+    const { token } = (
+      await server.post('/api/sanctum/login', {
+        email: 'app-payments@korvel.lk',
+        password: 'stand-in-service-password',
+        device_name: 'Apple Payment',
+      })
+    ).json;
+    const [{ cents }] = server.query(
+      'SELECT amount_cents - paid_cents AS cents FROM registration_dues WHERE registration_id = 1207 ORDER BY seq LIMIT 1',
+    );
+    const send = () =>
+      server.post(
+        '/api/v1/registrations/00001207/apple_payments',
+        { currency: 'LKR', amount: (cents / 100).toFixed(2), transaction_id: '2000000700000001' },
+        { authorization: `Bearer ${token}` },
+      );
+    await fault({ operation: 'postApplePaymentDone', mode: 'commit-drop' });
+    await expect(send()).rejects.toThrow();
+    expect((await send()).json).toMatchObject({ status: 'success', msg: 'Payment already recorded.' });
+    const listed = (await server.get('/__test/payments?registration_id=1207')).json.msg;
+    expect(listed.filter((p: { transaction_id: string }) => p.transaction_id === '2000000700000001')).toEqual(
+      [expect.objectContaining({ channel: 'app_store', currency: 'LKR', amount: (cents / 100).toFixed(2) })],
+    );
+  });
+});
+
 describe('fault requests', () => {
   it.each([
     [{ operation: 'fetchEverything', mode: 'status', status: 500 }, 'Unknown operation.'],
@@ -158,6 +227,10 @@ describe('fault requests', () => {
       'A delay fault needs delayMs from 0 to 60000.',
     ],
     [{ operation: 'fetchCourses', mode: 'drop', count: 0 }, 'The count must be an integer from 1 to 1000.'],
+    [
+      { operation: 'storeRegistration', mode: 'commit-hold' },
+      'A commit-hold fault needs delayMs from 0 to 60000.',
+    ],
   ])('refuse %j', async (body, msg) => {
     const res = await fault(body);
     expect(res.status).toBe(400);

@@ -1,11 +1,15 @@
 // Fault injection for tests: a named operation answers a given status, a malformed or mistyped
-// body, waits, or drops the connection, for a number of calls. Registered only in test mode.
+// body, waits, or drops the connection, for a number of calls. "delay" and "drop" act before the
+// operation runs; "commit-hold" and "commit-drop" let it run and change what it did, then hold the
+// answer back or cut the connection instead of answering, as a lost answer does. Registered only
+// in test mode.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './errors';
 import { isOperation, type OperationName, successStatus } from './operations';
 
-export type FaultMode = 'status' | 'malformed' | 'mistyped' | 'delay' | 'drop';
+export type FaultMode =
+  'status' | 'malformed' | 'mistyped' | 'delay' | 'drop' | 'commit-hold' | 'commit-drop';
 
 export interface Fault {
   operation: OperationName;
@@ -14,7 +18,7 @@ export interface Fault {
   status?: number;
   /** status and malformed: the raw body text to send instead of the default. */
   body?: string;
-  /** delay: milliseconds to wait before answering normally. */
+  /** delay: milliseconds to wait before the operation runs; commit-hold: after it ran, before its answer. */
   delayMs?: number;
   /** mistyped: dotted path of the member whose JSON type is changed. */
   path?: string;
@@ -44,7 +48,7 @@ export const MISTYPE_PATHS: Record<OperationName, string> = {
   postApplePaymentDone: 'status',
 };
 
-const MODES: FaultMode[] = ['status', 'malformed', 'mistyped', 'delay', 'drop'];
+const MODES: FaultMode[] = ['status', 'malformed', 'mistyped', 'delay', 'drop', 'commit-hold', 'commit-drop'];
 const MAX_DELAY_MS = 60_000;
 
 export class FaultBoard {
@@ -94,9 +98,9 @@ export function parseFault(body: unknown): Fault | string {
     }
     fault.status = b.status as number;
   }
-  if (mode === 'delay') {
+  if (mode === 'delay' || mode === 'commit-hold') {
     if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0 || (b.delayMs as number) > MAX_DELAY_MS) {
-      return `A delay fault needs delayMs from 0 to ${MAX_DELAY_MS}.`;
+      return `A ${mode} fault needs delayMs from 0 to ${MAX_DELAY_MS}.`;
     }
     fault.delayMs = b.delayMs as number;
   }
@@ -133,10 +137,25 @@ export function mistype(root: unknown, path: string): boolean {
   return true;
 }
 
-const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
-
 export function installFaults(app: FastifyInstance, board: FaultBoard): void {
   const mistyped = new WeakMap<FastifyRequest, string>();
+  const afterCommit = new WeakMap<FastifyRequest, Fault>();
+
+  // Waits end early when the server closes, so a held answer never keeps it open.
+  const waking = new Set<() => void>();
+  const sleep = (ms: number) =>
+    new Promise<void>((resolve) => {
+      const wake = () => {
+        clearTimeout(timer);
+        waking.delete(wake);
+        resolve();
+      };
+      const timer = setTimeout(wake, ms);
+      waking.add(wake);
+    });
+  app.addHook('preClose', async () => {
+    for (const wake of [...waking]) wake();
+  });
 
   app.addHook('onRequest', async (request: FastifyRequest, reply: FastifyReply) => {
     const op = request.routeOptions.config?.operation;
@@ -166,7 +185,19 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
       case 'mistyped':
         mistyped.set(request, fault.path ?? MISTYPE_PATHS[op]);
         return;
+      case 'commit-hold':
+      case 'commit-drop':
+        afterCommit.set(request, fault);
+        return;
     }
+  });
+
+  app.addHook('onSend', async (request, _reply, payload) => {
+    const fault = afterCommit.get(request);
+    if (!fault) return payload;
+    if (fault.mode === 'commit-hold') await sleep(fault.delayMs ?? 0);
+    else request.raw.socket.destroy();
+    return payload;
   });
 
   app.addHook('onSend', async (request, _reply, payload) => {

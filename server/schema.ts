@@ -1,7 +1,7 @@
 // The stand-in's tables. Day offsets (`*_days`) are counted from the day a request is answered,
 // so seeded offers, batches and dues stay current however long a demo database lives.
 
-export const SCHEMA_VERSION = '3';
+export const SCHEMA_VERSION = '4';
 
 export const SCHEMA = `
 CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -158,9 +158,14 @@ CREATE TABLE students (
   nationality TEXT,
   is_minor INTEGER NOT NULL,
   provider_uid TEXT,
+  -- The registration session whose posted details made this applicant record; null for accounts.
+  session_id INTEGER,
   created_at TEXT NOT NULL
 );
-CREATE UNIQUE INDEX students_email ON students (email COLLATE NOCASE) WHERE email IS NOT NULL;
+-- Applicant records may repeat an account's e-mail address; only accounts are unique by it.
+CREATE UNIQUE INDEX students_account_email ON students (email COLLATE NOCASE)
+  WHERE email IS NOT NULL AND provider_uid IS NOT NULL;
+CREATE INDEX students_email ON students (email COLLATE NOCASE);
 
 CREATE TABLE registration_sessions (
   id INTEGER PRIMARY KEY,
@@ -172,7 +177,9 @@ CREATE TABLE registration_sessions (
   installment_plan_id INTEGER,
   student_id INTEGER REFERENCES students(id),
   last_used_ms INTEGER NOT NULL,
-  closed INTEGER NOT NULL DEFAULT 0
+  closed INTEGER NOT NULL DEFAULT 0,
+  -- The registration stored by this session, so a repeated store answers it again.
+  registration_id INTEGER
 );
 
 CREATE TABLE session_batches (
@@ -232,7 +239,9 @@ CREATE TABLE app_versions (
 CREATE TABLE service_tokens (
   id INTEGER PRIMARY KEY,
   token_digest TEXT NOT NULL UNIQUE,
+  account_email TEXT NOT NULL,
   device_name TEXT NOT NULL,
+  issued_ms INTEGER NOT NULL,
   expires_ms INTEGER NOT NULL
 );
 

@@ -30,7 +30,16 @@ function sameDigest(a: string, b: string): boolean {
   return x.length === y.length && timingSafeEqual(x, y);
 }
 
-export function requireSession(ctx: AppContext, request: FastifyRequest, key: unknown): SessionRow {
+/**
+ * The open session the request's key and cookie name. `allowClosed` lets a closed one through
+ * (the store answers a repeated call with what it stored); every other step refuses it.
+ */
+export function requireSession(
+  ctx: AppContext,
+  request: FastifyRequest,
+  key: unknown,
+  options: { allowClosed?: boolean } = {},
+): SessionRow {
   if (typeof key !== 'string' || key === '') {
     throw new ApiError(400, 'The registration session key is required.');
   }
@@ -45,7 +54,8 @@ export function requireSession(ctx: AppContext, request: FastifyRequest, key: un
   if (now - session.last_used_ms > SESSION_IDLE_MS) {
     throw new ApiError(401, 'The registration session has expired. Please open the course again.');
   }
-  if (session.closed) throw new ApiError(409, 'This registration is already complete.');
+  if (session.closed && !options.allowClosed)
+    throw new ApiError(409, 'This registration is already complete.');
   touchSession(ctx.db, session.id, now);
   return session;
 }

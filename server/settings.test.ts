@@ -32,6 +32,7 @@ describe('start-up settings', () => {
         CAMPUS_SERVICE_ACCOUNT_EMAIL: 'svc@campus.test',
         CAMPUS_SERVICE_ACCOUNT_PASSWORD: 'from-env',
         CAMPUS_TEST_MODE: '1',
+        CAMPUS_LOGIN_RATE_MAX: '50',
       },
       [],
     );
@@ -41,6 +42,7 @@ describe('start-up settings', () => {
       buildNumber: 13,
       testMode: true,
       serviceAccount: { email: 'svc@campus.test', password: 'from-env' },
+      loginRateLimit: { max: 50, windowMs: 60_000 },
     });
   });
 
@@ -48,6 +50,7 @@ describe('start-up settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ CAMPUS_BUILD_NUMBER: '12a' }, /CAMPUS_BUILD_NUMBER/],
+    [{ CAMPUS_LOGIN_RATE_MAX: '0' }, /CAMPUS_LOGIN_RATE_MAX/],
   ])('refuse %j', (env, message) => {
     expect(() => readStartSettings(env, [])).toThrow(message);
   });

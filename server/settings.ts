@@ -2,6 +2,7 @@
 
 import { resolve } from 'node:path';
 import { DEFAULT_DB_PATH, DEFAULT_SERVICE_ACCOUNT, DEFAULT_WEB_DIR, type ServerOptions } from './app';
+import { DEFAULT_LOGIN_RATE_LIMIT } from './routes/payments';
 
 export interface StartSettings {
   host: string;
@@ -21,6 +22,10 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
   if (build !== undefined && !/^\d{1,9}$/.test(build)) {
     throw new Error(`CAMPUS_BUILD_NUMBER must be an integer, not ${build}`);
   }
+  const loginMax = env.CAMPUS_LOGIN_RATE_MAX;
+  if (loginMax !== undefined && !/^[1-9]\d{0,5}$/.test(loginMax)) {
+    throw new Error(`CAMPUS_LOGIN_RATE_MAX must be a positive integer, not ${loginMax}`);
+  }
   const db = env.CAMPUS_DB;
   return {
     host: env.HOST ?? '127.0.0.1',
@@ -35,6 +40,10 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
         password: env.CAMPUS_SERVICE_ACCOUNT_PASSWORD || DEFAULT_SERVICE_ACCOUNT.password,
       },
       buildNumber: build === undefined ? 12 : Number(build),
+      loginRateLimit: {
+        ...DEFAULT_LOGIN_RATE_LIMIT,
+        ...(loginMax === undefined ? {} : { max: Number(loginMax) }),
+      },
     },
   };
 }

@@ -7,6 +7,7 @@ beforeAll(async () => {
   server = await startServer({
     clock: () => new Date(now),
     serviceAccount: { email: 'payments@campus.test', password: 'correct horse battery staple' },
+    loginRateLimit: { max: 1000, windowMs: 60_000 },
   });
 });
 afterAll(() => server.close());
@@ -23,6 +24,15 @@ const record = (id: string, body: object, token?: string) =>
     body,
     token ? { authorization: `Bearer ${token}` } : {},
   );
+
+/** What the registration owes now, as the app writes an amount ("183000.0"). */
+function dueOf(registrationId: number): string {
+  const [{ cents }] = server.query(
+    'SELECT amount_cents - paid_cents AS cents FROM registration_dues WHERE registration_id = ? AND paid_cents < amount_cents ORDER BY seq LIMIT 1',
+    registrationId,
+  );
+  return `${Math.floor(cents / 100)}.${cents % 100}`;
+}
 
 async function token(): Promise<string> {
   return (await login(goodLogin)).json.token;
@@ -85,8 +95,8 @@ describe('App Store payment records', () => {
     ['an empty amount', '00001207', { ...body, amount: '' }, 422],
     ['an amount as a number', '00001207', { ...body, amount: 14500 }, 422],
     ['no transaction id', '00001207', { currency: 'LKR', amount: '100.0' }, 422],
-    ['a cancelled registration', '00001188', { ...body, transaction_id: 't-cancelled' }, 409],
-    ['a registration with nothing due', '00001176', { ...body, transaction_id: 't-paid' }, 409],
+    ['a cancelled registration', '00001188', { ...body, transaction_id: '1000000900000002' }, 409],
+    ['a registration with nothing due', '00001176', { ...body, transaction_id: '1000000900000003' }, 409],
   ])('are refused for %s', async (_label, id, b, status) => {
     const res = await record(id, b, await token());
     expect(res.status).toBe(status);
@@ -112,9 +122,131 @@ describe('App Store payment records', () => {
   it('accept the id without its leading zeros', async () => {
     const res = await record(
       '1219',
-      { currency: 'LKR', amount: '100.5', transaction_id: 't-short-id' },
+      { currency: 'LKR', amount: dueOf(1219), transaction_id: '1000000900000004' },
       await token(),
     );
-    expect(res.json).toMatchObject({ status: 'success', data: { payment_status: 'partially_paid' } });
+    expect(res.json).toMatchObject({ status: 'success', data: { payment_status: 'paid' } });
+  });
+});
+
+// Registration 1203 is a foreign student's (USD) instalment plan, 1201 a local one's.
+describe('App Store transaction ids and amounts', () => {
+  const paymentsOf = async (id: number) =>
+    (
+      (await server.get(`/__test/payments?registration_id=${id}`)).json.msg as {
+        channel: string;
+        transaction_id: string;
+      }[]
+    ).filter((p) => p.channel === 'app_store');
+
+  it.each([
+    ['with a space before it', ' 1000000900000101'],
+    ['with a space after it', '1000000900000101 '],
+    ['with a sign', '-1000000900000101'],
+    ['with a decimal point', '1000000900000101.0'],
+    ['with an exponent', '1e15'],
+    ['in hexadecimal', '0x1000'],
+    ['with full-width digits', '１０００'],
+    ['with letters', 'GPA.1234-5678'],
+    ['with a quote', "1000' OR '1'='1"],
+    ['too long', '1'.repeat(41)],
+    ['as a number', 1000000900000101],
+  ])('are refused %s', async (_label, transactionId) => {
+    const res = await record(
+      '00001203',
+      { currency: 'USD', amount: dueOf(1203), transaction_id: transactionId },
+      await token(),
+    );
+    expect(res.status).toBe(422);
+    expect(await paymentsOf(1203)).toEqual([]);
+  });
+
+  it.each([
+    ['one cent more than due', 1],
+    ['the whole course fee on an instalment', 1_000_000],
+    ['one cent less than due', -1],
+  ])('refuse %s', async (_label, deltaCents) => {
+    const [{ cents }] = server.query(
+      'SELECT amount_cents - paid_cents AS cents FROM registration_dues WHERE registration_id = 1203 AND paid_cents < amount_cents ORDER BY seq LIMIT 1',
+    );
+    const amount = ((cents + deltaCents) / 100).toFixed(2);
+    const res = await record(
+      '00001203',
+      { currency: 'USD', amount, transaction_id: '1000000900000102' },
+      await token(),
+    );
+    expect(res.status).toBe(422);
+    expect(res.json.msg).toMatch(/due/);
+    expect(await paymentsOf(1203)).toEqual([]);
+  });
+
+  it('compare ids exactly: leading zeros make another transaction, a repeat is recorded once', async () => {
+    const t = await token();
+    const first = { currency: 'LKR', amount: dueOf(1201), transaction_id: '1000000900000201' };
+    expect((await record('00001201', first, t)).json.status).toBe('success');
+    expect((await record('00001201', first, t)).json).toMatchObject({
+      status: 'success',
+      msg: 'Payment already recorded.',
+    });
+    // The same digits with a zero in front are not that payment again: a new one, of the next due.
+    const padded = { ...first, amount: dueOf(1201), transaction_id: '01000000900000201' };
+    expect((await record('00001201', padded, t)).json.status).toBe('success');
+    expect((await paymentsOf(1201)).map((p) => p.transaction_id)).toEqual([
+      '1000000900000201',
+      '01000000900000201',
+    ]);
+  });
+});
+
+describe('service tokens', () => {
+  it('are capped per account: a sixth login revokes the oldest', async () => {
+    const tokens: string[] = [];
+    for (let i = 0; i < 6; i++) tokens.push(await token());
+    const use = (t: string) =>
+      record('99999999', { currency: 'LKR', amount: '1.00', transaction_id: '1' }, t);
+    // An unknown registration answers 404 to a valid token and 401 to a revoked one.
+    expect((await use(tokens[0])).status).toBe(401);
+    for (const t of tokens.slice(1)) expect((await use(t)).status).toBe(404);
+  });
+});
+
+describe('the login rate limit', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({
+      serviceAccount: { email: 'payments@campus.test', password: 'correct horse battery staple' },
+      loginRateLimit: { max: 3, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  it('refuses logins past the limit, right password included, and only the login', async () => {
+    const tries = [
+      { ...goodLogin, password: 'guess-1' },
+      { ...goodLogin, password: 'guess-2' },
+      { ...goodLogin, password: 'guess-3' },
+    ];
+    for (const body of tries) expect((await limited.post('/api/sanctum/login', body)).status).toBe(401);
+    const blocked = await limited.post('/api/sanctum/login', goodLogin);
+    expect(blocked.status).toBe(429);
+    expect(blocked.json).toEqual({ status: 'error', msg: expect.stringMatching(/^Too many login attempts/) });
+    expect(blocked.json).not.toHaveProperty('token');
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await limited.get('/api/v1.3/app/settings')).status).toBe(200);
+  });
+});
+
+describe('the payment listing', () => {
+  it('exists only in test mode', async () => {
+    const plain = await startServer({ testMode: false });
+    try {
+      expect((await plain.get('/__test/payments')).status).toBe(404);
+    } finally {
+      await plain.close();
+    }
+  });
+
+  it('refuses a registration id that is not a number', async () => {
+    expect((await server.get('/__test/payments?registration_id=1%20OR%201=1')).status).toBe(400);
   });
 });

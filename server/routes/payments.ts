@@ -4,7 +4,7 @@ import { createHash, timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
-import { parseAmount } from '../money';
+import { centsToText, parseAmount } from '../money';
 import { currentDue, paymentByTransaction, recordPayment, registrationById } from '../store/registrations';
 import { issueToken, tokenIsValid } from '../store/tokens';
 import { bodyObject } from './input';
@@ -15,26 +15,47 @@ function sameText(a: string, b: string): boolean {
   return timingSafeEqual(digest(a), digest(b));
 }
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
-  app.post('/api/sanctum/login', { config: { operation: 'generatePaymentDoneToken' } }, async (request) => {
-    const body = bodyObject(request.body);
-    const { email, password, device_name: device } = body;
-    if (
-      typeof email !== 'string' ||
-      typeof password !== 'string' ||
-      typeof device !== 'string' ||
-      device === ''
-    ) {
-      throw new ApiError(422, 'The email, password and device_name fields are required.');
-    }
-    const account = ctx.serviceAccount;
-    // Both comparisons always run, so the answer time does not tell which one failed.
-    const emailOk = sameText(email.toLowerCase(), account.email.toLowerCase());
-    const passwordOk = sameText(password, account.password);
-    if (!emailOk || !passwordOk) throw new ApiError(401, 'The provided credentials are incorrect.');
-    const token = issueToken(ctx.db, device.slice(0, 100), ctx.clock().getTime());
-    return { token, token_type: 'Bearer' };
-  });
+/** App Store transaction identifiers are decimal digits. */
+const TRANSACTION_ID = /^\d{1,40}$/;
+
+export interface LoginRateLimit {
+  /** Logins one client address may try per window. */
+  max: number;
+  windowMs: number;
+}
+
+export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = { max: 10, windowMs: 60_000 };
+
+export function paymentRoutes(app: FastifyInstance, ctx: AppContext, limit: LoginRateLimit): void {
+  const rateLimit = {
+    max: limit.max,
+    timeWindow: limit.windowMs,
+    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
+      new ApiError(429, `Too many login attempts. Try again in ${context.after}.`),
+  };
+  app.post(
+    '/api/sanctum/login',
+    { config: { operation: 'generatePaymentDoneToken', rateLimit } },
+    async (request) => {
+      const body = bodyObject(request.body);
+      const { email, password, device_name: device } = body;
+      if (
+        typeof email !== 'string' ||
+        typeof password !== 'string' ||
+        typeof device !== 'string' ||
+        device === ''
+      ) {
+        throw new ApiError(422, 'The email, password and device_name fields are required.');
+      }
+      const account = ctx.serviceAccount;
+      // Both comparisons always run, so the answer time does not tell which one failed.
+      const emailOk = sameText(email.toLowerCase(), account.email.toLowerCase());
+      const passwordOk = sameText(password, account.password);
+      if (!emailOk || !passwordOk) throw new ApiError(401, 'The provided credentials are incorrect.');
+      const token = issueToken(ctx.db, account.email, device.slice(0, 100), ctx.clock().getTime());
+      return { token, token_type: 'Bearer' };
+    },
+  );
 
   app.post<{ Params: { registrationId: string } }>(
     '/api/v1/registrations/:registrationId/apple_payments',
@@ -50,8 +71,12 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
 
       const body = bodyObject(request.body);
       const { currency, amount, transaction_id: transactionId } = body;
-      if (typeof transactionId !== 'string' || transactionId.trim() === '' || transactionId.length > 100) {
+      if (typeof transactionId !== 'string' || transactionId === '') {
         throw new ApiError(422, 'The transaction_id field is required.');
+      }
+      // Checked before any lookup, then compared exactly: "0042", " 42" and "42" are three ids.
+      if (!TRANSACTION_ID.test(transactionId)) {
+        throw new ApiError(422, 'The transaction_id must be an App Store transaction identifier.');
       }
       const earlier = paymentByTransaction(ctx.db, transactionId);
       if (earlier) {
@@ -68,8 +93,15 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext): void {
       if (cents === null) throw new ApiError(422, 'The amount must be a positive decimal amount.');
       if (registration.registration_status === 'cancelled')
         throw new ApiError(409, 'This registration is cancelled.');
-      if (!currentDue(ctx.db, registration.id, ctx.clock))
-        throw new ApiError(409, 'Nothing is due on this registration.');
+      const due = currentDue(ctx.db, registration.id, ctx.clock);
+      if (!due) throw new ApiError(409, 'Nothing is due on this registration.');
+      // The App Store product is the chosen option's amount: the full fee, or the instalment due.
+      if (cents > due.amountCents) {
+        throw new ApiError(422, `The amount is more than the ${centsToText(due.amountCents)} due.`);
+      }
+      if (cents !== due.amountCents) {
+        throw new ApiError(422, `The amount does not match the ${centsToText(due.amountCents)} due.`);
+      }
 
       recordPayment(
         ctx.db,

@@ -121,10 +121,13 @@ describe('a whole registration, from the session to a recorded payment', () => {
     const student = await server.post(
       '/api/v1.3/students',
       { ...studentDetails(priyaDetails), key: s.key },
-      h(),
+      { ...h(), ...bearerFor(priya.providerUid) },
     );
     expect(problems(student.json, StudentSaved)).toEqual([]);
-    const [row] = server.query('SELECT id FROM students WHERE email = ?', priya.email);
+    const [row] = server.query(
+      'SELECT id FROM students WHERE email = ? AND provider_uid IS NOT NULL',
+      priya.email,
+    );
     expect(student.json.data.id).toBe(row.id);
   });
 
@@ -133,7 +136,10 @@ describe('a whole registration, from the session to a recorded payment', () => {
       'SELECT seats_available AS n FROM batches WHERE id = ?',
       batches[1].batches[2].id,
     )[0].n;
-    const [{ id: studentId }] = server.query('SELECT id FROM students WHERE email = ?', priya.email);
+    const [{ id: studentId }] = server.query(
+      'SELECT id FROM students WHERE email = ? AND provider_uid IS NOT NULL',
+      priya.email,
+    );
     const res = await server.post(
       '/api/v1.3/registrations',
       { student_id: studentId, referred_branch: 12, key: s.key },
@@ -145,12 +151,26 @@ describe('a whole registration, from the session to a recorded payment', () => {
     expect(
       server.query('SELECT seats_available AS n FROM batches WHERE id = ?', batches[1].batches[2].id)[0].n,
     ).toBe(seatsBefore - 1);
+    // The same store again, as after an answer lost to a time-out: the same registration.
     const again = await server.post(
       '/api/v1.3/registrations',
-      { student_id: studentId, referred_branch: null, key: s.key },
+      { student_id: studentId, referred_branch: 12, key: s.key },
       h(),
     );
-    expect(again.status).toBe(409);
+    expect(again.json).toMatchObject({
+      status: 'success',
+      data: { id: registrationId, bank_reference: res.json.data.bank_reference },
+    });
+    expect(server.query('SELECT COUNT(*) AS n FROM registrations WHERE student_id = ?', studentId)).toEqual(
+      server.query(
+        'SELECT COUNT(*) AS n FROM registrations WHERE student_id = ? AND id <= ?',
+        studentId,
+        registrationId,
+      ),
+    );
+    // The session stays closed to every other step.
+    const fees = await server.get(`/api/v1.3/registrations/get/fees?origin=local&key=${s.key}`, h());
+    expect(fees.status).toBe(409);
   });
 
   it("lists the registration among the student's, with the first instalment due today", async () => {
@@ -200,6 +220,7 @@ describe('the web payment page', () => {
         mobile: '+2348031234567',
         email: daniel.email,
       },
+      signedInAs: daniel.providerUid,
     });
     const stored = await server.post(
       '/api/v1.3/registrations',
@@ -232,7 +253,7 @@ describe('the web payment page', () => {
 });
 
 describe('a minor registered by a guardian', () => {
-  it('posts the details without identity number and finds the student record again', async () => {
+  it("posts the details without identity number under the signed-in student's account", async () => {
     const tharindu = account('tharindu');
     const walk = await walkRegistration(server, {
       courseId: 52,
@@ -260,8 +281,14 @@ describe('a minor registered by a guardian', () => {
       key: walk.session.key,
       is_full_admission: '0',
     };
-    const res = await server.post('/api/v1.3/students', minor, { cookie: walk.session.cookie });
-    const [{ id }] = server.query('SELECT id FROM students WHERE email = ?', tharindu.email);
+    const res = await server.post('/api/v1.3/students', minor, {
+      cookie: walk.session.cookie,
+      ...bearerFor(tharindu.providerUid),
+    });
+    const [{ id }] = server.query(
+      'SELECT id FROM students WHERE email = ? AND provider_uid IS NOT NULL',
+      tharindu.email,
+    );
     expect(res.json).toMatchObject({ status: 'success', data: { id } });
   });
 });
@@ -317,6 +344,7 @@ describe('refusals the student is shown', () => {
     const walk = await walkRegistration(server, {
       courseId: 11,
       student: { email: kasun.email, identity_no: '199810312345' },
+      signedInAs: kasun.providerUid,
     });
     const res = await store(walk, { student_id: walk.studentId });
     expect(res.json).toEqual({ status: 'error', msg: 'You are already registered for this course.' });
@@ -352,8 +380,8 @@ describe('payment options', () => {
     ['an instalment plan with the full-payment plan id', 1000, 400, 'error'],
     ['the full payment', 1000, 0, 'success'],
     ['the part payment', 1001, 400, 'success'],
-    // After a part payment the app sends the instalment plan's fee plan with 0: a full payment of that plan.
-    ['the instalment fee plan without an instalment plan', 1001, 0, 'success'],
+    // An instalment plan's fee plan has no full price: it goes with its instalment plan or not at all.
+    ['the instalment fee plan without an instalment plan', 1001, 0, 'error'],
   ])('answer %s with %s', async (_label, fee, inst, status) => {
     const walk = await walkRegistration(server, { courseId: 11, until: 'fees' });
     const res = await totals(walk.session.key, walk.session.cookie, fee, inst);

@@ -16,13 +16,19 @@ import {
   sessionInstalmentJson,
   sessionPlanJson,
 } from '../store/fee_plans';
-import { bankReference, hasLiveRegistration, storeRegistration } from '../store/registrations';
+import {
+  bankReference,
+  hasLiveRegistration,
+  registrationById,
+  storeRegistration,
+} from '../store/registrations';
 import { closeSession, selectedBatches, setOrigin, setPaymentOption, setStudent } from '../store/sessions';
-import { resolveStudent, studentById } from '../store/students';
+import { accountByHash, saveApplicant, studentById, type StudentRow } from '../store/students';
 import { centsToText } from '../money';
 import { validateStudentDetails } from '../validation';
 import { bodyObject, decimalInteger, queryValue } from './input';
 import { offeredCategories } from './registration_session';
+import { bearerToken } from './students';
 
 const refusal = (msg: string) => ({ status: 'error', msg });
 
@@ -66,6 +72,10 @@ export function registrationStepRoutes(app: FastifyInstance, ctx: AppContext): v
         return refusal('The selected fee plan is not offered for this registration.');
       }
       let chosenInstalments: number | null = null;
+      if (instalmentPlanId === 0 && plan.type === 'installment') {
+        // An instalment plan's fee plan is paid by its instalments; without them it has no price.
+        return refusal('The selected fee plan is paid in instalments: choose its instalment plan.');
+      }
       if (instalmentPlanId !== 0) {
         const offered = instalmentPlanOf(ctx.db, session.course_id, session.origin as Origin);
         if (!offered || offered.instalments.id !== instalmentPlanId || offered.plan.id !== feePlanId) {
@@ -92,22 +102,44 @@ export function registrationStepRoutes(app: FastifyInstance, ctx: AppContext): v
     },
   );
 
+  // Details posted with a signed-in student's bearer hash belong to that student's account (which
+  // they do not change); without one the session gets an applicant record of its own, whatever
+  // e-mail address or identity number the details carry.
   app.post('/api/v1.3/students', { config: { operation: 'postStudentDetails' } }, async (request) => {
     const body = bodyObject(request.body);
     const session = requireSession(ctx, request, body.key);
+    let account: StudentRow | undefined;
+    if (request.headers.authorization !== undefined) {
+      const hash = bearerToken(request);
+      account = hash ? accountByHash(ctx.db, hash) : undefined;
+      if (!account) throw new ApiError(401, 'Unauthenticated.');
+    }
     const checked = validateStudentDetails(body, ctx.clock());
     if (!checked.ok) return refusal(checked.msg);
-    const id = resolveStudent(ctx.db, checked.value, ctx.clock);
+    const id = account?.id ?? saveApplicant(ctx.db, checked.value, session.id, ctx.clock);
     setStudent(ctx.db, session.id, id);
     return { status: 'success', msg: 'Student details saved.', data: { id } };
   });
 
   app.post('/api/v1.3/registrations', { config: { operation: 'storeRegistration' } }, async (request) => {
     const body = bodyObject(request.body);
-    const session = requireSession(ctx, request, body.key);
+    const session = requireSession(ctx, request, body.key, { allowClosed: true });
     const studentId = body.student_id;
     if (typeof studentId !== 'number' || !Number.isSafeInteger(studentId))
       return refusal('The student id is required.');
+    if (session.closed) {
+      // A store whose answer was lost is repeated: answer the registration it stored.
+      const stored =
+        session.registration_id === null ? undefined : registrationById(ctx.db, session.registration_id);
+      if (!stored) throw new ApiError(409, 'This registration is already complete.');
+      if (stored.student_id !== studentId)
+        return refusal('The student does not belong to this registration.');
+      return {
+        status: 'success',
+        msg: 'Registration already stored.',
+        data: { id: stored.id, bank_reference: bankReference(stored.id) },
+      };
+    }
     if (session.student_id === null)
       return refusal("The student's details have not been saved for this registration.");
     if (studentId !== session.student_id || !studentById(ctx.db, studentId)) {
@@ -120,34 +152,38 @@ export function registrationStepRoutes(app: FastifyInstance, ctx: AppContext): v
     ) {
       return refusal('The selected referred branch is invalid.');
     }
-    if (session.course_id === null) return refusal('No course was selected for this registration.');
+    const courseId = session.course_id;
+    if (courseId === null) return refusal('No course was selected for this registration.');
     const chosen = selectedBatches(ctx.db, session.id);
-    const offered = offeredCategories(ctx, session.course_id);
+    const offered = offeredCategories(ctx, courseId);
     if (offered.length === 0 || offered.some(({ category }) => !chosen.has(category.id))) {
       return refusal('Please select a batch for every category.');
     }
     if (session.fee_plan_id === null) return refusal('Please select a payment option.');
     const plan = feePlanById(ctx.db, session.fee_plan_id);
     if (!plan) return refusal('Please select a payment option.');
-    if (hasLiveRegistration(ctx.db, studentId, session.course_id)) {
+    if (hasLiveRegistration(ctx.db, studentId, courseId)) {
       return refusal('You are already registered for this course.');
     }
-    const id = storeRegistration(
-      ctx.db,
-      {
-        studentId,
-        courseId: session.course_id,
-        referredBranchId: branch,
-        choice: {
-          feePlanId: plan.id,
-          installmentPlanId: session.installment_plan_id,
-          currency: plan.currency,
+    const id = ctx.db.transaction(() => {
+      const newId = storeRegistration(
+        ctx.db,
+        {
+          studentId,
+          courseId,
+          referredBranchId: branch,
+          choice: {
+            feePlanId: plan.id,
+            installmentPlanId: session.installment_plan_id,
+            currency: plan.currency,
+          },
+          batches: chosen,
         },
-        batches: chosen,
-      },
-      ctx.clock,
-    );
-    closeSession(ctx.db, session.id);
+        ctx.clock,
+      );
+      closeSession(ctx.db, session.id, newId);
+      return newId;
+    })();
     return {
       status: 'success',
       msg: 'Registration stored.',

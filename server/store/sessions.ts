@@ -19,6 +19,7 @@ export interface SessionRow {
   student_id: number | null;
   last_used_ms: number;
   closed: number;
+  registration_id: number | null;
 }
 
 export function digest(text: string): string {
@@ -102,6 +103,10 @@ export function setStudent(db: Database, sessionId: number, studentId: number): 
   db.prepare('UPDATE registration_sessions SET student_id = ? WHERE id = ?').run(studentId, sessionId);
 }
 
-export function closeSession(db: Database, sessionId: number): void {
-  db.prepare('UPDATE registration_sessions SET closed = 1 WHERE id = ?').run(sessionId);
+/** Closes the session; it keeps the registration it stored, so a repeated store can answer it. */
+export function closeSession(db: Database, sessionId: number, registrationId: number | null): void {
+  db.prepare('UPDATE registration_sessions SET closed = 1, registration_id = ? WHERE id = ?').run(
+    registrationId,
+    sessionId,
+  );
 }

@@ -1,6 +1,7 @@
-// Student records: lookup for the bearer check, the record's API form, and the record a
-// registration's posted details resolve to.
+// Student records: accounts (with a provider uid, found by the bearer check), their API form, and
+// the applicant records that a registration session's posted details make.
 
+import { createHash, timingSafeEqual } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { type Clock, isoMicros } from '../dates';
 import type { StudentInput } from '../validation';
@@ -24,9 +25,26 @@ export interface StudentRow {
   provider_uid: string | null;
 }
 
+/** The account with this e-mail address; applicant records that repeat it are not accounts. */
 export function studentByEmail(db: Database, email: string): StudentRow | undefined {
-  return db.prepare('SELECT * FROM students WHERE email = ? COLLATE NOCASE').get(email) as
-    StudentRow | undefined;
+  return db
+    .prepare('SELECT * FROM students WHERE email = ? COLLATE NOCASE AND provider_uid IS NOT NULL')
+    .get(email) as StudentRow | undefined;
+}
+
+/** The account whose bearer hash (SHA-256 hex of its provider uid) this is. */
+export function accountByHash(db: Database, hash: string): StudentRow | undefined {
+  if (!/^[0-9a-f]{64}$/.test(hash)) return undefined;
+  const expected = Buffer.from(hash, 'hex');
+  const accounts = db.prepare('SELECT * FROM students WHERE provider_uid IS NOT NULL').all() as StudentRow[];
+  return accounts.find((s) =>
+    timingSafeEqual(
+      createHash('sha256')
+        .update(s.provider_uid ?? '', 'utf8')
+        .digest(),
+      expected,
+    ),
+  );
 }
 
 export function studentById(db: Database, id: number): StudentRow | undefined {
@@ -51,49 +69,45 @@ export function studentInformationJson(s: StudentRow) {
 }
 
 /**
- * The student the posted details stand for: the record with the same e-mail address, or the same
- * identity document, or (for a minor) the same name and date of birth; otherwise a new record.
- * An existing record is not changed by details posted in a registration.
+ * The applicant record of a registration session: made from the posted details, and written over
+ * when the same session posts its details again. It is never matched to an existing student by
+ * e-mail address or identity document: anybody may type those, so matching them would attach the
+ * registration to a stranger's account and tell the caller that the account exists.
  */
-export function resolveStudent(db: Database, input: StudentInput, clock: Clock): number {
-  const byEmail = input.email ? studentByEmail(db, input.email) : undefined;
-  if (byEmail) return byEmail.id;
-  if (input.identityNo) {
-    const row = db
-      .prepare('SELECT id FROM students WHERE identity_type = ? AND identity_no = ? COLLATE NOCASE')
-      .get(input.identityType, input.identityNo) as { id: number } | undefined;
-    if (row) return row.id;
-  }
-  if (input.isMinor) {
-    const row = db
-      .prepare(
-        'SELECT id FROM students WHERE is_minor = 1 AND full_name = ? COLLATE NOCASE AND substr(dob, 1, 10) = ?',
-      )
-      .get(input.fullName, input.dob) as { id: number } | undefined;
-    if (row) return row.id;
+export function saveApplicant(db: Database, input: StudentInput, sessionId: number, clock: Clock): number {
+  const values = [
+    input.title,
+    input.fullName,
+    input.gender,
+    `${input.dob} 00:00:00`,
+    input.identityType,
+    input.identityNo,
+    input.mobile,
+    input.email,
+    input.guardian?.name ?? null,
+    input.guardian?.relationship ?? null,
+    input.guardian?.mobile ?? null,
+    input.guardian?.email ?? null,
+    input.nationality,
+    input.isMinor ? 1 : 0,
+  ];
+  const own = db
+    .prepare('SELECT id FROM students WHERE session_id = ? AND provider_uid IS NULL')
+    .get(sessionId) as { id: number } | undefined;
+  if (own) {
+    db.prepare(
+      `UPDATE students SET title = ?, full_name = ?, gender = ?, dob = ?, identity_type = ?, identity_no = ?, mobile = ?,
+         email = ?, guardian_name = ?, guardian_relationship = ?, guardian_mobile = ?, guardian_email = ?, nationality = ?,
+         is_minor = ? WHERE id = ?`,
+    ).run(...values, own.id);
+    return own.id;
   }
   const info = db
     .prepare(
       `INSERT INTO students (title, full_name, gender, dob, identity_type, identity_no, mobile, email, guardian_name,
-         guardian_relationship, guardian_mobile, guardian_email, nationality, is_minor, provider_uid, created_at)
-       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?)`,
+         guardian_relationship, guardian_mobile, guardian_email, nationality, is_minor, provider_uid, session_id, created_at)
+       VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, NULL, ?, ?)`,
     )
-    .run(
-      input.title,
-      input.fullName,
-      input.gender,
-      `${input.dob} 00:00:00`,
-      input.identityType,
-      input.identityNo,
-      input.mobile,
-      input.email,
-      input.guardian?.name ?? null,
-      input.guardian?.relationship ?? null,
-      input.guardian?.mobile ?? null,
-      input.guardian?.email ?? null,
-      input.nationality,
-      input.isMinor ? 1 : 0,
-      isoMicros(clock()),
-    );
+    .run(...values, sessionId, isoMicros(clock()));
   return Number(info.lastInsertRowid);
 }

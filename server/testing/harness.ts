@@ -82,6 +82,8 @@ export async function walkRegistration(
     origin?: 'local' | 'foreign';
     instalments?: boolean;
     student?: Record<string, unknown>;
+    /** A signed-in student's provider uid: the details go with that student's bearer hash. */
+    signedInAs?: string;
     until?: 'content' | 'batches' | 'fees' | 'totals' | 'student';
   },
 ) {
@@ -134,7 +136,7 @@ export async function walkRegistration(
   const posted = await server.post(
     '/api/v1.3/students',
     { ...studentDetails(options.student), key: session.key },
-    h,
+    options.signedInAs ? { ...h, ...bearerFor(options.signedInAs) } : h,
   );
   result.studentId = posted.json?.data?.id;
   return result;

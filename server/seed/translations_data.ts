@@ -1,127 +1,43 @@
-// The server's translation table: every key of the app in English, Sinhala and Tamil, in the
-// app's key order. Buttons the campus keeps in English stay English in all three locales.
+// The stand-in's translation table: the app's built-in table (every key, in the app's key order),
+// with the rows below worded differently on purpose, as a campus would word its own texts. A
+// student whose app fetched the table then sees the campus's wording, which also shows that the
+// fetched table replaced the built-in one.
+
+import { translations, type TranslationKey } from '../../src/helpers/translations';
 
 export const LOCALES = ['en_LK', 'si_LK', 'ta_LK'] as const;
+type SeedLocale = (typeof LOCALES)[number];
 
-export const TRANSLATIONS: [key: string, en: string, si: string, ta: string][] = [
-  ['new_student', "I'm a new student", 'මම නව ශිෂ්යයෙක්', 'நான் ஓர் புதிய மாணவன்'],
-  ['sri_lankan', 'Sri Lankan', 'ශ්‍රී ලාංකික', 'இலங்கையர்'],
-  ['foreign', 'Foreign', 'විදේශීය', 'வெளிநாட்டவர்'],
-  [
-    'select_course',
-    'Please select a course to register',
-    'ලියාපදිංචි වීමට පාඨමාලාවක් තෝරන්න',
-    'பதிவு செய்ய ஒரு பாடநெறியைத் தேர்ந்தெடுக்கவும்',
-  ],
-  ['looking_for', 'What are you looking for?', 'ඔබ සොයන්නේ කුමක්ද?', 'நீங்கள் எதைத் தேடுகிறீர்கள்?'],
-  ['search_category', 'Select Search Category', 'සෙවුම් කාණ්ඩය තෝරන්න', 'தேடல் வகையைத் தேர்ந்தெடுக்கவும்'],
-  ['information_technology', 'Information Technology', 'තොරතුරු තාක්ෂණය', 'தகவல் தொழில்நுட்பம்'],
-  ['management', 'Management', 'කළමනාකරණය', 'முகாமைத்துவம்'],
-  ['english', 'English', 'ඉංග්‍රීසි', 'ஆங்கிலம்'],
-  ['course_content', 'Course Content', 'පාඨමාලා අන්තර්ගතය', 'பாடநெறி உள்ளடக்கம்'],
-  ['available_languages', 'Available Languages', 'ලබා ගත හැකි භාෂා', 'கிடைக்கும் மொழிகள்'],
-  ['standard_fee', 'Standard Fee', 'සම්මත ගාස්තුව', 'நிலையான கட்டணம்'],
-  ['course_fee', 'Course Fee', 'පාඨමාලා ගාස්තුව', 'பாடநெறிக் கட்டணம்'],
-  ['registration_fee', 'Registration Fee', 'ලියාපදිංචි ගාස්තුව', 'பதிவுக் கட்டணம்'],
-  ['full_payment', 'Full Payment', 'සම්පූර්ණ ගෙවීම', 'முழுக் கட்டணம்'],
-  ['part_payment', 'Part Payment', 'කොටස් ගෙවීම', 'பகுதிக் கட்டணம்'],
-  [
-    'existing_student',
-    'Are you an existing student?',
-    'ඔබ දැනට ලියාපදිංචි ශිෂ්‍යයෙක්ද?',
-    'நீங்கள் ஏற்கனவே பதிவுசெய்த மாணவரா?',
-  ],
-  ['referred_branch', 'Referred Branch', 'යොමු කළ ශාඛාව', 'பரிந்துரைத்த கிளை'],
-  [
-    'select_referred_branch',
-    'Select Referred Branch',
-    'යොමු කළ ශාඛාව තෝරන්න',
-    'பரிந்துரைத்த கிளையைத் தேர்ந்தெடுக்கவும்',
-  ],
-  ['student_details', 'Student Details', 'ශිෂ්‍ය විස්තර', 'மாணவர் விவரங்கள்'],
-  [
-    'nic_or_passport',
-    'Do you have a NIC or Passport?',
-    'ඔබට ජාතික හැඳුනුම්පතක් හෝ ගමන් බලපත්‍රයක් තිබේද?',
-    'உங்களிடம் தேசிய அடையாள அட்டை அல்லது கடவுச்சீட்டு உள்ளதா?',
-  ],
-  ['full_name', 'Full Name', 'සම්පූර්ණ නම', 'முழுப் பெயர்'],
-  [
-    'info_full_name',
-    'Full Name as seen on the NIC, Passport or the Birth Certificate',
-    'ජාතික හැඳුනුම්පතේ, ගමන් බලපත්‍රයේ හෝ උප්පැන්න සහතිකයේ ඇති පරිදි සම්පූර්ණ නම',
-    'தேசிய அடையாள அட்டை, கடவுச்சீட்டு அல்லது பிறப்புச் சான்றிதழில் உள்ளவாறு முழுப் பெயர்',
-  ],
-  ['dob', 'Date of birth', 'උපන් දිනය', 'பிறந்த திகதி'],
-  ['guardian_name', "Guardian's Name", 'භාරකරුගේ නම', 'பாதுகாவலரின் பெயர்'],
-  [
-    'guardian_nic',
-    "Guardian's NIC Number",
-    'භාරකරුගේ ජාතික හැඳුනුම්පත් අංකය',
-    'பாதுகாவலரின் தேசிய அடையாள அட்டை இலக்கம்',
-  ],
-  ['contact_details', 'Contact Details', 'සම්බන්ධතා විස්තර', 'தொடர்பு விவரங்கள்'],
-  ['guardian_contact', "Guardian's Contact Number", 'භාරකරුගේ දුරකථන අංකය', 'பாதுகாவலரின் தொலைபேசி இலக்கம்'],
-  ['guardian_email', "Guardian's Email", 'භාරකරුගේ විද්‍යුත් තැපෑල', 'பாதுகாவலரின் மின்னஞ்சல்'],
-  ['mobile', 'Mobile Number', 'ජංගම දුරකථන අංකය', 'கைபேசி இலக்கம்'],
-  ['email', 'Email', 'විද්‍යුත් තැපෑල', 'மின்னஞ்சல்'],
-  ['nic', 'NIC Number', 'ජාතික හැඳුනුම්පත් අංකය', 'தேசிய அடையாள அட்டை இலக்கம்'],
-  ['passport', 'Passport Number', 'ගමන් බලපත්‍ර අංකය', 'கடவுச்சீட்டு இலக்கம்'],
-  ['instalment', 'Instalment', 'වාරිකය', 'தவணை'],
-  ['instalment_breakdown', 'Instalment Breakdown', 'වාරික විස්තරය', 'தவணை விவரம்'],
-  ['selected_course', 'Selected Course', 'තෝරාගත් පාඨමාලාව', 'தேர்ந்தெடுத்த பாடநெறி'],
-  ['assigned_batch', 'Assigned Batch', 'පවරන ලද කණ්ඩායම', 'ஒதுக்கப்பட்ட தொகுதி'],
-  ['selected_payment_option', 'Selected Payment Option', 'තෝරාගත් ගෙවීම් ක්‍රමය', 'தேர்ந்தெடுத்த கட்டண முறை'],
-  [
-    'label_thank_you',
-    'Thank you for registering with Velmora',
-    'Velmora සමඟ ලියාපදිංචි වීම ගැන ඔබට ස්තූතියි',
-    'Velmora உடன் பதிவு செய்தமைக்கு நன்றி',
-  ],
-  ['registration_number', 'Your Registration Number is', 'ඔබගේ ලියාපදිංචි අංකය', 'உங்கள் பதிவு இலக்கம்'],
-  [
-    'complete_payment',
-    'Please continue to complete your payment and activate your registration',
-    'ඔබගේ ගෙවීම සම්පූර්ණ කර ලියාපදිංචිය සක්‍රිය කිරීමට ඉදිරියට යන්න',
-    'உங்கள் கட்டணத்தைச் செலுத்தி பதிவைச் செயல்படுத்தத் தொடரவும்',
-  ],
-  ['bank_reference', 'Bank Reference', 'බැංකු යොමු අංකය', 'வங்கிக் குறிப்பு இலக்கம்'],
-  ['make_payment', 'Make payment', 'ගෙවීම කරන්න', 'கட்டணம் செலுத்துக'],
-  ['need_help', 'Need Help?', 'උදව් අවශ්‍යද?', 'உதவி தேவையா?'],
-  ['male', 'Male', 'පුරුෂ', 'ஆண்'],
-  ['female', 'Female', 'ස්ත්‍රී', 'பெண்'],
-  ['summary', 'Summary', 'සාරාංශය', 'சுருக்கம்'],
-  ['registration_details', 'Registration Details', 'ලියාපදිංචි විස්තර', 'பதிவு விவரங்கள்'],
-  ['gender', 'Gender', 'ස්ත්‍රී/පුරුෂ භාවය', 'பாலினம்'],
-  ['total', 'Total', 'එකතුව', 'மொத்தம்'],
-  ['access_my_lessons', 'ACCESS MY LESSONS', 'මගේ පාඩම් වෙත පිවිසෙන්න', 'எனது பாடங்களை அணுகுக'],
-  ['course_portfolio', 'My Course Portfolio', 'මගේ පාඨමාලා එකතුව', 'எனது பாடநெறித் தொகுப்பு'],
-  ['payment_options', 'Payment Options', 'ගෙවීම් ක්‍රම', 'கட்டண முறைகள்'],
-  ['register', 'Register', 'ලියාපදිංචි වන්න', 'பதிவு செய்க'],
-  ['fee', 'Fee', 'ගාස්තුව', 'கட்டணம்'],
-  ['batch', 'Batch', 'කණ්ඩායම', 'தொகுதி'],
-  ['select_payment', 'Select a Payment Option', 'ගෙවීම් ක්‍රමයක් තෝරන්න', 'ஒரு கட்டண முறையைத் தேர்ந்தெடுக்கவும்'],
-  ['yes', 'Yes', 'ඔව්', 'ஆம்'],
-  ['no', 'No', 'නැත', 'இல்லை'],
-  ['id_type', 'ID Type', 'හැඳුනුම්පත් වර්ගය', 'அடையாள ஆவண வகை'],
-  ['already_student', "I'm already a student", 'මම දැනටමත් ශිෂ්‍යයෙක්', 'நான் ஏற்கனவே மாணவன்'],
-  ['apply_scholarship', 'Apply for Scholarships', 'ශිෂ්‍යත්ව සඳහා අයදුම් කරන්න', 'புலமைப்பரிசில்களுக்கு விண்ணப்பிக்கவும்'],
-  ['all_rights', 'ALL RIGHTS RESERVED', 'සියලුම හිමිකම් ඇවිරිණි', 'அனைத்து உரிமைகளும் பாதுகாக்கப்பட்டவை'],
-  ['not_logged_in', "You're not logged in.", 'ඔබ Login වී නොමැත.', 'நீங்கள் login செய்யவில்லை.'],
-  ['login', 'Login', 'Login', 'Login'],
-  ['select_date', 'Select Date', 'දිනය තෝරන්න', 'திகதியைத் தேர்ந்தெடுக்கவும்'],
-  ['select_title', 'Select Title', 'ගෞරව නාමය තෝරන්න', 'விளிப்பெயரைத் தேர்ந்தெடுக்கவும்'],
-  ['select_nationality', 'Select Nationality', 'ජාතිකත්වය තෝරන්න', 'தேசியத்தைத் தேர்ந்தெடுக்கவும்'],
-  ['full_name_required', 'Full Name is required', 'සම්පූර්ණ නම අවශ්‍යයි', 'முழுப் பெயர் அவசியம்'],
-  ['nic_required', 'NIC is required', 'ජාතික හැඳුනුම්පත් අංකය අවශ්‍යයි', 'தேசிய அடையாள அட்டை இலக்கம் அவசியம்'],
-  ['mobile_required', 'Mobile Number is required', 'ජංගම දුරකථන අංකය අවශ්‍යයි', 'கைபேசி இலக்கம் அவசியம்'],
-  ['passport_required', 'Passport Number is required', 'ගමන් බලපත්‍ර අංකය අවශ්‍යයි', 'கடவுச்சீட்டு இலக்கம் அவசியம்'],
-  ['guardian_name_required', "Guardian's name is required", 'භාරකරුගේ නම අවශ්‍යයි', 'பாதுகாவலரின் பெயர் அவசியம்'],
-  ['next', 'Next', 'Next', 'Next'],
-  ['previous', 'Previous', 'Previous', 'Previous'],
-  ['proceed', 'Proceed', 'Proceed', 'Proceed'],
-  ['home', 'Home', 'Home', 'Home'],
-  ['dialog_login', 'LOGIN', 'LOGIN', 'LOGIN'],
-  ['dialog_no', 'NO', 'NO', 'NO'],
-  ['logout', 'Logout', 'Logout', 'Logout'],
-];
+/** The campus's own wording, where it differs from the app's built-in texts. */
+export const CAMPUS_WORDING: Partial<Record<TranslationKey, Partial<Record<SeedLocale, string>>>> = {
+  search_category: { ta_LK: 'தேடல் வகையைத் தேர்ந்தெடுக்கவும்' },
+  full_payment: { ta_LK: 'முழுக் கட்டணம்' },
+  part_payment: { ta_LK: 'பகுதிக் கட்டணம்' },
+  existing_student: { si_LK: 'ඔබ දැනට ලියාපදිංචි ශිෂ්‍යයෙක්ද?', ta_LK: 'நீங்கள் ஏற்கனவே பதிவுசெய்த மாணவரா?' },
+  info_full_name: { si_LK: 'ජාතික හැඳුනුම්පතේ, ගමන් බලපත්‍රයේ හෝ උප්පැන්න සහතිකයේ ඇති පරිදි සම්පූර්ණ නම' },
+  guardian_contact: { si_LK: 'භාරකරුගේ දුරකථන අංකය', ta_LK: 'பாதுகாவலரின் தொலைபேசி இலக்கம்' },
+  instalment_breakdown: { ta_LK: 'தவணை விவரம்' },
+  selected_payment_option: { ta_LK: 'தேர்ந்தெடுத்த கட்டண முறை' },
+  label_thank_you: { si_LK: 'Velmora සමඟ ලියාපදිංචි වීම ගැන ඔබට ස්තූතියි' },
+  complete_payment: {
+    si_LK: 'ඔබගේ ගෙවීම සම්පූර්ණ කර ලියාපදිංචිය සක්‍රිය කිරීමට ඉදිරියට යන්න',
+    ta_LK: 'உங்கள் கட்டணத்தைச் செலுத்தி பதிவைச் செயல்படுத்தத் தொடரவும்',
+  },
+  make_payment: { ta_LK: 'கட்டணம் செலுத்துக' },
+  access_my_lessons: { ta_LK: 'எனது பாடங்களை அணுகுக' },
+  course_portfolio: { si_LK: 'මගේ පාඨමාලා එකතුව' },
+  payment_options: { ta_LK: 'கட்டண முறைகள்' },
+  register: { ta_LK: 'பதிவு செய்க' },
+  select_payment: { ta_LK: 'ஒரு கட்டண முறையைத் தேர்ந்தெடுக்கவும்' },
+  already_student: { ta_LK: 'நான் ஏற்கனவே மாணவன்' },
+  select_title: { ta_LK: 'விளிப்பெயரைத் தேர்ந்தெடுக்கவும்' },
+  select_nationality: { ta_LK: 'தேசியத்தைத் தேர்ந்தெடுக்கவும்' },
+};
+
+function seedText(key: TranslationKey, locale: SeedLocale): string {
+  return CAMPUS_WORDING[key]?.[locale] ?? translations[locale][key];
+}
+
+export const TRANSLATIONS: [key: string, en: string, si: string, ta: string][] = (
+  Object.keys(translations.en_LK) as TranslationKey[]
+).map((key) => [key, seedText(key, 'en_LK'), seedText(key, 'si_LK'), seedText(key, 'ta_LK')]);

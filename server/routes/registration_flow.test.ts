@@ -413,6 +413,23 @@ describe('batch and fee requests out of order or out of range', () => {
     expect(res.status).toBe(status);
   });
 
+  it('a course whose batches are all at a campus offers none online', async () => {
+    const walk = await walkRegistration(server, { courseId: 20, until: 'content' });
+    const modules = walk.content.json.msg.modules.map((m: Json) => m.id);
+    const batchesAt = async (branchId: number) =>
+      (
+        await server.post(
+          '/api/v1.3/registrations/get/batches',
+          { branch_id: branchId, modules, key: walk.session.key },
+          { cookie: walk.session.cookie },
+        )
+      ).json.msg.result;
+    expect(await batchesAt(57)).toEqual([]);
+    expect((await batchesAt(3)).map((c: Json) => [c.title, c.batches.length])).toEqual([
+      ['Campus Lab Sessions', 2],
+    ]);
+  });
+
   it('another branch offers no online batches', async () => {
     const walk = await walkRegistration(server, { courseId: 11, until: 'content' });
     const res = await server.post(

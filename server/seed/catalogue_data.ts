@@ -31,7 +31,8 @@ export interface PlanSeed {
   instalments?: InstalmentSeed;
 }
 
-export type BatchLayout = 'single' | 'several' | 'mixed' | 'two-single' | 'none';
+/** campus-only: batches at a campus branch, none online. */
+export type BatchLayout = 'single' | 'several' | 'mixed' | 'two-single' | 'none' | 'campus-only';
 
 export interface CourseSeed {
   id: number;
@@ -323,7 +324,7 @@ export const COURSES: CourseSeed[] = [
       local: { course: 92000, registration: 5000, instalments: { count: 2, registrationFirstOnly: true } },
       foreign: { course: 600, registration: 50 },
     },
-    batches: 'none',
+    batches: 'campus-only',
   },
   {
     id: 31,

@@ -37,6 +37,8 @@ interface Ids {
   batch: number;
   bundleItem: number;
   discountPlan: number;
+  /** Campus-only batches are numbered apart, so they do not move the ids of the online ones. */
+  campus: { category: number; batch: number; bundleItem: number };
 }
 
 export function seedDatabase(db: Database, clock: Clock): void {
@@ -52,6 +54,7 @@ export function seedDatabase(db: Database, clock: Clock): void {
     batch: 700,
     bundleItem: 9100,
     discountPlan: 30,
+    campus: { category: 980, batch: 7900, bundleItem: 9900 },
   };
   const run = db.transaction(() => {
     seedReference(db);
@@ -230,6 +233,9 @@ export function splitCourseFee(total: number, count: number): number[] {
   return parts;
 }
 
+/** The campus branch that holds the campus-only batches. */
+const CAMPUS_BRANCH_ID = 3;
+
 const CATEGORY_LAYOUTS: Record<CourseSeed['batches'], { title: string; batches: number }[]> = {
   single: [{ title: 'Online Intake', batches: 1 }],
   several: [{ title: 'Online Intake', batches: 3 }],
@@ -242,6 +248,7 @@ const CATEGORY_LAYOUTS: Record<CourseSeed['batches'], { title: string; batches: 
     { title: 'Weekend Workshops', batches: 1 },
   ],
   none: [],
+  'campus-only': [{ title: 'Campus Lab Sessions', batches: 2 }],
 };
 
 const BATCH_NAMES = ['Weekday Evening Batch', 'Weekend Batch', 'Fast Track Batch'];
@@ -256,16 +263,18 @@ function seedBatches(db: Database, course: CourseSeed, ids: Ids): void {
      VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, ?, 1, 'open')`,
   );
   const prefix = course.code ?? `C${course.id}`;
+  const campusOnly = course.batches === 'campus-only';
+  const counter = campusOnly ? ids.campus : ids;
   CATEGORY_LAYOUTS[course.batches].forEach((layout, ci) => {
-    const categoryId = ids.category++;
+    const categoryId = counter.category++;
     category.run(categoryId, course.id, layout.title, ci);
     for (let b = 0; b < layout.batches; b++) {
       const startsIn = 21 + b * 14 + ci * 7;
       const seats = [24, 7, 40][(course.id + b) % 3];
       batch.run(
-        ids.batch++,
+        counter.batch++,
         categoryId,
-        ONLINE_BRANCH_ID,
+        campusOnly ? CAMPUS_BRANCH_ID : ONLINE_BRANCH_ID,
         `${prefix}-${ci + 1}${String.fromCharCode(65 + b)}`,
         layout.batches === 1
           ? `${layout.title} Batch`
@@ -276,7 +285,7 @@ function seedBatches(db: Database, course: CourseSeed, ids: Ids): void {
         -30,
         startsIn - 2,
         seats,
-        ids.bundleItem++,
+        counter.bundleItem++,
       );
     }
   });

@@ -1,7 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
-import { registry } from '../framework/registry';
 import { getHashed, showToast } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
 import type { StudentInformationResult } from '../models/student_information';
@@ -9,10 +8,9 @@ import { platform, type AuthUser } from '../platform';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
-import { BottomNavigationController } from './bottom_navigation_controller';
-import { HomeController } from './home_controller';
+import { postStudentAppVersion } from './bottom_navigation_controller';
 import { microsoftProviderId, microsoftScopes } from './login_controller';
-import { MyCoursesController } from './my_courses_controller';
+import { sessionState, type SessionState, type SignInPort } from './session_state';
 
 /** The local part and the domain of an e-mail address, split at its last "@". */
 export function splitEmail(email: string): { localPart: string; domain: string } {
@@ -28,14 +26,11 @@ export function userNameOf(localPart: string): string {
 
 /**
  * The signed-in student while the tab shell exists: follows the sign-in service for the whole
- * process, keeps the store's sign-in keys in step with it, loads the student record, and runs
- * the sign-in that the course screen starts before a registration.
+ * process, keeps the store's sign-in keys and the session in step with it, loads the student
+ * record, and runs the sign-in that the course screen starts before a registration.
  */
-export class AccountController extends Controller {
+export class AccountController extends Controller implements SignInPort {
   readonly box = openBox();
-  readonly bottomNavigationController: BottomNavigationController;
-  readonly myCoursesController: MyCoursesController;
-  readonly homeController: HomeController;
   /** A sign-in started from this controller is under way. */
   isLoading = false;
   isStudentInfoLoaded = false;
@@ -50,11 +45,8 @@ export class AccountController extends Controller {
   pendingFunction: (() => void) | null = null;
   pendingCourseId: number | null = null;
 
-  constructor() {
+  constructor(readonly session: SessionState = sessionState()) {
     super();
-    this.bottomNavigationController = registry.find(BottomNavigationController);
-    this.myCoursesController = registry.find(MyCoursesController);
-    this.homeController = registry.find(HomeController);
     makeObservable<AccountController, 'setSignedIn' | 'dropPendingRegistration'>(this, {
       isLoading: observable,
       isStudentInfoLoaded: observable,
@@ -70,7 +62,9 @@ export class AccountController extends Controller {
   }
 
   override onInit(): void {
-    if (this.bottomNavigationController.isLoggedIn) this.getUserInfo();
+    this.session.attach('signIn', this);
+    this.onDispose(() => this.session.detach('signIn', this));
+    if (this.session.isLoggedIn) this.getUserInfo();
     this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
   }
 
@@ -106,9 +100,9 @@ export class AccountController extends Controller {
       this.box.write('hash', getHashed(provider.uid));
       this.getUserInfo();
       this.setSignedIn(true);
-      void this.bottomNavigationController
-        .postStudentAppVersion()
-        .catch((error: unknown) => log(`postStudentAppVersion - ${errorText(error)}`));
+      void postStudentAppVersion().catch((error: unknown) =>
+        log(`postStudentAppVersion - ${errorText(error)}`),
+      );
     } catch (error) {
       log(`onAuthStateChanged - ${errorText(error)}`);
       this.dropPendingRegistration();
@@ -117,14 +111,14 @@ export class AccountController extends Controller {
 
   private setSignedIn(signedIn: boolean): void {
     this.box.write('isLoggedIn', signedIn);
-    this.bottomNavigationController.isLoggedIn = signedIn;
+    this.session.setLoggedIn(signedIn);
   }
 
   /** Takes the stored names, reloads the catalogue for this student and fetches the student record. */
   getUserInfo(): void {
     this.displayName = this.box.read('displayName') ?? null;
     this.email = this.box.read('email') ?? null;
-    void this.homeController.fetchCourses();
+    void this.session.catalogue?.fetchCourses();
     if (this.userName) {
       void this.getStudentInfo(this.box.read('hash') ?? '', this.email ?? '');
     } else {
@@ -144,17 +138,22 @@ export class AccountController extends Controller {
       this.box.write('studentInfo', record.toJson());
       if (record.nationality !== null) {
         const foreign = record.nationality !== 'LK';
-        runInAction(() => (this.bottomNavigationController.isForeign = foreign));
+        this.session.setForeign(foreign);
         this.box.write('isForeign', foreign);
       }
       runInAction(() => (this.isStudentInfoLoaded = true));
       const pending = this.pendingFunction;
-      if (pending === null) {
-        void this.myCoursesController.fetchStudentFollowingCourses();
-      } else if (this.myCoursesController.followingCourseIds.length > 0) {
+      const registrations = this.session.registrations;
+      if (registrations === null) {
+        // No registrations list to check a course-screen registration against: it is dropped.
+        if (pending !== null) log('getStudentInfo - the registrations are not loaded; registration dropped');
+        this.pendingFunction = null;
+      } else if (pending === null) {
+        void registrations.fetchStudentFollowingCourses();
+      } else if (registrations.followingCourseIds.length > 0) {
         this.checkAlreadyFollowing();
       } else {
-        void this.myCoursesController
+        void registrations
           .fetchStudentFollowingCourses({ checkAlreadyFollowing: () => this.checkAlreadyFollowing() })
           .then(() => {
             // The registrations did not load: the course-screen registration is dropped rather
@@ -176,7 +175,7 @@ export class AccountController extends Controller {
     this.pendingFunction = null;
     if (
       this.pendingCourseId !== null &&
-      this.myCoursesController.followingCourseIds.includes(this.pendingCourseId)
+      (this.session.registrations?.followingCourseIds.includes(this.pendingCourseId) ?? false)
     ) {
       showToast(colours.red, "You're already following this course");
     } else {

@@ -75,17 +75,17 @@ describe('BottomNavigationController update check', () => {
     api.server.fallback = published(13);
     const { fake, controller } = await startShell({ connected: false });
     await until(() => controller.packageInfo !== null);
-    expect(controller.internetAvailable).toBe(false);
+    expect(controller.session.internetAvailable).toBe(false);
     expect(api.server.requests).toEqual([]);
     fake.connectivity.set(true);
     await until(() => api.server.requests.length === 2);
-    expect(controller.internetAvailable).toBe(true);
+    expect(controller.session.internetAvailable).toBe(true);
     expect(api.server.requests.map((request) => request.url).sort()).toEqual([
       translationsPath,
       settingsPath,
     ]);
     fake.connectivity.set(false);
-    expect(controller.internetAvailable).toBe(false);
+    expect(controller.session.internetAvailable).toBe(false);
   });
 });
 

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
+import { makeObservable, observableRef, runInAction } from 'mobx';
 import { settings as appSettings } from '../config';
 import { Controller } from '../framework/controller';
 import { launchURL } from '../helpers/general_helper';
@@ -8,51 +8,41 @@ import { platform, type PackageInfo } from '../platform';
 import { dialogs, type Dialog } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
+import { sessionState, type SessionState } from './session_state';
 
 export const tabs = { home: 0, myCourses: 1, scholarships: 2, myProfile: 3 } as const;
 
 /**
- * The tab shell's state that the whole app reads (signed in, foreign student, online, the
- * selected tab), and its background duties: the connectivity watch, the update check on each
- * reconnection and the installed-version report.
+ * The tab shell: the selected tab, and its background duties. It brings the stored sign-in and
+ * origin into the session when it starts, keeps the session's connectivity flag current, checks
+ * for an update on each reconnection and reports the installed version.
  */
 export class BottomNavigationController extends Controller {
   readonly box = openBox();
-  selectedIndex: number = tabs.home;
-  isLoggedIn = false;
-  isForeign = false;
-  internetAvailable = true;
   packageInfo: PackageInfo | null = null;
   private updateDialog: Dialog | null = null;
 
-  constructor() {
+  constructor(readonly session: SessionState = sessionState()) {
     super();
-    makeObservable(this, {
-      selectedIndex: observable,
-      isLoggedIn: observable,
-      isForeign: observable,
-      internetAvailable: observable,
-      packageInfo: observableRef,
-      selectTab: action,
-    });
+    makeObservable(this, { packageInfo: observableRef });
+  }
+
+  get selectedIndex(): number {
+    return this.session.selectedTab;
   }
 
   override async onInit(): Promise<void> {
     const p = platform();
-    const isLoggedIn = this.box.readOr('isLoggedIn');
-    const isForeign = this.box.readOr('isForeign');
-    runInAction(() => {
-      this.isLoggedIn = isLoggedIn;
-      this.isForeign = isForeign;
-    });
+    this.session.setLoggedIn(this.box.readOr('isLoggedIn'));
+    this.session.setForeign(this.box.readOr('isForeign'));
     const connected = await p.connectivity.isConnected();
-    runInAction(() => (this.internetAvailable = connected));
+    this.session.setInternetAvailable(connected);
     const info = await p.packageInfo.load();
     runInAction(() => (this.packageInfo = info));
     // For the life of the process: every connected report repeats the update check and the
     // translations fetch.
     p.connectivity.subscribe((isConnected) => {
-      runInAction(() => (this.internetAvailable = isConnected));
+      this.session.setInternetAvailable(isConnected);
       if (isConnected) {
         void this.fetchSettings();
         void RemoteServices.fetchLanguages();
@@ -61,7 +51,7 @@ export class BottomNavigationController extends Controller {
   }
 
   selectTab(index: number): void {
-    this.selectedIndex = index;
+    this.session.selectTab(index);
   }
 
   async fetchSettings(): Promise<void> {
@@ -113,12 +103,16 @@ export class BottomNavigationController extends Controller {
       runInAction(() => (this.packageInfo = loaded));
       info = loaded;
     }
-    const email = this.box.read('email');
-    if (email === undefined || email === '') return;
-    await RemoteServices.postStudentAppVersion(
-      new StudentAppVersion({ student_email: email, version: info.version }),
-    );
+    await postStudentAppVersion(info);
   }
+}
+
+/** Reports the installed version for the stored e-mail; nothing is sent without an e-mail. */
+export async function postStudentAppVersion(info?: PackageInfo): Promise<void> {
+  const email = openBox().read('email');
+  if (email === undefined || email === '') return;
+  const version = (info ?? (await platform().packageInfo.load())).version;
+  await RemoteServices.postStudentAppVersion(new StudentAppVersion({ student_email: email, version }));
 }
 
 function versionText(version: unknown): string {

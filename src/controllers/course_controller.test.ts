@@ -1,6 +1,6 @@
 import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
-import { sampleAnswers } from '../models/sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 import { dialogs } from '../platform/dialogs';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';

@@ -2,7 +2,6 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
-import { registry, type ControllerType } from '../framework/registry';
 import { showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
@@ -11,9 +10,7 @@ import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
-import { AccountController } from './account_controller';
-import { BottomNavigationController } from './bottom_navigation_controller';
-import { MyCoursesController } from './my_courses_controller';
+import { sessionState, type RegistrationsPort, type SessionState, type SignInPort } from './session_state';
 
 export const alreadyFollowingMessage = "You're already following this course";
 
@@ -26,19 +23,12 @@ export interface CourseArguments {
   code: string;
 }
 
-function registered<T extends Controller>(type: ControllerType<T>): T | undefined {
-  return registry.isRegistered(type) ? registry.find(type) : undefined;
-}
-
 /**
  * One course's screen: opens the registration session, loads the course content with its key,
  * and decides what "Register" does (sign in first, refuse a followed course, or open the wizard).
  */
 export class CourseController extends Controller {
   readonly box = openBox();
-  /** The tab shell's sign-in controller; absent when the screen was opened without the shell. */
-  accountController: AccountController | undefined;
-  myCoursesController: MyCoursesController | undefined;
   isLoggedIn = false;
   isLoading = true;
   /** The session or the content could not be loaded; `retry` tries again with what was kept. */
@@ -51,13 +41,15 @@ export class CourseController extends Controller {
   readonly course: CourseArguments;
   sessionKey: string | undefined;
 
-  constructor(args: RouteArgs['/course'], screen: { height: number } = Dimensions.get('window')) {
+  constructor(
+    args: RouteArgs['/course'],
+    screen: { height: number } = Dimensions.get('window'),
+    readonly session: SessionState = sessionState(),
+  ) {
     super();
     const [name, imageUrl, id, code] = args;
     this.course = { name, imageUrl, id, code };
     this.screenHeight = screen.height;
-    this.accountController = registered(AccountController);
-    this.myCoursesController = registered(MyCoursesController);
     makeObservable<CourseController, 'showContent'>(this, {
       isLoggedIn: observable,
       isLoading: observable,
@@ -68,22 +60,29 @@ export class CourseController extends Controller {
   }
 
   override onInit(): void {
-    const shell = registered(BottomNavigationController);
-    if (shell) {
-      // A load that failed for want of a connection is repeated once the connection is back.
-      this.watch(
-        () => shell.internetAvailable,
-        (online) => {
-          if (online && this.loadFailed) void this.retry();
-        },
-      );
-    }
+    // A load that failed for want of a connection is repeated once the connection is back.
+    this.watch(
+      () => this.session.internetAvailable,
+      (online) => {
+        if (online && this.loadFailed) void this.retry();
+      },
+    );
     void this.createSession();
   }
 
-  /** Whether the tab shell reports the device offline (false when there is no shell). */
+  /** Whether the device is reported offline. */
   get isOffline(): boolean {
-    return registered(BottomNavigationController)?.internetAvailable === false;
+    return !this.session.internetAvailable;
+  }
+
+  /** The sign-in of the tab shell; absent when the screen was opened without the shell. */
+  get accountController(): SignInPort | null {
+    return this.session.signIn;
+  }
+
+  /** The student's registrations; absent when the screen was opened without the shell. */
+  get myCoursesController(): RegistrationsPort | null {
+    return this.session.registrations;
   }
 
   /** Opens the registration session, then loads the content with its key. */
@@ -226,14 +225,11 @@ export class CourseController extends Controller {
     return isLoggedIn;
   }
 
-  // Looked up at creation; a screen opened before the tab shell finds them once they exist.
-  private account(): AccountController | undefined {
-    this.accountController ??= registered(AccountController);
-    return this.accountController;
+  private account(): SignInPort | null {
+    return this.session.signIn;
   }
 
-  private myCourses(): MyCoursesController | undefined {
-    this.myCoursesController ??= registered(MyCoursesController);
-    return this.myCoursesController;
+  private myCourses(): RegistrationsPort | null {
+    return this.session.registrations;
   }
 }

@@ -1,6 +1,5 @@
 import { registry } from '../framework/registry';
 import { apiServerPerTest, json } from '../testing/loopback_server';
-import { HomeController } from './home_controller';
 import { LanguageController } from './language_controller';
 import {
   answerCatalogue,
@@ -168,7 +167,7 @@ describe('categories', () => {
       ['Management', 6],
       ['English', 4],
     ]);
-    registry.find(LanguageController).chooseLanguage('தமிழ்');
+    registry.put(LanguageController, () => new LanguageController()).chooseLanguage('தமிழ்');
     expect([...controller.categories]).toEqual([
       ['All', 0],
       ['தகவல் தொழில்நுட்பம்', 2],
@@ -177,12 +176,5 @@ describe('categories', () => {
     ]);
     expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([4, 3]);
     expect(ids(controller.displayedCourses)).toEqual([3]);
-  });
-
-  it("registers itself and the footer's language controller permanently", async () => {
-    const { controller } = await loaded();
-    expect(controller.languageController).toBe(registry.find(LanguageController));
-    expect(registry.isPermanent(HomeController)).toBe(true);
-    expect(registry.isPermanent(LanguageController)).toBe(true);
   });
 });

@@ -1,15 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Dimensions } from 'react-native';
 import { Controller } from '../framework/controller';
-import { registry } from '../framework/registry';
+import { navigation } from '../framework/navigation';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import type { CoursesResult } from '../models/courses';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
-import { BottomNavigationController } from './bottom_navigation_controller';
 import { entriesOfDivision, indexCourses, searchCourses, type SearchableCourse } from './catalogue_search';
-import { LanguageController } from './language_controller';
+import { sessionState, type CataloguePort, type SessionState } from './session_state';
 
 /** The text of a text field, held outside the field so a controller can clear it. */
 export class TextEditingController {
@@ -42,9 +41,7 @@ export function buildCategories(): Map<string, number> {
  * The course catalogue of the home tab: every course of the last load, the courses shown, the
  * category filter and the free-text search.
  */
-export class HomeController extends Controller {
-  readonly bottomNavigationController: BottomNavigationController;
-  readonly languageController: LanguageController;
+export class HomeController extends Controller implements CataloguePort {
   readonly box = openBox();
   readonly searchController = new TextEditingController();
   isLoading = true;
@@ -64,20 +61,11 @@ export class HomeController extends Controller {
   private allEntries: SearchableCourse[] = [];
   private categoryEntries: SearchableCourse[] = [];
 
-  constructor(screen: { width: number; height: number } = Dimensions.get('window')) {
+  constructor(
+    screen: { width: number; height: number } = Dimensions.get('window'),
+    readonly session: SessionState = sessionState(),
+  ) {
     super();
-    // The tab shell registers its controller before its tabs; taking it through `put` also lets
-    // the "/home" route stand on its own instead of failing when the shell is not built yet.
-    this.bottomNavigationController = registry.put(
-      BottomNavigationController,
-      () => new BottomNavigationController(),
-      {
-        permanent: true,
-      },
-    );
-    this.languageController = registry.put(LanguageController, () => new LanguageController(), {
-      permanent: true,
-    });
     this.screenHeight = screen.height;
     this.screenWidth = screen.width;
     this.categories = buildCategories();
@@ -97,6 +85,8 @@ export class HomeController extends Controller {
   }
 
   override onInit(): void {
+    this.session.attach('catalogue', this);
+    this.onDispose(() => this.session.detach('catalogue', this));
     this.refreshCategories();
     this.watchStore('appLanguage', () => runInAction(() => (this.categories = buildCategories())));
     void this.fetchCourses();
@@ -109,7 +99,7 @@ export class HomeController extends Controller {
       },
     );
     this.watch(
-      () => this.bottomNavigationController.internetAvailable,
+      () => this.session.internetAvailable,
       (online) => {
         if (online && this.allCourses.length === 0) void this.fetchCourses();
       },
@@ -190,6 +180,11 @@ export class HomeController extends Controller {
     this.box.write('selectedCategory', divisionId);
     this.box.write('selectedCategoryIndex', index);
     this.selectedCategoryIndex = index;
+  }
+
+  /** A catalogue card's tap: the course screen with its name, image URL, id and code ("" for none). */
+  openCourse(course: CoursesResult): void {
+    navigation.push('/course', [course.name, course.image, course.id, course.code ?? '']);
   }
 
   /** The search box's clear button: empty box, no search text, the category's courses again. */

@@ -2,14 +2,12 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
-import { registry } from '../framework/registry';
 import { getHashed, showToast, updateLocale, type Locale } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
 import { platform, type AuthUser } from '../platform';
 import { emailDomain } from '../platform/auth';
 import { errorText, log } from '../platform/log';
 import { colours } from '../theme';
-import { LanguageController } from './language_controller';
 
 /** The Microsoft sign-in the campus accepts: Graph's User.Read in the institution's tenant. */
 export const microsoftProviderId = 'microsoft.com';
@@ -87,9 +85,8 @@ export class LoginController extends Controller {
     navigation.replace('/bottom');
   }
 
-  /** The scholarship page, whose footer needs the language controller. */
+  /** The scholarship page, pushed over the welcome screen. */
   openScholarship(): void {
-    registry.put(LanguageController, () => new LanguageController(), { permanent: true });
     navigation.push('ScholarshipScreen');
   }
 

@@ -1,14 +1,14 @@
 import { action, makeObservable, observable, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
-import { registry } from '../framework/registry';
 import { launchURL, showToast } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
-import { BottomNavigationController, tabs } from './bottom_navigation_controller';
+import { tabs } from './bottom_navigation_controller';
+import { sessionState, type RegistrationsPort, type SessionState } from './session_state';
 
 /** A registration id as the student sees it: decimal, filled on the left with "0" to 8 digits. */
 export function registrationNumber(registrationId: number): string {
@@ -27,19 +27,17 @@ export function examAttemptLink(registrationId: number): string {
  * The signed-in student's registrations and the courses they follow (a course with a
  * registration that is not cancelled), reloaded each time the My Courses tab is opened.
  */
-export class MyCoursesController extends Controller {
+export class MyCoursesController extends Controller implements RegistrationsPort {
   readonly box = openBox();
   readonly registrations = observable.array<StudentFollowingCoursesResult>([], { deep: false });
   isLoading = false;
   /** The last load brought no list (no answer, an error status or an unreadable body). */
   loadFailed = false;
-  readonly bottomNavigationController: BottomNavigationController;
   /** `course_id` of each loaded registration that is not cancelled, in list order. */
   readonly followingCourseIds: number[] = [];
 
-  constructor() {
+  constructor(readonly session: SessionState = sessionState()) {
     super();
-    this.bottomNavigationController = registry.find(BottomNavigationController);
     makeObservable<MyCoursesController, 'setLoading'>(this, {
       isLoading: observable,
       loadFailed: observable,
@@ -48,11 +46,13 @@ export class MyCoursesController extends Controller {
   }
 
   override onInit(): void {
-    if (this.bottomNavigationController.isLoggedIn) void this.fetchStudentFollowingCourses();
+    this.session.attach('registrations', this);
+    this.onDispose(() => this.session.detach('registrations', this));
+    if (this.session.isLoggedIn) void this.fetchStudentFollowingCourses();
     this.watch(
-      () => this.bottomNavigationController.selectedIndex,
+      () => this.session.selectedTab,
       (index) => {
-        if (index === tabs.myCourses && this.bottomNavigationController.isLoggedIn) {
+        if (index === tabs.myCourses && this.session.isLoggedIn) {
           void this.fetchStudentFollowingCourses();
         }
       },
@@ -93,11 +93,11 @@ export class MyCoursesController extends Controller {
 
   /** "ACCESS MY LESSONS": the learning portal for a student; a signed-out user is sent to sign in. */
   accessMyLessons(): void {
-    if (this.bottomNavigationController.isLoggedIn) {
+    if (this.session.isLoggedIn) {
       this.open(settings.learningPortalLink);
     } else {
       showToast(colours.primary, 'You need to login first', 'bottom');
-      this.bottomNavigationController.selectTab(tabs.myProfile);
+      this.session.selectTab(tabs.myProfile);
     }
   }
 

@@ -1,6 +1,5 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../framework/controller';
-import { registry } from '../framework/registry';
 import { daysBetween } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
@@ -8,7 +7,7 @@ import { ModelInstallment } from '../models/installment';
 import * as payment from '../models/payment';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
-import { BottomNavigationController } from './bottom_navigation_controller';
+import { sessionState, type SessionState } from './session_state';
 
 /**
  * The fee section of a course: the standard fee, the full-payment plan and the part-payment plan
@@ -31,7 +30,10 @@ export class PaymentInfoController extends Controller {
   /** Each record's amount as shown ("45,000.00"), "" for a record whose prices are not numbers. */
   installmentAmounts: string[] = [];
 
-  constructor(readonly courseId: number) {
+  constructor(
+    readonly courseId: number,
+    readonly session: SessionState = sessionState(),
+  ) {
     super();
     makeObservable<PaymentInfoController, 'select'>(this, {
       isForeign: observable,
@@ -57,15 +59,12 @@ export class PaymentInfoController extends Controller {
       if (isForeign) this.currency = 'USD';
     });
     // A load that failed for want of a connection is repeated once the connection is back.
-    if (registry.isRegistered(BottomNavigationController)) {
-      const shell = registry.find(BottomNavigationController);
-      this.watch(
-        () => shell.internetAvailable,
-        (online) => {
-          if (online && this.loadFailed) void this.fetchPaymentInfo();
-        },
-      );
-    }
+    this.watch(
+      () => this.session.internetAvailable,
+      (online) => {
+        if (online && this.loadFailed) void this.fetchPaymentInfo();
+      },
+    );
     void this.fetchPaymentInfo();
   }
 

@@ -1,17 +1,55 @@
-import { makeAutoObservable } from 'mobx';
+import { action, makeObservable, observable, observableRef } from 'mobx';
+
+/** The catalogue, reloaded for the student after a sign-in. */
+export interface CataloguePort {
+  fetchCourses(): Promise<void>;
+}
+
+/** The signed-in student's registrations and the courses they follow. */
+export interface RegistrationsPort {
+  readonly followingCourseIds: readonly number[];
+  readonly isLoading: boolean;
+  fetchStudentFollowingCourses(options?: { checkAlreadyFollowing?: () => void }): Promise<void>;
+}
+
+/** The sign-in that a course screen starts before a registration. */
+export interface SignInPort {
+  readonly isPendingRegistration: boolean;
+  login(options: { courseId?: number; function?: () => void }): Promise<void>;
+}
 
 /**
- * What the whole app reads about the person using it: signed in, foreign student, online.
- * One instance for the process, created at start-up and handed to the controllers that need it,
- * so that none of them depends on another controller having been created first.
+ * What the whole app reads about the person using it: signed in, foreign student, online, the
+ * tab shown; and the parts of other screens a controller may call on (the catalogue, the
+ * registrations, the sign-in), each present while its controller exists. One instance for the
+ * process, created at start-up, so that no controller depends on another having been created
+ * first or finds it by type.
  */
 export class SessionState {
   isLoggedIn = false;
   isForeign = false;
   internetAvailable = true;
+  selectedTab = 0;
+  catalogue: CataloguePort | null = null;
+  registrations: RegistrationsPort | null = null;
+  signIn: SignInPort | null = null;
 
   constructor() {
-    makeAutoObservable(this);
+    makeObservable(this, {
+      isLoggedIn: observable,
+      isForeign: observable,
+      internetAvailable: observable,
+      selectedTab: observable,
+      catalogue: observableRef,
+      registrations: observableRef,
+      signIn: observableRef,
+      setLoggedIn: action,
+      setForeign: action,
+      setInternetAvailable: action,
+      selectTab: action,
+      attach: action,
+      detach: action,
+    });
   }
 
   setLoggedIn(value: boolean): void {
@@ -25,7 +63,28 @@ export class SessionState {
   setInternetAvailable(value: boolean): void {
     this.internetAvailable = value;
   }
+
+  selectTab(index: number): void {
+    this.selectedTab = index;
+  }
+
+  /** Offers a part to the other controllers while its controller exists. */
+  attach<K extends PortName>(name: K, port: Ports[K]): void {
+    (this as Ports)[name] = port;
+  }
+
+  /** Withdraws the part, unless another instance has taken its place since. */
+  detach<K extends PortName>(name: K, port: Ports[K]): void {
+    if ((this as Ports)[name] === port) (this as Ports)[name] = null;
+  }
 }
+
+type Ports = {
+  catalogue: CataloguePort | null;
+  registrations: RegistrationsPort | null;
+  signIn: SignInPort | null;
+};
+type PortName = keyof Ports;
 
 let current: SessionState | undefined;
 

@@ -107,7 +107,7 @@ describe('AccountController authentication listener', () => {
     };
     const { fake, shell } = startAccount(stored, null);
     await tick();
-    expect(shell.isLoggedIn).toBe(false);
+    expect(shell.session.isLoggedIn).toBe(false);
     expect(
       ['isLoggedIn', 'displayName', 'userName', 'email', 'hash'].map((key) => fake.store.read(key)),
     ).toEqual([false, '', '', '', 'h']);
@@ -120,7 +120,7 @@ describe('AccountController authentication listener', () => {
     expect(
       ['isLoggedIn', 'displayName', 'userName', 'email', 'hash'].map((key) => fake.store.read(key)),
     ).toEqual([true, 'Nadeesha Perera', '10234567', studentEmail(), hash]);
-    expect(shell.isLoggedIn).toBe(true);
+    expect(shell.session.isLoggedIn).toBe(true);
     expect(JSON.parse(requestsTo(paths.version)[0].body)).toEqual({
       student_email: studentEmail(),
       version: '1.0.0',
@@ -142,7 +142,7 @@ describe('AccountController authentication listener', () => {
     ]);
     expect(fake.store.read('isLoggedIn')).toBeUndefined();
     expect(fake.store.read('email')).toBeUndefined();
-    expect(shell.isLoggedIn).toBe(false);
+    expect(shell.session.isLoggedIn).toBe(false);
     expect(requestsTo(paths.student())).toEqual([]);
   });
 
@@ -156,7 +156,7 @@ describe('AccountController authentication listener', () => {
     expect(fake.logs.filter((line) => line.startsWith('onAuthStateChanged - '))).toHaveLength(1);
     expect(fake.store.read('isLoggedIn')).toBeUndefined();
     expect(fake.store.read('hash')).toBeUndefined();
-    expect(shell.isLoggedIn).toBe(false);
+    expect(shell.session.isLoggedIn).toBe(false);
     expect(fake.toasts).toEqual([]);
   });
 });
@@ -171,7 +171,7 @@ describe('AccountController student record', () => {
     api.server.route(paths.student(), json(record({ nationality })));
     const { fake, shell, account } = startAccount({ isForeign: wasForeign }, student());
     await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
-    expect(shell.isForeign).toBe(foreign);
+    expect(shell.session.isForeign).toBe(foreign);
     expect(fake.store.read('isForeign')).toBe(foreign);
     expect(fake.store.read('studentInfo')).toMatchObject({ full_name: 'Nadeesha Perera', dob: '2001-07-09' });
     // The registrations are loaded for the student once the record is in.
@@ -182,7 +182,7 @@ describe('AccountController student record', () => {
     const email = `nadeesha@${domain()}`;
     const { fake, shell, account } = startAccount({}, student({ email }));
     await waitFor(() => expect(requestsTo(paths.version)).toHaveLength(1));
-    expect(shell.isLoggedIn).toBe(true);
+    expect(shell.session.isLoggedIn).toBe(true);
     expect(fake.store.read('userName')).toBe('');
     expect(requestsTo(`/api/v1.3/students/${email}`)).toEqual([]);
     expect(account.isStudentInfoLoaded).toBe(false);

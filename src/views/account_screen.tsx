@@ -19,6 +19,7 @@ import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { CustomDefaultCard } from '../widgets/custom_default_card';
 import { StudentInfoRow } from '../widgets/student_info_row';
+import { LanguageMenu } from './language_menu';
 
 type PartProps = { width: number; controller: AccountController };
 
@@ -99,7 +100,7 @@ export const NotLoggedIn = observer(function NotLoggedIn({ width, controller }: 
 
 const AccountBody = observer(function AccountBody({ controller }: { controller: AccountController }) {
   const { width } = useWindowDimensions();
-  return controller.bottomNavigationController.isLoggedIn ? (
+  return controller.session.isLoggedIn ? (
     <LoggedIn width={width} controller={controller} />
   ) : (
     <NotLoggedIn width={width} controller={controller} />
@@ -111,7 +112,7 @@ export function AccountScreen() {
   const controller = useController(AccountController, () => new AccountController(), { permanent: true });
   return (
     <View testID="account-screen" style={styles.screen}>
-      <Background>
+      <Background languageDropDown={<LanguageMenu />}>
         <ScrollView contentContainerStyle={styles.content}>
           <View style={styles.gap} />
           <AccountBody controller={controller} />

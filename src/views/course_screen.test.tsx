@@ -11,7 +11,7 @@ import { MyCoursesController } from '../controllers/my_courses_controller';
 import { PaymentInfoController } from '../controllers/payment_info_controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
-import { sampleAnswers } from '../models/sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { DialogHostView } from '../widgets/dialog_host_view';

@@ -10,6 +10,7 @@ import { sectionHeading, theme } from '../theme';
 import { Background } from '../widgets/background';
 import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
 import { ImageHolder } from '../widgets/image_holder';
+import { LanguageMenu } from './language_menu';
 import { PaymentInfoScreen } from './payment_info_screen';
 
 type Props = { controller: CourseController };
@@ -112,7 +113,11 @@ export function CourseScreen(props: ScreenProps<'/course'>) {
   const controller = useController(CourseController, () => new CourseController(args));
   return (
     <View testID="course-screen" style={styles.screen}>
-      <Background safeArea={false} floatingActionButton={<RegisterButton controller={controller} />}>
+      <Background
+        safeArea={false}
+        floatingActionButton={<RegisterButton controller={controller} />}
+        languageDropDown={<LanguageMenu />}
+      >
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
           <CourseHeader controller={controller} />
           <CourseContent controller={controller} />

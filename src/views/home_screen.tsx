@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
@@ -15,11 +16,12 @@ import { CategoryStrip } from '../widgets/category_strip';
 import { ColourSweepText } from '../widgets/colour_sweep_text';
 import { CourseCard } from '../widgets/course_card';
 import { SearchBox } from '../widgets/search_box';
+import { LanguageMenu } from './language_menu';
 
 export const offlineMessage = 'Please check your internet connection.';
 
 const Banners = observer(function Banners({ controller }: { controller: HomeController }) {
-  const online = controller.bottomNavigationController.internetAvailable;
+  const online = controller.session.internetAvailable;
   const banners = useMemo<Banner[]>(
     () =>
       online
@@ -39,7 +41,7 @@ const Banners = observer(function Banners({ controller }: { controller: HomeCont
 });
 
 const CourseArea = observer(function CourseArea({ controller }: { controller: HomeController }) {
-  if (!controller.bottomNavigationController.internetAvailable) {
+  if (!controller.session.internetAvailable) {
     return (
       <View testID="offline" style={styles.centred}>
         <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
@@ -61,20 +63,48 @@ const CourseArea = observer(function CourseArea({ controller }: { controller: Ho
       testID="course-list"
       data={courses}
       keyExtractor={(course) => String(course.id)}
-      renderItem={({ item }) => <CourseCard course={item} controller={controller} />}
+      renderItem={({ item }) => (
+        <CourseCard course={item} width={controller.screenWidth} onOpen={() => controller.openCourse(item)} />
+      )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
     />
   );
 });
 
+const Search = observer(function Search({ controller }: { controller: HomeController }) {
+  return (
+    <SearchBox
+      text={controller.searchController.text}
+      onChangeText={(text) => {
+        controller.searchController.setText(text);
+        void controller.onSearchTextChanged(text);
+      }}
+      onClear={() => controller.clearSearch()}
+    />
+  );
+});
+
+const Categories = observer(function Categories({ controller }: { controller: HomeController }) {
+  return (
+    <CategoryStrip
+      labels={[...controller.categories.keys()]}
+      selectedIndex={controller.selectedCategoryIndex}
+      onSelect={(index) => controller.selectCategory(index)}
+      width={controller.screenWidth}
+    />
+  );
+});
+
 /** The catalogue tab: banners, the product name, the search, the categories and the courses. */
 export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
+  // The tab shell's controller watches the connection; the "/home" route alone brings it up too.
+  useController(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
   const controller = useController(HomeController, () => new HomeController(), { permanent: true });
   const { t } = useTranslation();
   return (
     <View testID="home-screen" style={styles.screen}>
-      <Background safeArea={false}>
+      <Background safeArea={false} languageDropDown={<LanguageMenu />}>
         <Banners controller={controller} />
         <ColourSweepText
           testID="product-name"
@@ -87,8 +117,8 @@ export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
           <View style={styles.titleBar}>
             <Text style={styles.title}>{t('select_course')}</Text>
           </View>
-          <SearchBox controller={controller} />
-          <CategoryStrip controller={controller} />
+          <Search controller={controller} />
+          <Categories controller={controller} />
           <View style={styles.courses}>
             <CourseArea controller={controller} />
           </View>

@@ -13,6 +13,7 @@ import type { FakePlatform, FakeSignInOutcome } from '../testing/fake_platform';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
 import { LoginScreen } from './login_screen';
+import { ScholarshipRoute } from './scholarship_screen';
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -209,12 +210,18 @@ describe('LoginScreen guest entry and scholarship', () => {
     expect(replace).toHaveBeenCalledWith('/bottom');
   });
 
-  it('registers the language controller permanently before opening the scholarship page', async () => {
+  it('opens the scholarship page, whose footer shows the stored language', async () => {
     const { push, view } = await openScreen({ appLanguage: 3 });
-    push.mockImplementation(() => expect(registry.isRegistered(LanguageController)).toBe(true));
     fireEvent.press(screen.getByRole('button', { name: translations.ta_LK.apply_scholarship }));
     expect(push).toHaveBeenCalledWith('ScholarshipScreen');
     view.unmount();
+    render(
+      <SafeAreaProvider initialMetrics={metrics}>
+        <ScholarshipRoute />
+      </SafeAreaProvider>,
+    );
+    expect(screen.getByTestId('scholarship-page')).toBeTruthy();
+    expect(screen.getByLabelText('Language: தமிழ்')).toBeTruthy();
     expect(registry.find(LanguageController).languageLabel).toBe('தமிழ்');
   });
 });

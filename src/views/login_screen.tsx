@@ -39,7 +39,7 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
   const { width } = useWindowDimensions();
   return (
     <View testID="login-screen" style={styles.screen}>
-      <Background languageDropDown={false}>
+      <Background>
         <ScrollView contentContainerStyle={styles.content}>
           <AssetImage
             name="assets/velmora_logo.png"
@@ -85,10 +85,9 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
             {[...languageLabels].map(([value, label]) => (
               <LanguageButton
                 key={value}
-                value={value}
                 label={label}
-                controller={controller}
-                locale={getLocale(value)}
+                selected={controller.selectedLanguage === value}
+                onSelect={() => controller.selectLanguage(value, getLocale(value))}
               />
             ))}
           </View>

@@ -300,7 +300,7 @@ describe('MyCoursesScreen states', () => {
     const controller = renderScreen();
     await loadEnded();
     expect(screen.getByTestId('registration-42')).toBeTruthy();
-    act(() => runInAction(() => (shell.isLoggedIn = false)));
+    act(() => runInAction(() => (shell.session.isLoggedIn = false)));
     expect(screen.queryByTestId('registration-42')).toBeNull();
     expect(screen.queryByText('My Course Portfolio')).toBeNull();
     expect(controller.registrations).toHaveLength(1);

@@ -2,13 +2,14 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { MyCoursesController } from '../controllers/my_courses_controller';
+import { MyCoursesController, registrationNumber } from '../controllers/my_courses_controller';
 import { useController } from '../framework/use_controller';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { colours, css, theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { RegistrationCard } from '../widgets/registration_card';
+import { LanguageMenu } from './language_menu';
 
 type Props = { controller: MyCoursesController };
 
@@ -22,7 +23,7 @@ const LoadingIndicator = observer(function LoadingIndicator({ controller }: Prop
 });
 
 const Registrations = observer(function Registrations({ controller }: Props) {
-  if (!controller.bottomNavigationController.isLoggedIn) return null;
+  if (!controller.session.isLoggedIn) return null;
   const registrations = controller.registrations.slice();
   if (registrations.length === 0) {
     if (controller.isLoading) return null;
@@ -70,6 +71,7 @@ function RegistrationList({
           <View style={styles.item}>
             <RegistrationCard
               registration={item}
+              number={registrationNumber(item.registration_id)}
               now={now}
               onPayNow={() => controller.payNow(item)}
               onRequestExamAttempt={() => controller.requestExamAttempt(item)}
@@ -88,7 +90,7 @@ export function MyCoursesScreen() {
   const { width } = useWindowDimensions();
   return (
     <View testID="my-courses-screen" style={styles.screen}>
-      <Background>
+      <Background languageDropDown={<LanguageMenu />}>
         <View style={styles.column}>
           <View style={styles.top}>
             <AssetImage name="assets/learn.svg" style={{ width: width - 32, height: width / 3 }} />

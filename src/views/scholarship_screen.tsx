@@ -4,12 +4,14 @@ import { navigation } from '../framework/navigation';
 import { Background } from '../widgets/background';
 import { AppBar } from '../widgets/app_bar';
 import { InAppWebView } from '../widgets/in_app_web_view';
+import { LanguageMenu } from './language_menu';
 
 /** The scholarship application page inside the app: a tab of the shell, or pushed from the welcome screen. */
 export function ScholarshipScreen({ canGoBack = false }: { canGoBack?: boolean }) {
   const { t } = useTranslation();
   return (
     <Background
+      languageDropDown={<LanguageMenu />}
       appBar={
         <AppBar title={t('apply_scholarship')} onBack={canGoBack ? () => navigation.back() : undefined} />
       }

@@ -11,7 +11,8 @@ export interface BackgroundProps {
   /** 0xAARRGGBB; the theme's page background when not given. */
   backgroundColour?: number;
   safeArea?: boolean;
-  languageDropDown?: boolean;
+  /** The footer's language drop-down; the help line stands alone without one. */
+  languageDropDown?: ReactNode;
 }
 
 /** The page frame of every full screen: content above the help-line footer. */
@@ -21,7 +22,7 @@ export function Background({
   floatingActionButton,
   backgroundColour,
   safeArea = true,
-  languageDropDown = true,
+  languageDropDown,
 }: BackgroundProps) {
   const background = backgroundColour === undefined ? theme.background : css(backgroundColour);
   const content = <View style={styles.content}>{children}</View>;

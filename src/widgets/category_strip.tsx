@@ -1,5 +1,4 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { observer } from 'mobx-react-lite';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -12,7 +11,6 @@ import {
   type NativeScrollEvent,
   type NativeSyntheticEvent,
 } from 'react-native';
-import type { HomeController } from '../controllers/home_controller';
 import { theme } from '../theme';
 
 const arrowWidth = 28;
@@ -65,15 +63,29 @@ function Arrow({
  * The category chips in a horizontal strip that snaps one chip into its middle, between two
  * indicator arrows. The chip the strip comes to rest on, or a tapped one, becomes the category.
  */
-export const CategoryStrip = observer(function CategoryStrip({ controller }: { controller: HomeController }) {
-  const labels = [...controller.categories.keys()];
-  const index = controller.selectedCategoryIndex;
-  const itemWidth = controller.screenWidth / 2.5;
-  const [stripWidth, setStripWidth] = useState(controller.screenWidth - 2 * arrowWidth);
+export function CategoryStrip({
+  labels,
+  selectedIndex: index,
+  onSelect,
+  width,
+}: {
+  labels: readonly string[];
+  selectedIndex: number;
+  onSelect: (index: number) => void;
+  /** The screen's width; a chip takes a 2.5th of it. */
+  width: number;
+}) {
+  const itemWidth = width / 2.5;
+  const [stripWidth, setStripWidth] = useState(width - 2 * arrowWidth);
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const dragging = useRef(false);
   const placed = useRef(false);
+  // The chip chosen last, read by scroll callbacks that outlive the render they were made in.
+  const selectedRef = useRef(index);
+  useEffect(() => {
+    selectedRef.current = index;
+  }, [index]);
   // The side padding lets the first and last chips rest in the middle too.
   const inset = Math.max(0, (stripWidth - itemWidth) / 2);
   const arrows = arrowVisibility(index, labels.length);
@@ -93,7 +105,9 @@ export const CategoryStrip = observer(function CategoryStrip({ controller }: { c
 
   const clamp = (position: number) => Math.min(Math.max(position, 0), labels.length - 1);
   const focus = (position: number) => {
-    if (position !== controller.selectedCategoryIndex) controller.selectCategory(position);
+    if (position === selectedRef.current) return;
+    selectedRef.current = position;
+    onSelect(position);
   };
   const rest = (x: number) => {
     if (restTimer.current !== null) clearTimeout(restTimer.current);
@@ -134,7 +148,7 @@ export const CategoryStrip = observer(function CategoryStrip({ controller }: { c
           setStripWidth(event.nativeEvent.layout.width);
           if (!placed.current) {
             placed.current = true;
-            scroller.current?.scrollTo({ x: controller.selectedCategoryIndex * itemWidth, animated: false });
+            scroller.current?.scrollTo({ x: selectedRef.current * itemWidth, animated: false });
           }
         }}
         onScroll={onScroll}
@@ -179,7 +193,7 @@ export const CategoryStrip = observer(function CategoryStrip({ controller }: { c
       />
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   bar: { flexDirection: 'row', alignItems: 'center', height: 48 },

@@ -1,23 +1,18 @@
+import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
-import { LanguageController } from '../controllers/language_controller';
-import { registry } from '../framework/registry';
 import { settings } from '../config';
-import { platform } from '../platform';
+import { launchURL } from '../helpers/general_helper';
 import { errorText, log } from '../platform/log';
 import { theme } from '../theme';
-import { LanguageDropDown } from './language_drop_down';
 
 /** Dials the help line; nothing is shown when the device cannot place calls. */
-export async function _call(): Promise<boolean> {
-  const link = `tel:${settings.helpLineDial}`;
-  const links = platform().links;
-  if (await links.canOpen(link)) return links.open(link);
-  throw new Error('Could not call the number');
+export function _call(): Promise<boolean> {
+  return launchURL(`tel:${settings.helpLineDial}`);
 }
 
-/** The page footer: the help line, and the language drop-down when asked for. */
-export function ContactDetails({ languageDropDown }: { languageDropDown: boolean }) {
+/** The page footer: the help line, and beside it the language drop-down the page gives. */
+export function ContactDetails({ languageDropDown }: { languageDropDown?: ReactNode }) {
   const { t } = useTranslation();
   const helpLine = `${t('need_help')}  📞 ${settings.helpLineDisplay}`;
   return (
@@ -29,7 +24,7 @@ export function ContactDetails({ languageDropDown }: { languageDropDown: boolean
       >
         <Text style={styles.helpLine}>{helpLine}</Text>
       </Pressable>
-      {languageDropDown ? <LanguageDropDown controller={registry.find(LanguageController)} /> : null}
+      {languageDropDown}
     </View>
   );
 }

@@ -1,5 +1,4 @@
 import { StyleSheet, Text, View } from 'react-native';
-import type { HomeController } from '../controllers/home_controller';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { CustomCourseCard } from './custom_course_card';
@@ -17,8 +16,16 @@ export function courseCodeSize(screenWidth: number): number {
 }
 
 /** One course of the catalogue: its image, then its name, code and languages. */
-export function CourseCard({ course, controller }: { course: CoursesResult; controller: HomeController }) {
-  const width = controller.screenWidth;
+export function CourseCard({
+  course,
+  width,
+  onOpen,
+}: {
+  course: CoursesResult;
+  /** The screen's width, which sets the card's height and type size. */
+  width: number;
+  onOpen: () => void;
+}) {
   const code = course.code ?? '';
   const content = (
     <>
@@ -45,9 +52,9 @@ export function CourseCard({ course, controller }: { course: CoursesResult; cont
       content={content}
       name={course.name}
       code={code}
-      image={course.image}
       id={course.id}
-      controller={controller}
+      width={width}
+      onOpen={onOpen}
     />
   );
 }

@@ -1,8 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
-import type { LanguageController } from '../controllers/language_controller';
 import { languageLabels } from '../helpers/translations';
 import { theme } from '../theme';
 
@@ -12,28 +10,31 @@ const labels = [...languageLabels.values()];
  * The compact language chooser of the page footer: its face shows the current label; the menu
  * lists the three languages, each in its own script.
  */
-export const LanguageDropDown = observer(function LanguageDropDown({
-  controller,
+export function LanguageDropDown({
+  label: shown,
+  onChoose,
 }: {
-  controller: LanguageController;
+  /** The current language's label. */
+  label: string;
+  onChoose: (label: string) => void;
 }) {
   const [open, setOpen] = useState(false);
   const choose = (label: string) => {
     setOpen(false);
-    controller.chooseLanguage(label);
+    onChoose(label);
   };
   return (
     <>
       <Pressable
         testID="language-drop-down"
         accessibilityRole="button"
-        accessibilityLabel={`Language: ${controller.languageLabel}`}
+        accessibilityLabel={`Language: ${shown}`}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={styles.face}
         hitSlop={8}
       >
-        <Text style={styles.selected}>{controller.languageLabel}</Text>
+        <Text style={styles.selected}>{shown}</Text>
         <MaterialIcons name="arrow-drop-down" size={20} color={theme.primary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
@@ -49,13 +50,11 @@ export const LanguageDropDown = observer(function LanguageDropDown({
                 testID={`language-${label}`}
                 accessibilityRole="menuitem"
                 accessibilityLabel={label}
-                accessibilityState={{ selected: label === controller.languageLabel }}
+                accessibilityState={{ selected: label === shown }}
                 onPress={() => choose(label)}
                 style={styles.item}
               >
-                <Text style={[styles.itemText, label === controller.languageLabel && styles.itemChosen]}>
-                  {label}
-                </Text>
+                <Text style={[styles.itemText, label === shown && styles.itemChosen]}>{label}</Text>
               </Pressable>
             ))}
           </View>
@@ -63,7 +62,7 @@ export const LanguageDropDown = observer(function LanguageDropDown({
       </Modal>
     </>
   );
-});
+}
 
 const styles = StyleSheet.create({
   face: {

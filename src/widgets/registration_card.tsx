@@ -1,5 +1,4 @@
 import { Pressable, StyleSheet, Text, View } from 'react-native';
-import { registrationNumber } from '../controllers/my_courses_controller';
 import { addCommas, convertDateTimeDisplay } from '../helpers/general_helper';
 import { dateTimeText } from '../models/json';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
@@ -18,17 +17,19 @@ export function isInGoodStanding(registration: StudentFollowingCoursesResult): b
 /** One registration of the student: its numbers, its dues with "PAY NOW", and its standing. */
 export function RegistrationCard({
   registration,
+  number,
   now,
   onPayNow,
   onRequestExamAttempt,
 }: {
   registration: StudentFollowingCoursesResult;
+  /** The registration id as the student sees it (also the bank payment reference). */
+  number: string;
   /** The moment a due date is compared with. */
   now: Date;
   onPayNow: () => void;
   onRequestExamAttempt: () => void;
 }) {
-  const number = registrationNumber(registration.registration_id);
   const cancelled = registration.registration_status === 'cancelled';
   const dueDate = registration.due_date;
   const overdue = dueDate !== null && dueDate.getTime() < now.getTime();

@@ -1,16 +1,19 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
-import type { HomeController } from '../controllers/home_controller';
 import { theme } from '../theme';
 
+export interface SearchBoxProps {
+  text: string;
+  onChangeText: (text: string) => void;
+  onClear: () => void;
+}
+
 /** The catalogue's one-line search field, with a floating label and a clear button. */
-export const SearchBox = observer(function SearchBox({ controller }: { controller: HomeController }) {
+export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
   const { t } = useTranslation();
   const [focused, setFocused] = useState(false);
-  const text = controller.searchController.text;
   const label = t('looking_for');
   const floating = focused || text.length > 0;
   return (
@@ -36,10 +39,7 @@ export const SearchBox = observer(function SearchBox({ controller }: { controlle
           testID="search-box"
           accessibilityLabel={label}
           value={text}
-          onChangeText={(value) => {
-            controller.searchController.setText(value);
-            void controller.onSearchTextChanged(value);
-          }}
+          onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           style={styles.input}
@@ -54,14 +54,14 @@ export const SearchBox = observer(function SearchBox({ controller }: { controlle
         accessibilityRole="button"
         accessibilityLabel="Clear search"
         hitSlop={8}
-        onPress={() => controller.clearSearch()}
+        onPress={onClear}
         style={styles.clear}
       >
         <MaterialIcons name="clear" size={22} color="#757575" />
       </Pressable>
     </View>
   );
-});
+}
 
 const styles = StyleSheet.create({
   box: {

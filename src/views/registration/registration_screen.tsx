@@ -4,6 +4,7 @@ import { navigation, screenArgs, type ScreenProps } from '../../framework/naviga
 import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { Background } from '../../widgets/background';
+import { LanguageMenu } from '../language_menu';
 
 /** How an argument is shown in the frame: texts as they are, an absent value as "(none)". */
 function shown(value: unknown): string {
@@ -22,6 +23,7 @@ export function RegistrationScreen(props: ScreenProps<'RegistrationScreen'>) {
   const args = screenArgs(props);
   return (
     <Background
+      languageDropDown={<LanguageMenu />}
       backgroundColour={colours.pageBackground}
       appBar={<AppBar title={t('register')} onBack={() => navigation.back()} />}
     >

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { resetSessionState, sessionState } from './controllers/session_state';
 import { main, locale } from './main';
 import { currentLanguage } from './helpers/i18n';
 import { resetRouteCache } from './helpers/route_manager';
@@ -24,6 +25,7 @@ const allFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERC
 afterEach(() => {
   registry.reset();
   resetRouteCache();
+  resetSessionState();
 });
 
 describe('start-up', () => {
@@ -57,6 +59,21 @@ describe('start-up', () => {
     fake.webViewSetup.interceptor?.('https://korvel.lk/sw.js');
     expect(fake.webViewSetup.calls[0]).toBe('debugging:false');
     expect(fake.logs).toEqual([]);
+  });
+
+  it.each([
+    [{}, { isLoggedIn: false, isForeign: false }],
+    [
+      { isLoggedIn: true, isForeign: true },
+      { isLoggedIn: true, isForeign: true },
+    ],
+  ])('takes the stored sign-in and origin %p into the session state', async (stored, expected) => {
+    const start = fakeWith('ios', (fake) =>
+      Object.entries(stored).forEach(([key, value]) => fake.store.write(key, value)),
+    );
+    await main(start.create);
+    const { isLoggedIn, isForeign } = sessionState();
+    expect({ isLoggedIn, isForeign }).toEqual(expected);
   });
 
   it('makes no web-view set-up on iOS', async () => {

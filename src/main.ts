@@ -1,3 +1,4 @@
+import { sessionState } from './controllers/session_state';
 import { getLocale, type Locale } from './helpers/general_helper';
 import { initTranslations } from './helpers/i18n';
 import { openBox, type Box } from './helpers/local_store';
@@ -27,8 +28,8 @@ async function setUpWebView(p: Platform): Promise<void> {
 
 /**
  * Start-up, strictly in order, each step awaited: the platform binding; on Android the web
- * view's set-up; the sign-in service; the local store; the locale from the stored language;
- * portrait orientation; then the root application. A failing step stops start-up and is
+ * view's set-up; the sign-in service; the local store, and the session state from it; the
+ * locale from the stored language; portrait orientation; then the root application. A failing step stops start-up and is
  * reported (the log, and an error screen in development builds).
  */
 export async function main(createPlatform: () => Platform): Promise<void> {
@@ -39,6 +40,9 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     await p.initAuthentication();
     await p.store.init();
     box = openBox();
+    const session = sessionState();
+    session.setLoggedIn(box.readOr('isLoggedIn'));
+    session.setForeign(box.readOr('isForeign'));
     locale = getLocale(box.readOr('appLanguage'));
     initTranslations(AppTranslations.keys, locale);
     await p.orientation.lockPortraitUp();

@@ -1,4 +1,5 @@
 import type { ExpoConfig } from 'expo/config';
+import { STAND_IN_SERVICE_ACCOUNT } from './server/service_account';
 
 // Build settings. Every value comes from a VELMORA_… environment variable; the development
 // defaults point at the campus API stand-in on loopback (npm run demo). A production build
@@ -8,14 +9,15 @@ import type { ExpoConfig } from 'expo/config';
 const production = process.env.APP_VARIANT === 'production';
 const standIn = process.env.VELMORA_STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
-type SettingSpec = { env: string; dev: string; link?: boolean };
+// `fallback`: a setting that a production build may leave out, taking the development value.
+type SettingSpec = { env: string; dev: string; link?: boolean; fallback?: boolean };
 
 export const settingSpecs = {
   apiBaseUrl: { env: 'VELMORA_API_BASE_URL', dev: standIn, link: true },
   courseImageBaseUrl: { env: 'VELMORA_COURSE_IMAGE_BASE_URL', dev: `${standIn}/storage`, link: true },
   bannerBaseUrl: { env: 'VELMORA_BANNER_BASE_URL', dev: `${standIn}/banners/`, link: true },
-  serviceAccountEmail: { env: 'VELMORA_SERVICE_ACCOUNT_EMAIL', dev: 'app-payments@korvel.lk' },
-  serviceAccountPassword: { env: 'VELMORA_SERVICE_ACCOUNT_PASSWORD', dev: 'stand-in-service-password' },
+  serviceAccountEmail: { env: 'VELMORA_SERVICE_ACCOUNT_EMAIL', dev: STAND_IN_SERVICE_ACCOUNT.email },
+  serviceAccountPassword: { env: 'VELMORA_SERVICE_ACCOUNT_PASSWORD', dev: STAND_IN_SERVICE_ACCOUNT.password },
   studentEmailDomain: { env: 'VELMORA_STUDENT_EMAIL_DOMAIN', dev: 'students.korvel.lk' },
   microsoftTenantId: { env: 'VELMORA_MICROSOFT_TENANT_ID', dev: 'korvel-dev-tenant' },
   androidStoreLink: { env: 'VELMORA_ANDROID_STORE_LINK', dev: `${standIn}/pages/store/android`, link: true },
@@ -36,6 +38,8 @@ export const settingSpecs = {
   },
   authProvider: { env: 'VELMORA_AUTH_PROVIDER', dev: 'local' },
   storeProvider: { env: 'VELMORA_STORE_PROVIDER', dev: 'simulated' },
+  // The largest API answer body the app reads, in bytes (8 MiB).
+  maxAnswerBytes: { env: 'VELMORA_MAX_ANSWER_BYTES', dev: String(8 * 1024 * 1024), fallback: true },
 } satisfies Record<string, SettingSpec>;
 
 function readSettings(): Record<string, string> {
@@ -43,7 +47,7 @@ function readSettings(): Record<string, string> {
   const missing: string[] = [];
   for (const [name, spec] of Object.entries(settingSpecs) as [string, SettingSpec][]) {
     const given = process.env[spec.env];
-    if (production && (given === undefined || given === '')) missing.push(spec.env);
+    if (production && !spec.fallback && (given === undefined || given === '')) missing.push(spec.env);
     const value = given ?? spec.dev;
     if (production && spec.link && value.startsWith('http:')) {
       throw new Error(`${spec.env} must be an https: link in a production build`);

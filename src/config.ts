@@ -21,12 +21,29 @@ export interface Settings {
   scholarshipPageLink: string;
   authProvider: AuthProviderKind;
   storeProvider: StoreProviderKind;
+  /** The largest answer body the service client reads, in bytes; a longer answer counts as none. */
+  maxAnswerBytes: number;
+}
+
+const defaultMaxAnswerBytes = 8 * 1024 * 1024;
+
+// The build settings are texts; the answer cap is a positive whole number of bytes.
+function withNumbers(partial: Partial<Settings>): Partial<Settings> {
+  if (!('maxAnswerBytes' in partial)) return partial;
+  const bytes = Number(partial.maxAnswerBytes);
+  return {
+    ...partial,
+    maxAnswerBytes: Number.isSafeInteger(bytes) && bytes > 0 ? bytes : defaultMaxAnswerBytes,
+  };
 }
 
 const extra = (Constants.expoConfig?.extra ?? {}) as { settings?: Partial<Settings> };
 
 // Filled by app.config.ts from the environment at build time.
-export const settings: Settings = { ...(extra.settings as Settings) };
+export const settings: Settings = {
+  ...(extra.settings as Settings),
+  ...withNumbers({ maxAnswerBytes: extra.settings?.maxAnswerBytes ?? defaultMaxAnswerBytes }),
+};
 
 // On the web export the API is the page's own origin unless the build named another one, so
 // the stand-in can serve the app on any port.
@@ -41,5 +58,5 @@ if (typeof window !== 'undefined' && typeof window.location?.origin === 'string'
 }
 
 export function overrideSettings(partial: Partial<Settings>): void {
-  Object.assign(settings, partial);
+  Object.assign(settings, withNumbers(partial));
 }

@@ -1,6 +1,6 @@
 import { runInAction } from 'mobx';
 import { registry } from '../framework/registry';
-import { installmentEntry as entry, sampleAnswers } from '../models/sample_answers';
+import { installmentEntry as entry, sampleAnswers } from '../testing/sample_answers';
 import { apiServerPerTest, json, type LoopbackServer } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { BottomNavigationController } from './bottom_navigation_controller';

@@ -1,12 +1,5 @@
-import {
-  dateToJson,
-  Members,
-  parseJsonObject,
-  type Fields,
-  type JsonObject,
-  type JsonValue,
-  type Where,
-} from './json';
+import { Batch as ScheduledBatch } from './batch';
+import { Members, parseJsonObject, type Fields, type JsonObject, type JsonValue, type Where } from './json';
 
 // The batches offered for a registration (POST /api/v1.3/registrations/get/batches).
 
@@ -106,72 +99,23 @@ export class BatchCategory {
   }
 }
 
-export class Batch {
-  id!: number;
-  is_active!: number;
-  is_fully_available!: number;
-  branch_id!: number;
-  /** A text, not a number. */
-  year!: string;
-  code!: string;
-  name!: string;
-  medium_of_instructions!: string;
-  date_starts!: Date;
-  date_ends!: Date;
-  date_registration_starts!: Date;
-  date_registration_ends!: Date;
-  seats_available!: number;
-  status!: string;
-  /** Display text of the intake. */
-  intake_formatted!: string;
+/** A batch on offer: the shared batch and the item id that the schedule request sends. */
+export class Batch extends ScheduledBatch {
   /** The item id that the schedule request sends as "item_id". */
-  bundle_item_id!: number;
+  bundle_item_id: number;
 
   constructor(fields: Fields<Batch>) {
-    Object.assign(this, fields);
+    super(fields);
+    this.bundle_item_id = fields.bundle_item_id;
   }
 
-  static fromJson(json: unknown, at: Where = 'Batch'): Batch {
+  static override fromJson(json: unknown, at: Where = 'Batch'): Batch {
     const m = Members.of(json, at);
-    return new Batch({
-      id: m.integer('id'),
-      is_active: m.integer('is_active'),
-      is_fully_available: m.integer('is_fully_available'),
-      branch_id: m.integer('branch_id'),
-      year: m.text('year'),
-      code: m.text('code'),
-      name: m.text('name'),
-      medium_of_instructions: m.text('medium_of_instructions'),
-      date_starts: m.date('date_starts'),
-      date_ends: m.date('date_ends'),
-      date_registration_starts: m.date('date_registration_starts'),
-      date_registration_ends: m.date('date_registration_ends'),
-      seats_available: m.integer('seats_available'),
-      status: m.text('status'),
-      intake_formatted: m.text('intake_formatted'),
-      bundle_item_id: m.integer('bundle_item_id'),
-    });
+    return new Batch({ ...ScheduledBatch.members(m), bundle_item_id: m.integer('bundle_item_id') });
   }
 
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      is_active: this.is_active,
-      is_fully_available: this.is_fully_available,
-      branch_id: this.branch_id,
-      year: this.year,
-      code: this.code,
-      name: this.name,
-      medium_of_instructions: this.medium_of_instructions,
-      date_starts: dateToJson(this.date_starts),
-      date_ends: dateToJson(this.date_ends),
-      date_registration_starts: dateToJson(this.date_registration_starts),
-      date_registration_ends: dateToJson(this.date_registration_ends),
-      seats_available: this.seats_available,
-      status: this.status,
-      intake_formatted: this.intake_formatted,
-      bundle_item_id: this.bundle_item_id,
-    };
+  override toJson(): JsonObject {
+    return { ...super.toJson(), bundle_item_id: this.bundle_item_id };
   }
 }
 

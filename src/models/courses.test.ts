@@ -1,5 +1,5 @@
 import { coursesFromJson } from './courses';
-import { sampleAnswers } from './sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 
 const base = 'https://cdn.example.lk/storage';
 

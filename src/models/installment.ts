@@ -1,5 +1,7 @@
-// One instalment of a part-payment plan: its entries of fee type 1 and fee type 2, as the
-// server's decimal texts. The second is absent until the two passes over the plan pair it.
+import { Members, type Fields, type JsonObject, type Where } from './json';
+
+// The instalments of a part-payment plan: `Installment`, one fee line of a plan as both fee
+// answers send it, and `ModelInstallment`, one instalment as the app pairs those lines.
 
 const decimal = /^[+-]?(\d+(\.\d*)?|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -10,6 +12,49 @@ function amountOf(text: string | null): number {
   return Number(trimmed);
 }
 
+/** One fee line of an instalment plan, alike in the published fees and a registration's fees. */
+export class Installment {
+  id!: number;
+  course_fee_installment_plan_id!: number;
+  /** The instalment's number. */
+  installment_id!: number;
+  fee_type_id!: number;
+  currency!: string;
+  /** A decimal amount as the server wrote it ("12500.00"), unlike a fee's whole-number price. */
+  price!: string;
+
+  constructor(fields: Fields<Installment>) {
+    Object.assign(this, fields);
+  }
+
+  static fromJson(json: unknown, at: Where = 'Installment'): Installment {
+    const m = Members.of(json, at);
+    return new Installment({
+      id: m.integer('id'),
+      course_fee_installment_plan_id: m.integer('course_fee_installment_plan_id'),
+      installment_id: m.integer('installment_id'),
+      fee_type_id: m.integer('fee_type_id'),
+      currency: m.text('currency'),
+      price: m.text('price'),
+    });
+  }
+
+  toJson(): JsonObject {
+    return {
+      id: this.id,
+      course_fee_installment_plan_id: this.course_fee_installment_plan_id,
+      installment_id: this.installment_id,
+      fee_type_id: this.fee_type_id,
+      currency: this.currency,
+      price: this.price,
+    };
+  }
+}
+
+/**
+ * One instalment of a part-payment plan: its entries of fee type 1 and fee type 2, as the
+ * server's decimal texts. The second is absent until the two passes over the plan pair it.
+ */
 export class ModelInstallment {
   constructor(
     public feeType1Price: string | null = null,

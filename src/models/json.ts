@@ -1,9 +1,11 @@
 import { isLosslessNumber, LosslessNumber, parse } from 'lossless-json';
+import type { JsonValue } from '../platform/types';
 
 // Decoding and encoding helpers shared by the message classes. Plain TypeScript on purpose: the
 // benchmarks run these modules under Node without React Native.
 
-export type JsonValue = null | boolean | number | string | JsonValue[] | JsonObject;
+// One JSON value type for the whole app: the local store (platform) holds the same values.
+export type { JsonValue };
 export type JsonObject = { [key: string]: JsonValue };
 
 /** The data members of a class (its methods left out): what a message class is built from. */
@@ -75,6 +77,30 @@ export function parseJson(text: string): unknown {
   } catch (error) {
     throw syntaxFailure(error);
   }
+}
+
+/**
+ * A 200 answer whose "status" is not "success": the server refused. The message is the text the
+ * server gave for the student, where the answer has one to show ("" where none is read).
+ */
+export class RefusedAnswer extends Error {
+  override name = 'RefusedAnswer';
+}
+
+/** Whether a decoded answer object says "status": "success" (a missing key or any other value does not). */
+export function isSuccess(answer: Record<string, unknown>): boolean {
+  return Object.prototype.hasOwnProperty.call(answer, 'status') && answer.status === 'success';
+}
+
+/**
+ * The members of a status answer that says "success"; otherwise a RefusedAnswer carrying what
+ * `refusal` reads from the answer (a missing or mistyped refusal text fails as a decoding does).
+ */
+export function successfulAnswer(text: string, refusal?: (answer: Members) => string): Members {
+  const json = parseJsonObject(text);
+  const members = Members.of(json, '');
+  if (!isSuccess(json)) throw new RefusedAnswer(refusal ? refusal(members) : '');
+  return members;
 }
 
 /** Parses a response text that must be one JSON object. */

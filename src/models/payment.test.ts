@@ -1,5 +1,5 @@
 import { paymentsFromJson } from './payment';
-import { sampleAnswers } from './sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 
 // Answers are changed deep inside; a loose type keeps each change one line.
 // eslint-disable-next-line @typescript-eslint/no-explicit-any

@@ -6,9 +6,15 @@ import {
   type JsonObject,
   type Where,
 } from './json';
+import { Installment } from './installment';
 
 // A course's published fees (GET /api/v1.3/courses/{id}/fees). `FeePlanLocal` and
 // `InstallmentPlanLocal` describe one origin each and serve for the local and the foreign plan.
+// `Installment` is the same line in a registration's fees, so both files share it. `Fee`,
+// `FeeType`, `FeePlan` and `Description` only share names with that file's classes: their
+// members or presence differ, and so does what decodes.
+
+export { Installment };
 
 export class Payments {
   status!: string;
@@ -262,44 +268,6 @@ export class InstallmentPlanLocal {
       total_price: this.total_price,
       installments: this.installments.map((installment) => installment.toJson()),
       description: this.description?.toJson() ?? null,
-    };
-  }
-}
-
-export class Installment {
-  id!: number;
-  course_fee_installment_plan_id!: number;
-  /** The instalment's number. */
-  installment_id!: number;
-  fee_type_id!: number;
-  currency!: string;
-  /** A decimal amount as the server wrote it ("12500.00"). */
-  price!: string;
-
-  constructor(fields: Fields<Installment>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown, at: Where = 'Installment'): Installment {
-    const m = Members.of(json, at);
-    return new Installment({
-      id: m.integer('id'),
-      course_fee_installment_plan_id: m.integer('course_fee_installment_plan_id'),
-      installment_id: m.integer('installment_id'),
-      fee_type_id: m.integer('fee_type_id'),
-      currency: m.text('currency'),
-      price: m.text('price'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      course_fee_installment_plan_id: this.course_fee_installment_plan_id,
-      installment_id: this.installment_id,
-      fee_type_id: this.fee_type_id,
-      currency: this.currency,
-      price: this.price,
     };
   }
 }

@@ -3,14 +3,19 @@ import {
   Members,
   optionalDateToJson,
   parseJsonObject,
+  successfulAnswer,
   type Fields,
   type JsonObject,
   type JsonValue,
   type Where,
 } from './json';
+import { Installment } from './installment';
 
 // The fees that apply to a registration (GET /api/v1.3/registrations/get/fees). Its classes
-// differ from the like-named ones of the course's published fees in members and presence.
+// differ from the like-named ones of the course's published fees in members and presence, all
+// but `Installment`, which both share.
+
+export { Installment };
 
 export class PaymentRegistration {
   status!: string;
@@ -283,43 +288,12 @@ export class ActiveInstallmentPlan {
   }
 }
 
-export class Installment {
-  id!: number;
-  course_fee_installment_plan_id!: number;
-  installment_id!: number;
-  fee_type_id!: number;
-  currency!: string;
-  /** A decimal amount as the server wrote it. */
-  price!: string;
-
-  constructor(fields: Fields<Installment>) {
-    Object.assign(this, fields);
-  }
-
-  static fromJson(json: unknown, at: Where = 'Installment'): Installment {
-    const m = Members.of(json, at);
-    return new Installment({
-      id: m.integer('id'),
-      course_fee_installment_plan_id: m.integer('course_fee_installment_plan_id'),
-      installment_id: m.integer('installment_id'),
-      fee_type_id: m.integer('fee_type_id'),
-      currency: m.text('currency'),
-      price: m.text('price'),
-    });
-  }
-
-  toJson(): JsonObject {
-    return {
-      id: this.id,
-      course_fee_installment_plan_id: this.course_fee_installment_plan_id,
-      installment_id: this.installment_id,
-      fee_type_id: this.fee_type_id,
-      currency: this.currency,
-      price: this.price,
-    };
-  }
-}
-
 export function paymentRegistrationFromJson(text: string): PaymentRegistration {
   return PaymentRegistration.fromJson(parseJsonObject(text));
+}
+
+/** The totals answer of a chosen payment option: true when it says "success", else a refusal. */
+export function totalsAnswerFromJson(text: string): true {
+  successfulAnswer(text);
+  return true;
 }

@@ -1,6 +1,6 @@
-import type { Fields } from './json';
+import { Members, successfulAnswer, type Fields } from './json';
 
-// What a stored registration yields; built by the service client from the store answer's "data".
+// What a stored registration yields, read from the store answer's "data".
 
 export class ResponseStoreRegistration {
   /** The registration number. */
@@ -11,4 +11,13 @@ export class ResponseStoreRegistration {
   constructor(fields: Fields<ResponseStoreRegistration>) {
     Object.assign(this, fields);
   }
+}
+
+/** The store answer: its "data" when it says "success", else a refusal carrying its "msg". */
+export function responseStoreRegistrationFromJson(text: string): ResponseStoreRegistration {
+  const data = successfulAnswer(text, (answer) => answer.text('msg')).required('data', Members.of);
+  return new ResponseStoreRegistration({
+    id: data.integer('id'),
+    bank_reference: data.text('bank_reference'),
+  });
 }

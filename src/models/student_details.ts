@@ -1,4 +1,4 @@
-import { encodeJson, type Fields, type JsonObject } from './json';
+import { encodeJson, Members, successfulAnswer, type Fields, type JsonObject } from './json';
 
 // The student's details for a registration (sent only). Every field may be null and is then
 // written as JSON null.
@@ -103,4 +103,14 @@ export function studentDetailsWithNicToJson(details: StudentDetailsWithNIC): str
 
 export function studentDetailsWithoutNicToJson(details: StudentDetailsWithoutNIC): string {
   return encodeJson(details.toJson());
+}
+
+/**
+ * The answer to posted details: the new student record's id at "data", "id" (null when the
+ * server gave none). An answer that does not say "success" is a refusal carrying its "msg".
+ */
+export function studentDetailsAnswerFromJson(text: string): number | null {
+  return successfulAnswer(text, (answer) => answer.text('msg'))
+    .required('data', Members.of)
+    .optionalInteger('id');
 }

@@ -1,4 +1,4 @@
-import { sampleAnswers } from './sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 import { studentInformationFromJson } from './student_information';
 import { studentFollowingCoursesFromJson } from './student_following_courses';
 

@@ -12,7 +12,7 @@ import { settingsFromJson } from '../models/settings';
 import { studentFollowingCoursesFromJson } from '../models/student_following_courses';
 import { studentInformationFromJson } from '../models/student_information';
 import { PostModelBatches } from '../models/post_model_batches';
-import { sampleAnswers } from '../models/sample_answers';
+import { sampleAnswers } from '../testing/sample_answers';
 import { RegistrationStore } from '../models/store_registration';
 import { StudentAppVersion } from '../models/student_app_version';
 import {
@@ -684,8 +684,8 @@ describe('decoded answers', () => {
     await RemoteServices.fetchLanguages();
     expect(fake.store.read('translations')).toBe('old table');
     expect(fake.logs).toEqual([
-      'fetchLanguages - en_LK.welcome: expected text, found an integer',
-      'fetchLanguages - the answer is not a JSON object: found a list',
+      'fetchLanguages - translations: en_LK.welcome is not a text',
+      'fetchLanguages - translations: not a JSON object',
     ]);
   });
 });

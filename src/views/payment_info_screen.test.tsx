@@ -3,7 +3,7 @@ import { format, subDays } from 'date-fns';
 import { StyleSheet } from 'react-native';
 import { paymentInfoController, PaymentInfoController } from '../controllers/payment_info_controller';
 import { registry } from '../framework/registry';
-import { installmentEntry as entry, sampleAnswers } from '../models/sample_answers';
+import { installmentEntry as entry, sampleAnswers } from '../testing/sample_answers';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';

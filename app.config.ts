@@ -1,4 +1,6 @@
 import type { ExpoConfig } from 'expo/config';
+// The stand-in's service account (server/service_account.json) is the development default.
+import STAND_IN_SERVICE_ACCOUNT from './server/service_account.json';
 
 // Build settings. Every value comes from a VELMORA_… environment variable; the development
 // defaults point at the campus API stand-in on loopback (npm run demo). A production build
@@ -15,8 +17,8 @@ export const settingSpecs = {
   apiBaseUrl: { env: 'VELMORA_API_BASE_URL', dev: standIn, link: true },
   courseImageBaseUrl: { env: 'VELMORA_COURSE_IMAGE_BASE_URL', dev: `${standIn}/storage`, link: true },
   bannerBaseUrl: { env: 'VELMORA_BANNER_BASE_URL', dev: `${standIn}/banners/`, link: true },
-  serviceAccountEmail: { env: 'VELMORA_SERVICE_ACCOUNT_EMAIL', dev: 'app-payments@korvel.lk' },
-  serviceAccountPassword: { env: 'VELMORA_SERVICE_ACCOUNT_PASSWORD', dev: 'stand-in-service-password' },
+  serviceAccountEmail: { env: 'VELMORA_SERVICE_ACCOUNT_EMAIL', dev: STAND_IN_SERVICE_ACCOUNT.email },
+  serviceAccountPassword: { env: 'VELMORA_SERVICE_ACCOUNT_PASSWORD', dev: STAND_IN_SERVICE_ACCOUNT.password },
   studentEmailDomain: { env: 'VELMORA_STUDENT_EMAIL_DOMAIN', dev: 'students.korvel.lk' },
   microsoftTenantId: { env: 'VELMORA_MICROSOFT_TENANT_ID', dev: 'korvel-dev-tenant' },
   androidStoreLink: { env: 'VELMORA_ANDROID_STORE_LINK', dev: `${standIn}/pages/store/android`, link: true },

@@ -18,15 +18,14 @@ import { registrationSessionRoutes } from './routes/registration_session';
 import { registrationStepRoutes } from './routes/registration_steps';
 import { studentRoutes } from './routes/students';
 import { testControlRoutes } from './routes/test_control';
+import serviceAccount from './service_account.json';
 import { serveWebExport } from './static_web';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = resolve(REPO_ROOT, 'server/data/campus.db');
 export const DEFAULT_WEB_DIR = resolve(REPO_ROOT, 'dist');
-export const DEFAULT_SERVICE_ACCOUNT: ServiceAccount = {
-  email: 'app-payments@korvel.lk',
-  password: 'stand-in-service-password',
-};
+// Shared with the app's development settings (app.config.ts).
+export const DEFAULT_SERVICE_ACCOUNT: ServiceAccount = { ...serviceAccount };
 export const BODY_LIMIT = 64 * 1024;
 
 export interface ServerOptions {

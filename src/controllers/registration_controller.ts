@@ -2,22 +2,37 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
-import { registry } from '../framework/registry';
-import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
+import { FormKey } from '../helpers/form_key';
+import { codeOfNationality, nationalityOfCode } from '../helpers/dummy';
+import {
+  convertDateTimeDisplay,
+  dismissLoading,
+  launchURL,
+  showLoadingDialog,
+  showToast,
+} from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
+import { applicantKind, normaliseTitle } from '../helpers/student_rules';
 import type { AllBranchesResult } from '../models/branches';
 import type { Batch, BatchCategory } from '../models/batches';
+import { dateTimeText } from '../models/json';
 import { pairInstallments, type ModelInstallment } from '../models/installment';
 import type { ActiveInstallmentPlan, Fee, FeePlan } from '../models/payment_registration';
 import { PostModelBatches } from '../models/post_model_batches';
 import { RegistrationStore } from '../models/store_registration';
 import { SelectedBatch } from '../models/selected_batch';
+import {
+  Guardian,
+  Student,
+  StudentDetailsWithNIC,
+  StudentDetailsWithoutNIC,
+} from '../models/student_details';
+import { StudentInformationResult } from '../models/student_information';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
-import { HomeController } from './home_controller';
 import { sessionState, type SessionState } from './session_state';
 
 export enum Gender {
@@ -72,8 +87,8 @@ export class RegistrationController extends Controller {
   readonly session: SessionState;
   readonly currentDate: Date;
   readonly arguments: RouteArgs['RegistrationScreen'];
-  /** Identifies the student-details form; its fields register their validators here. */
-  readonly formKey: { validators: (() => boolean)[] } = { validators: [] };
+  /** Identifies the student-details form: its fields attach to it while shown. */
+  readonly formKey = new FormKey();
 
   // Wizard and branch/batch state
   currentStep = 0;
@@ -441,18 +456,116 @@ export class RegistrationController extends Controller {
   }
 
   /** Pre-fills the student-details state from the stored student record. */
-  autoFillStudentInfo(): void {}
+  autoFillStudentInfo(): void {
+    if (!this.session.isLoggedIn) return;
+    const stored = this.box.read('studentInfo');
+    if (stored === undefined) return;
+    let record: StudentInformationResult;
+    try {
+      record = StudentInformationResult.fromJson(stored);
+    } catch (error) {
+      log(`autoFillStudentInfo - ${errorText(error)}`);
+      return;
+    }
+    // Each step is kept even when a later one fails.
+    runInAction(() => {
+      try {
+        this.studentFullName = record.full_name;
+        if (record.identity_no !== null) this.identityNumber = record.identity_no;
+        if (this.identityNumber === null) this.hasNic = NIC.No;
+        this.mobileNumber = record.mobile ?? record.guardian_mobile;
+        this.studentEmail = record.email ?? record.guardian_email;
+        this.selectedGender = record.gender === 'male' ? Gender.Male : Gender.Female;
+        this.dateOfBirth = convertDateTimeDisplay(dateTimeText(record.dob));
+        // A stored title the chooser does not offer ("mr.") is left for the student to choose.
+        this.studentTitle = normaliseTitle(record.title);
+        const nationality = nationalityOfCode(record.nationality);
+        if (nationality !== undefined) this.selectedNationality = nationality;
+      } catch (error) {
+        log(`autoFillStudentInfo - ${errorText(error)}`);
+      }
+    });
+  }
 
   /**
    * Validates every field of the student-details form and, when all are valid, saves them (each
    * field's trimmed text into its controller field). False when a field shows an error.
    */
   validateStudentForm(): boolean {
-    return false;
+    if (!this.formKey.validate()) return false;
+    this.formKey.save();
+    return true;
   }
 
   /** Posts the student's details; a returned student id moves the wizard to the summary. */
-  async handleStudentDetails(): Promise<void> {}
+  async handleStudentDetails(): Promise<void> {
+    showLoadingDialog('Processing...');
+    let open = true;
+    const close = () => {
+      if (open) dismissLoading();
+      open = false;
+    };
+    try {
+      const gender = this.selectedGender === Gender.Male ? 'male' : 'female';
+      const nationality = codeOfNationality(this.selectedNationality);
+      // A foreign student always sends their passport and contact of their own.
+      const minor = applicantKind(this.session.isForeign, this.hasNic === NIC.Yes) === 'minor';
+      const common = {
+        title: this.studentTitle,
+        full_name: this.studentFullName,
+        gender,
+        dob: this.dateOfBirth,
+        nationality,
+      };
+      const key = this.sessionKey;
+      const studentId = minor
+        ? await RemoteServices.postStudentDetails(
+            null,
+            new StudentDetailsWithoutNIC({
+              student: new Student({
+                ...common,
+                is_minor: '1',
+                identity_type: 'nic',
+                identity_no: null,
+                mobile: null,
+                email: null,
+              }),
+              guardian: new Guardian({
+                name: this.guardianFullName,
+                relationship: 'legal_guardian',
+                mobile: this.mobileNumber,
+                email: this.studentEmail,
+              }),
+              key,
+              is_full_admission: '0',
+            }),
+          )
+        : await RemoteServices.postStudentDetails(
+            new StudentDetailsWithNIC({
+              student: new Student({
+                ...common,
+                is_minor: '0',
+                identity_type: this.idType === ID.NIC ? 'nic' : 'passport',
+                identity_no: this.identityNumber,
+                mobile: this.mobileNumber,
+                email: this.studentEmail,
+              }),
+              key,
+              is_full_admission: '0',
+            }),
+            null,
+          );
+      close();
+      if (studentId !== null) {
+        runInAction(() => (this.studentId = studentId));
+        this.advance();
+      }
+    } catch (error) {
+      log(`handleStudentDetails - ${errorText(error)}`);
+    } finally {
+      close();
+    }
+  }
 
   // Payment option
 
@@ -617,8 +730,24 @@ export class RegistrationController extends Controller {
 
   /** The catalogue is loaded again after a stored registration (it marks followed courses). */
   private refreshCatalogue(): void {
-    if (!registry.isRegistered(HomeController)) return;
-    void registry.find(HomeController).fetchCourses();
+    const catalogue = this.session.catalogue;
+    if (catalogue) void catalogue.fetchCourses();
+  }
+
+  /** The completion screen's payment button: the web payment page, then the tab shell. */
+  async openPaymentPage(): Promise<void> {
+    try {
+      await launchURL(this.paymentPageUrl);
+    } catch (error) {
+      log(`openPaymentPage - ${errorText(error)}`);
+    }
+    // Whether the page opened cannot be told; the wizard ends either way.
+    navigation.resetTo('/bottom');
+  }
+
+  /** The completion screen's "home": only the tab shell stays on the stack. */
+  goHome(): void {
+    navigation.resetTo('/bottom');
   }
 
   /** The registration number as shown: the id padded with zeros to 8 digits. */

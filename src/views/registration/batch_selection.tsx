@@ -1,0 +1,61 @@
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import type { RegistrationController } from '../../controllers/registration_controller';
+import type { AllBranchesResult } from '../../models/branches';
+import { colours, css, theme } from '../../theme';
+import { Chooser } from '../../widgets/chooser';
+import { CustomDefaultCard } from '../../widgets/custom_default_card';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { BatchList } from './batch_list';
+
+type Props = { controller: RegistrationController };
+
+/** Step 0: the optional referring branch and a batch in every category. */
+export const BatchSelection = observer(function BatchSelection({ controller }: Props) {
+  const { t } = useTranslation();
+  return (
+    <CustomDefaultCard testID="batch-selection">
+      <Text accessibilityRole="header" style={styles.heading}>
+        {controller.courseName}
+      </Text>
+      <SizedBoxDividerNormal />
+      <Text style={styles.bold}>{t('referred_branch')}</Text>
+      <Chooser<AllBranchesResult>
+        testID="branch-chooser"
+        label={t('referred_branch')}
+        hint={t('select_referred_branch')}
+        value={controller.referredBranch}
+        entries={controller.branchList}
+        textOf={(branch) => branch.name}
+        keyOf={(branch) => String(branch.id)}
+        onChoose={(branch) => controller.setReferredBranch(branch.name)}
+        emptyText="No branch to choose"
+      />
+      <SizedBoxDividerNormal />
+      <View style={styles.row}>
+        <Text style={styles.bold}>{t('batch')}</Text>
+        {controller.batchesSelected ? (
+          <MaterialIcons
+            testID="batches-selected"
+            accessibilityLabel="Every batch is selected"
+            name="check-circle"
+            size={20}
+            color={css(colours.green)}
+            style={styles.check}
+          />
+        ) : null}
+      </View>
+      {controller.batchCategories.length > 1 ? <SizedBoxDividerNormal /> : null}
+      <BatchList controller={controller} />
+    </CustomDefaultCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 17, color: '#222' },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  check: { marginLeft: 8 },
+});

@@ -1,0 +1,120 @@
+import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text } from 'react-native';
+import type { RegistrationController } from '../../controllers/registration_controller';
+import { daysBetween } from '../../helpers/general_helper';
+import { formatAmount } from '../../helpers/money';
+import type { Description } from '../../models/payment_registration';
+import { colours, css, theme } from '../../theme';
+import { InstalmentBreakdown } from '../../widgets/instalment_breakdown';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+
+type Props = { controller: RegistrationController };
+
+/** A price as shown: thousands separators, a blank and the currency; "" for a text that is no amount. */
+function shownPrice(amount: string | number, currency: string): string {
+  try {
+    return `${formatAmount(amount)} ${currency}`;
+  } catch {
+    return '';
+  }
+}
+
+function OfferEnds({ description }: { description: Description | null | undefined }) {
+  const text = description?.valid_to ? daysBetween(description.valid_to) : '';
+  return text === '' ? null : <Text style={styles.offer}>{text}</Text>;
+}
+
+function Unavailable() {
+  return (
+    <Text testID="full-payment-unavailable" style={styles.unavailable}>
+      The full payment is not available for this course.
+    </Text>
+  );
+}
+
+/** The full payment at the promotional price. */
+export const PromotionalPaymentOption = observer(function PromotionalPaymentOption({ controller }: Props) {
+  const { t } = useTranslation();
+  const name = controller.feePlan?.description?.name;
+  return (
+    <>
+      <Text style={styles.title}>{t('full_payment')}</Text>
+      <SizedBoxDividerNormal />
+      {controller.fullPaymentUnavailable ? (
+        <Unavailable />
+      ) : (
+        <>
+          {name ? <Text style={styles.name}>{name}</Text> : null}
+          <Text testID="promotional-fee" style={styles.price}>
+            {shownPrice(controller.promotionalFee, controller.paymentCurrency)}
+          </Text>
+          <OfferEnds description={controller.feePlan?.description} />
+        </>
+      )}
+    </>
+  );
+});
+
+/** The full payment at the default price; a third fee (a laptop, say) is named above it. */
+export const DefaultPaymentOption = observer(function DefaultPaymentOption({ controller }: Props) {
+  const { t } = useTranslation();
+  const fees = controller.feePlan?.fees ?? [];
+  const third = fees.length > 2 ? fees[2]?.fee_type?.name : undefined;
+  return (
+    <>
+      <Text style={styles.title}>{t('full_payment')}</Text>
+      <SizedBoxDividerNormal />
+      {controller.fullPaymentUnavailable ? (
+        <Unavailable />
+      ) : (
+        <>
+          {third ? <Text style={styles.name}>{third}</Text> : null}
+          <Text testID="default-fee" style={styles.price}>
+            {shownPrice(controller.defaultFee, controller.paymentCurrency)}
+          </Text>
+        </>
+      )}
+    </>
+  );
+});
+
+/** The part payment: its total and the instalment breakdown, the first instalment due today. */
+export const InstallmentPaymentOption = observer(function InstallmentPaymentOption({ controller }: Props) {
+  const { t } = useTranslation();
+  const plan = controller.installmentPlan;
+  if (!plan) return null;
+  const description = plan.fee_plan.description;
+  return (
+    <>
+      <Text style={styles.title}>{t('part_payment')}</Text>
+      <SizedBoxDividerNormal />
+      {description?.name ? <Text style={styles.name}>{description.name}</Text> : null}
+      <Text testID="installment-total" style={styles.price}>
+        {shownPrice(plan.total_price, controller.paymentCurrency)}
+      </Text>
+      <OfferEnds description={description} />
+      <InstalmentBreakdown
+        title={t('instalment_breakdown')}
+        numberHeading={t('instalment')}
+        amountHeading={`${t('fee')} (${controller.paymentCurrency})`}
+        amounts={controller.installmentAmounts}
+      />
+    </>
+  );
+});
+
+/** The full-payment panel of the plan's type: promotional, default, or none for any other type. */
+export function FullPaymentOption({ controller, type }: Props & { type: string }) {
+  if (type === 'promotional') return <PromotionalPaymentOption controller={controller} />;
+  if (type === 'default') return <DefaultPaymentOption controller={controller} />;
+  return null;
+}
+
+const styles = StyleSheet.create({
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222' },
+  name: { fontFamily: theme.fontFamily, fontSize: 20, color: '#222' },
+  price: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 4 },
+  offer: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red), marginTop: 4 },
+  unavailable: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red) },
+});

@@ -1,0 +1,150 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import type { RegistrationController } from '../../controllers/registration_controller';
+import { addCommas } from '../../helpers/general_helper';
+import { colours, css, theme } from '../../theme';
+import { AssetImage } from '../../widgets/asset_image';
+import { CustomDefaultCard } from '../../widgets/custom_default_card';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { FullPaymentOption, InstallmentPaymentOption } from './payment_options';
+
+type Props = { controller: RegistrationController };
+
+const StandardFee = observer(function StandardFee({ controller }: Props) {
+  const { t } = useTranslation();
+  if (controller.paymentInfoLoading) return null;
+  if (controller.feeList.length === 0) {
+    return (
+      <Text testID="standard-fee-unavailable" style={styles.note}>
+        The fees of this course are not available.
+      </Text>
+    );
+  }
+  return (
+    <View testID="standard-fee-table">
+      <SizedBoxDividerNormal />
+      {controller.feeList.map((fee, index) => (
+        <View key={index} style={styles.row}>
+          <Text style={styles.cell}>{fee.fee_type_id === 1 ? t('course_fee') : t('registration_fee')}</Text>
+          <Text style={[styles.cell, styles.amount]}>{controller.feeRowAmount(fee)}</Text>
+        </View>
+      ))}
+      <View style={styles.line} />
+      <SizedBoxDividerNormal />
+      <View style={styles.totalRow}>
+        <Text style={styles.bold}>{t('total')}</Text>
+        <Text testID="standard-fee-total" style={styles.bold}>
+          {controller.fullPaymentUnavailable ? '–' : addCommas(controller.totalCourseFee)}
+        </Text>
+      </View>
+    </View>
+  );
+});
+
+/** A payment card: a tap chooses its option and sends it at once. */
+const OptionCard = observer(function OptionCard({
+  controller,
+  option,
+  testID,
+  label,
+  children,
+}: Props & { option: 1 | 2; testID: string; label: string; children: ReactNode }) {
+  const busy = controller.isBusy('paymentOption');
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      accessibilityState={{ selected: controller.paymentOption === option, busy }}
+      disabled={busy}
+      onPress={() => controller.chooseOption(option)}
+    >
+      <CustomDefaultCard selected={controller.paymentOption === option}>{children}</CustomDefaultCard>
+    </Pressable>
+  );
+});
+
+/** Step 1: the session's standard fee and the payment options. */
+export const PaymentSelection = observer(function PaymentSelection({ controller }: Props) {
+  const { t } = useTranslation();
+  const plan = controller.feePlan;
+  const fullShown =
+    !controller.fullPaymentLoading &&
+    plan !== null &&
+    (plan.type === 'promotional' || plan.type === 'default') &&
+    !controller.fullPaymentUnavailable;
+  return (
+    <CustomDefaultCard testID="payment-selection">
+      <Text accessibilityRole="header" style={styles.heading}>
+        {`${t('standard_fee')} (${controller.paymentCurrency})`}
+      </Text>
+      <View style={styles.picture}>
+        <AssetImage name="assets/payment.svg" />
+        {controller.paymentInfoLoading && !controller.paymentInfoFailed ? (
+          <ActivityIndicator
+            testID="payment-info-loading"
+            color={theme.primary}
+            style={StyleSheet.absoluteFill}
+          />
+        ) : null}
+      </View>
+      {controller.paymentInfoFailed && controller.paymentInfoLoading ? (
+        <Text testID="payment-info-failed" style={styles.note}>
+          The fees could not be loaded. Go back with “previous” and try again.
+        </Text>
+      ) : null}
+      <StandardFee controller={controller} />
+      <View style={styles.divider} />
+      <Text style={styles.heading}>{t('payment_options')}</Text>
+      <Text style={styles.centred}>{t('select_payment')}</Text>
+      <SizedBoxDividerNormal />
+      {fullShown && plan ? (
+        <OptionCard controller={controller} option={1} testID="full-payment-option" label={t('full_payment')}>
+          <FullPaymentOption controller={controller} type={plan.type} />
+        </OptionCard>
+      ) : null}
+      {!controller.fullPaymentLoading && controller.fullPaymentUnavailable ? (
+        <CustomDefaultCard>
+          <FullPaymentOption
+            controller={controller}
+            type={plan?.type === 'default' ? 'default' : 'promotional'}
+          />
+        </CustomDefaultCard>
+      ) : null}
+      {!controller.installmentsLoading ? (
+        <OptionCard controller={controller} option={2} testID="part-payment-option" label={t('part_payment')}>
+          <InstallmentPaymentOption controller={controller} />
+        </OptionCard>
+      ) : null}
+    </CustomDefaultCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    color: '#222',
+    marginVertical: 4,
+  },
+  centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
+  note: {
+    fontFamily: theme.fontFamily,
+    fontSize: 14,
+    textAlign: 'center',
+    color: css(colours.red),
+    marginTop: 8,
+  },
+  picture: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
+  row: { flexDirection: 'row', paddingVertical: 4 },
+  cell: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  amount: { textAlign: 'right' },
+  line: { height: 1, backgroundColor: '#d6d6d6', marginTop: 4 },
+  totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24 },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 12 },
+});

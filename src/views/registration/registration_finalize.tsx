@@ -1,0 +1,119 @@
+import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
+import { useTranslation } from 'react-i18next';
+import {
+  ActivityIndicator,
+  BackHandler,
+  Pressable,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
+import { RegistrationController } from '../../controllers/registration_controller';
+import { navigation as appNavigation, type ScreenProps } from '../../framework/navigation';
+import { registry } from '../../framework/registry';
+import { platform } from '../../platform';
+import { theme } from '../../theme';
+import { AssetImage } from '../../widgets/asset_image';
+import { Background } from '../../widgets/background';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+
+type Props = ScreenProps<'RegistrationFinalize'> & {
+  /** Given by the stack navigator; used to switch off the iOS back swipe. */
+  navigation?: { setOptions(options: { gestureEnabled: boolean }): void };
+};
+
+/** The system back action does nothing on this screen on the phones: the wizard is over. */
+function useNoBackAction(os: string, navigation: Props['navigation']) {
+  useEffect(() => {
+    if (os !== 'android' && os !== 'ios') return;
+    navigation?.setOptions({ gestureEnabled: false });
+    const subscription = BackHandler.addEventListener('hardwareBackPress', () => true);
+    return () => subscription.remove();
+  }, [os, navigation]);
+}
+
+/** The completion screen: thanks, the registration number, the bank reference and the payment. */
+export const RegistrationFinalize = observer(function RegistrationFinalize({ navigation }: Props) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const os = platform().os;
+  useNoBackAction(os, navigation);
+  const controller = registry.isRegistered(RegistrationController)
+    ? registry.find(RegistrationController)
+    : null;
+  return (
+    <Background>
+      <View testID="registration-finalize" style={styles.column}>
+        <AssetImage name="assets/summary.svg" />
+        <SizedBoxDividerNormal />
+        <Text accessibilityRole="header" style={styles.yaay}>
+          Yaay!
+        </Text>
+        <Text style={styles.centred}>{t('label_thank_you')}</Text>
+        {controller ? (
+          <>
+            <Text testID="registration-number" style={[styles.centred, styles.bold]}>
+              {`${t('registration_number')} ${controller.registrationNumber}.`}
+            </Text>
+            <Text style={styles.centred}>{t('complete_payment')}</Text>
+            <Text testID="bank-reference" style={[styles.centred, styles.bold]}>
+              {`${t('bank_reference')} ${controller.bankReference ?? ''}`}
+            </Text>
+          </>
+        ) : null}
+        {os === 'android' && controller ? (
+          <Pressable
+            testID="make-payment"
+            accessibilityRole="button"
+            accessibilityLabel={t('make_payment')}
+            onPress={() => void controller.openPaymentPage()}
+            style={[styles.payButton, { width: width / 2 }]}
+          >
+            <Text style={styles.payText}>{t('make_payment')}</Text>
+          </Pressable>
+        ) : null}
+        {os === 'ios' ? (
+          <>
+            <SizedBoxDividerNormal />
+            <ActivityIndicator testID="store-loading" accessibilityLabel="Loading" color={theme.primary} />
+          </>
+        ) : null}
+        <SizedBoxDividerNormal />
+        <Pressable
+          testID="finalize-home"
+          accessibilityRole="button"
+          accessibilityLabel={t('home')}
+          onPress={() => (controller ? controller.goHome() : appNavigation.resetTo('/bottom'))}
+          style={styles.home}
+        >
+          <Text style={styles.homeText}>{t('home')}</Text>
+        </Pressable>
+      </View>
+    </Background>
+  );
+});
+
+const styles = StyleSheet.create({
+  column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  yaay: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 32,
+    color: '#222',
+    textAlign: 'center',
+  },
+  centred: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222', textAlign: 'center', marginTop: 6 },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+  payButton: {
+    marginTop: 16,
+    backgroundColor: theme.primary,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  payText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+  home: { paddingHorizontal: 16, paddingVertical: 10 },
+  homeText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+});

@@ -1,0 +1,138 @@
+import { observer } from 'mobx-react-lite';
+import { Fragment } from 'react';
+import { useTranslation } from 'react-i18next';
+import { StyleSheet, Text, View } from 'react-native';
+import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
+import { theme } from '../../theme';
+import { CustomDefaultCard } from '../../widgets/custom_default_card';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { DefaultPaymentOption, InstallmentPaymentOption, PromotionalPaymentOption } from './payment_options';
+
+type Props = { controller: RegistrationController };
+
+function Item({ label, value, testID }: { label: string; value: string; testID: string }) {
+  return (
+    <View testID={testID} accessible accessibilityLabel={`${label}: ${value}`}>
+      <Text style={styles.label}>{label}</Text>
+      <Text style={styles.value}>{value}</Text>
+    </View>
+  );
+}
+
+/** The chosen batch of every category, in the order of the categories. */
+export const selectedBatches = (controller: RegistrationController) => (
+  <View testID="summary-batches">
+    {[...controller.batchSelections].map(([title, selection]) => (
+      <Fragment key={title}>
+        <Text style={styles.label}>{title}</Text>
+        <Text style={styles.value}>{`${selection.batchName ?? ''} - ${selection.batchCode ?? ''}`}</Text>
+        <SizedBoxDividerNormal />
+      </Fragment>
+    ))}
+  </View>
+);
+
+/** The panel of the chosen payment option. */
+export const selectedPaymentOption = (controller: RegistrationController) => {
+  if (controller.paymentOption === 1) {
+    return controller.feePlanType === 'promotional' ? (
+      <PromotionalPaymentOption controller={controller} />
+    ) : (
+      <DefaultPaymentOption controller={controller} />
+    );
+  }
+  return <InstallmentPaymentOption controller={controller} />;
+};
+
+/** Step 3: everything chosen and entered, before "proceed" stores the registration. */
+export const RegistrationSummary = observer(function RegistrationSummary({ controller }: Props) {
+  const { t } = useTranslation();
+  const withCard = controller.hasNic === NIC.Yes;
+  const identity = controller.identityNumber ?? '';
+  return (
+    <CustomDefaultCard testID="registration-summary">
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('summary')}
+      </Text>
+      <SizedBoxDividerNormal />
+      <CustomDefaultCard>
+        <Text style={[styles.heading, styles.blue]}>{t('registration_details')}</Text>
+        <SizedBoxDividerNormal />
+        <Item
+          testID="summary-full-name"
+          label={t('full_name')}
+          value={`${controller.studentTitle}. ${controller.studentFullName ?? ''}`}
+        />
+        <SizedBoxDividerNormal />
+        <Item
+          testID="summary-gender"
+          label={t('gender')}
+          value={controller.selectedGender === Gender.Male ? t('male') : t('female')}
+        />
+        <SizedBoxDividerNormal />
+        <Item testID="summary-dob" label={t('dob')} value={controller.dateOfBirth} />
+        {withCard ? (
+          <>
+            <SizedBoxDividerNormal />
+            <Item
+              testID="summary-identity"
+              label={controller.idType === ID.NIC ? t('nic') : t('passport')}
+              value={identity}
+            />
+            <SizedBoxDividerNormal />
+            <Item testID="summary-mobile" label={t('mobile')} value={controller.mobileNumber ?? ''} />
+          </>
+        ) : (
+          <>
+            <SizedBoxDividerNormal />
+            <Item
+              testID="summary-guardian-name"
+              label={t('guardian_name')}
+              value={controller.guardianFullName ?? ''}
+            />
+            <SizedBoxDividerNormal />
+            <Item
+              testID="summary-mobile"
+              label={t('guardian_contact')}
+              value={controller.mobileNumber ?? ''}
+            />
+            {identity !== '' ? (
+              <>
+                <SizedBoxDividerNormal />
+                <Item testID="summary-guardian-nic" label={t('guardian_nic')} value={identity} />
+              </>
+            ) : null}
+          </>
+        )}
+        <View style={styles.divider} />
+        <Text style={styles.heading}>{t('selected_course')}</Text>
+        <SizedBoxDividerNormal />
+        <Text testID="summary-course" style={styles.value}>
+          {controller.courseName}
+        </Text>
+        <View style={styles.divider} />
+        <Text style={styles.heading}>{t('assigned_batch')}</Text>
+        <SizedBoxDividerNormal />
+        {selectedBatches(controller)}
+        <View style={styles.divider} />
+        <Text style={styles.heading}>{t('selected_payment_option')}</Text>
+        <SizedBoxDividerNormal />
+        <View testID="summary-payment-option">{selectedPaymentOption(controller)}</View>
+      </CustomDefaultCard>
+    </CustomDefaultCard>
+  );
+});
+
+const styles = StyleSheet.create({
+  heading: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    textAlign: 'center',
+    color: '#222',
+  },
+  blue: { color: theme.primary },
+  label: { fontFamily: theme.fontFamily, fontSize: 14, color: '#555' },
+  value: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 12 },
+});

@@ -1,17 +1,19 @@
 import type { ExpoConfig } from 'expo/config';
 // The stand-in's service account (server/service_account.json) is the development default.
 import STAND_IN_SERVICE_ACCOUNT from './server/service_account.json';
+import { dialNumberProblem, httpsLinkProblem } from './config/link_checks';
 
 // Build settings. Every value comes from a VELMORA_… environment variable; the development
 // defaults point at the campus API stand-in on loopback (npm run demo). A production build
-// (APP_VARIANT=production) must name every setting, refuses http: links and the development
-// sign-in provider and simulated store.
+// (APP_VARIANT=production) must name every setting, takes only https: links and a plain number to
+// dial, and refuses the development sign-in provider and simulated store.
 
 const production = process.env.APP_VARIANT === 'production';
 const standIn = process.env.VELMORA_STAND_IN_URL ?? 'http://127.0.0.1:8787';
 
 // `fallback`: a setting that a production build may leave out, taking the development value.
-type SettingSpec = { env: string; dev: string; link?: boolean; fallback?: boolean };
+// `link`: an https: link in a production build; `dial`: a number the app dials as "tel:" + number.
+type SettingSpec = { env: string; dev: string; link?: boolean; dial?: boolean; fallback?: boolean };
 
 export const settingSpecs = {
   apiBaseUrl: { env: 'VELMORA_API_BASE_URL', dev: standIn, link: true },
@@ -31,7 +33,7 @@ export const settingSpecs = {
   },
   paymentPageBaseUrl: { env: 'VELMORA_PAYMENT_PAGE_BASE_URL', dev: `${standIn}/pages/payment`, link: true },
   helpLineDisplay: { env: 'VELMORA_HELP_LINE_DISPLAY', dev: '+94 11 234 5678' },
-  helpLineDial: { env: 'VELMORA_HELP_LINE_DIAL', dev: '0094112345678' },
+  helpLineDial: { env: 'VELMORA_HELP_LINE_DIAL', dev: '0094112345678', dial: true },
   scholarshipPageLink: {
     env: 'VELMORA_SCHOLARSHIP_PAGE_LINK',
     dev: `${standIn}/pages/scholarship`,
@@ -43,6 +45,12 @@ export const settingSpecs = {
   maxAnswerBytes: { env: 'VELMORA_MAX_ANSWER_BYTES', dev: String(8 * 1024 * 1024), fallback: true },
 } satisfies Record<string, SettingSpec>;
 
+function productionProblem(spec: SettingSpec, value: string): string | null {
+  if (spec.link) return httpsLinkProblem(value);
+  if (spec.dial) return dialNumberProblem(value);
+  return null;
+}
+
 function readSettings(): Record<string, string> {
   const out: Record<string, string> = {};
   const missing: string[] = [];
@@ -50,9 +58,9 @@ function readSettings(): Record<string, string> {
     const given = process.env[spec.env];
     if (production && !spec.fallback && (given === undefined || given === '')) missing.push(spec.env);
     const value = given ?? spec.dev;
-    if (production && spec.link && value.startsWith('http:')) {
-      throw new Error(`${spec.env} must be an https: link in a production build`);
-    }
+    // A missing setting is reported below, with every other missing one.
+    const problem = production && given ? productionProblem(spec, given) : null;
+    if (problem !== null) throw new Error(`${spec.env} ${problem} (production build)`);
     out[name] = value;
   }
   if (missing.length > 0) throw new Error(`Missing settings for a production build: ${missing.join(', ')}`);

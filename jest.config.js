@@ -1,4 +1,5 @@
-// Jest: the app's unit and component tests under jest-expo, and the stand-in's tests under Node.
+// Jest: the app's unit and component tests under jest-expo; the stand-in's tests and those of the
+// build tooling (settings, config plugins) under Node.
 
 // Packages shipped as untranspiled ES modules or Flow, which Babel must transform for Jest.
 const transformIgnorePatterns = [
@@ -21,6 +22,14 @@ module.exports = {
       preset: 'jest-expo/node',
       testEnvironment: 'node',
       testMatch: ['<rootDir>/server/**/*.test.ts'],
+      transformIgnorePatterns,
+    },
+    {
+      // The build settings and native-config plugins, run by Node when the app is configured.
+      displayName: 'tooling',
+      preset: 'jest-expo/node',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/{config,plugins,scripts}/**/*.test.ts'],
       transformIgnorePatterns,
     },
   ],

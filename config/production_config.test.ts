@@ -1,0 +1,64 @@
+import type { ExpoConfig } from 'expo/config';
+
+// app.config.ts read as Expo reads it for a build, with the given environment.
+function loadConfig(env: Record<string, string>): ExpoConfig {
+  const saved = process.env;
+  process.env = { ...env } as NodeJS.ProcessEnv;
+  try {
+    let config: ExpoConfig | undefined;
+    jest.isolateModules(() => {
+      config = require('../app.config').default;
+    });
+    return config!;
+  } finally {
+    process.env = saved;
+  }
+}
+
+const { settingSpecs } = require('../app.config') as typeof import('../app.config');
+
+// A complete production environment: every link https:, the real providers.
+const production: Record<string, string> = { APP_VARIANT: 'production' };
+for (const [name, spec] of Object.entries(settingSpecs)) {
+  production[spec.env] = 'link' in spec ? `https://campus.korvel.lk/${name}` : spec.dev;
+}
+Object.assign(production, {
+  VELMORA_AUTH_PROVIDER: 'firebase',
+  VELMORA_STORE_PROVIDER: 'appstore',
+  VELMORA_HELP_LINE_DIAL: '+94112345678',
+});
+
+describe('the production build settings', () => {
+  it('take a complete environment of https: links', () => {
+    const config = loadConfig(production);
+    expect((config.extra?.settings as Record<string, string>).apiBaseUrl).toBe(
+      'https://campus.korvel.lk/apiBaseUrl',
+    );
+  });
+
+  it.each([
+    ['VELMORA_API_BASE_URL', 'HTTP://campus.korvel.lk'],
+    ['VELMORA_API_BASE_URL', ' http://campus.korvel.lk'],
+    ['VELMORA_API_BASE_URL', 'ws://campus.korvel.lk'],
+    ['VELMORA_API_BASE_URL', 'https://campus.korvel.lk '],
+    ['VELMORA_PAYMENT_PAGE_BASE_URL', 'https://pay.\nkorvel.lk'],
+    ['VELMORA_SCHOLARSHIP_PAGE_LINK', 'javascript:alert(1)'],
+    ['VELMORA_IOS_STORE_LINK', 'Http://apps.apple.com/app/id1'],
+    ['VELMORA_HELP_LINE_DIAL', ' +94112345678'],
+    ['VELMORA_HELP_LINE_DIAL', '+94112345678?call'],
+  ])('refuse %s = %j', (name, value) => {
+    expect(() => loadConfig({ ...production, [name]: value })).toThrow(name);
+  });
+
+  it('name every missing setting rather than the development link that would stand in', () => {
+    const { VELMORA_API_BASE_URL: _api, VELMORA_BANNER_BASE_URL: _banner, ...partial } = production;
+    expect(() => loadConfig(partial)).toThrow(
+      'Missing settings for a production build: VELMORA_API_BASE_URL, VELMORA_BANNER_BASE_URL',
+    );
+  });
+
+  it('leave a development build its loopback http: links', () => {
+    const config = loadConfig({});
+    expect((config.extra?.settings as Record<string, string>).apiBaseUrl).toMatch(/^http:\/\/127\.0\.0\.1:/);
+  });
+});

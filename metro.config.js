@@ -1,5 +1,20 @@
-// Metro: SVG files are imported as components through react-native-svg-transformer.
+// Metro: SVG files are imported as components through react-native-svg-transformer; a production
+// build (APP_VARIANT=production) takes `name.production.tsx` wherever the app imports a module
+// `name.tsx` that has one, so development-only code stays out of its bundle.
+const fs = require('fs');
+const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+
+const production = process.env.APP_VARIANT === 'production';
+const appSources = path.join(__dirname, 'src') + path.sep;
+
+/** The production twin of an app source file, when there is one. */
+function productionVariant(filePath) {
+  if (!filePath.startsWith(appSources)) return null;
+  const extension = path.extname(filePath);
+  const twin = filePath.slice(0, -extension.length) + '.production' + extension;
+  return fs.existsSync(twin) ? twin : null;
+}
 
 const config = getDefaultConfig(__dirname);
 config.transformer = {
@@ -11,4 +26,11 @@ config.resolver = {
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
+if (production) {
+  config.resolver.resolveRequest = (context, moduleName, platform) => {
+    const resolved = context.resolveRequest(context, moduleName, platform);
+    const twin = resolved.type === 'sourceFile' ? productionVariant(resolved.filePath) : null;
+    return twin ? { type: 'sourceFile', filePath: twin } : resolved;
+  };
+}
 module.exports = config;

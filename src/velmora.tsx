@@ -8,9 +8,9 @@ import { View } from 'react-native';
 import { buildRoutes } from './helpers/route_manager';
 import { pushedScreens } from './helpers/pushed_screens';
 import { navigationRef, type NamedRoute, type RootParamList } from './framework/navigation';
+import { developmentSignIn } from './development_sign_in';
 import { theme } from './theme';
 import { DialogHostView } from './widgets/dialog_host_view';
-import { LocalSignInSheet } from './widgets/local_sign_in_sheet';
 import { ToastView } from './widgets/toast_view';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -42,6 +42,8 @@ function stackScreen(route: NamedRoute) {
   );
 }
 
+const DevelopmentSheet = developmentSignIn?.Sheet;
+
 /** The root application: title, route table starting at "/", translations and the light theme. */
 export const Velmora = observer(function Velmora() {
   return (
@@ -60,7 +62,7 @@ export const Velmora = observer(function Velmora() {
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHostView />
-        <LocalSignInSheet />
+        {DevelopmentSheet ? <DevelopmentSheet /> : null}
         <ToastView />
       </View>
     </I18nextProvider>

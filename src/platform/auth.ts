@@ -31,6 +31,13 @@ export interface AuthService {
   signOut(): Promise<void>;
 }
 
+/**
+ * Where the development identity provider keeps its signed-in account; none of the app's own
+ * keys. Here rather than in the provider so that the phones' store can protect it in a build
+ * that does not carry the provider.
+ */
+export const localUserKey = 'localIdentityProvider.user';
+
 /** An error of a sign-in flow, with a Firebase-like code ("auth/…"). */
 export class AuthFlowError extends Error {
   constructor(

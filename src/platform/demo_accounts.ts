@@ -1,5 +1,6 @@
-// The stand-in's demo student accounts. This module imports nothing, so the app's local
-// development sign-in can list the same accounts without pulling in any server code.
+// The demo student accounts: the stand-in seeds them, and the app's development sign-in offers
+// them. This module imports nothing, so both sides share it without pulling in the other's code;
+// a production build of the app does not contain it (see development_sign_in.tsx).
 
 export interface DemoAccount {
   /** The student's campus e-mail address (the sign-in identity). */

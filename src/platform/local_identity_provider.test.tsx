@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
+import { DEMO_ACCOUNTS } from './demo_accounts';
 import { MemoryStore } from '../testing/fake_platform';
 import { LocalSignInSheet } from '../widgets/local_sign_in_sheet';
 import type { AuthUser } from './auth';

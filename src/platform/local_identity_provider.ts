@@ -1,16 +1,21 @@
 import { action, makeObservable, observableRef } from 'mobx';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
-import { DEMO_ACCOUNTS } from '../../server/demo_accounts';
-import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from './auth';
+import { DEMO_ACCOUNTS } from './demo_accounts';
+import {
+  localUserKey,
+  signInAlreadyInProgress,
+  signInCancelled,
+  type AuthService,
+  type AuthUser,
+} from './auth';
 import type { JsonValue, KeyValueStore, StoreValue } from './types';
 
 // The development identity provider: instead of Microsoft's pages, an in-app sheet lets the
 // developer pick a demo account (the same ones the campus API stand-in knows) or type one. The
 // account stays signed in across restarts, as Firebase keeps its user.
 
-/** Where the signed-in account is kept; none of the app's own keys. */
-export const localUserKey = 'localIdentityProvider.user';
+export { localUserKey };
 
 export interface LocalAccount {
   email: string;

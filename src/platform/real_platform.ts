@@ -7,16 +7,24 @@ import { Platform as ReactNativePlatform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import { WebViewSetupModule } from '../../modules/webview-setup';
 import { settings } from '../config';
+import { localUserKey } from './auth';
 import { createFirebaseAuth } from './firebase_auth';
-import { LocalIdentityProvider, localUserKey } from './local_identity_provider';
+import { noSignIn } from './no_sign_in';
 import { createStore } from './store';
 import { toastHost } from './toast_host';
-import type { Platform, PlatformOS } from './types';
+import type { AuthService, KeyValueStore, Platform, PlatformOS } from './types';
 
 // The phones' platform: MMKV for the store with the API credential in the Keychain/Keystore,
 // NetInfo, expo-application, expo-linking, the orientation lock and the Android web-view module.
 
-export function createPlatform(initAuthentication: () => Promise<void>): Platform {
+/**
+ * `developmentAuth` is the development identity provider, given by builds that carry it; a build
+ * set to sign in with Firebase uses Firebase.
+ */
+export function createPlatform(
+  initAuthentication: () => Promise<void>,
+  developmentAuth?: (store: KeyValueStore) => AuthService,
+): Platform {
   const mmkv = createMMKV();
   const os: PlatformOS = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   const store = createStore(
@@ -32,7 +40,8 @@ export function createPlatform(initAuthentication: () => Promise<void>): Platfor
     os,
     isDevelopmentBuild: __DEV__,
     store,
-    auth: settings.authProvider === 'firebase' ? createFirebaseAuth() : new LocalIdentityProvider(store),
+    auth:
+      settings.authProvider === 'firebase' ? createFirebaseAuth() : (developmentAuth?.(store) ?? noSignIn),
     toast: toastHost,
     links: {
       canOpen: (link) => Linking.canOpenURL(link),

@@ -1,8 +1,8 @@
 import Constants from 'expo-constants';
-import { LocalIdentityProvider } from './local_identity_provider';
+import { noSignIn } from './no_sign_in';
 import { createStore, type TextBacking } from './store';
 import { toastHost } from './toast_host';
-import type { Platform } from './types';
+import type { AuthService, KeyValueStore, Platform } from './types';
 
 // The browser build. There is no protected credential storage in a browser: the API
 // credential ("hash") is kept in localStorage under a key of its own, which any script of the
@@ -15,7 +15,11 @@ function localStorageBacking(prefix: string): TextBacking {
   };
 }
 
-export function createPlatform(initAuthentication: () => Promise<void>): Platform {
+/** `developmentAuth` is the development identity provider, given by builds that carry it. */
+export function createPlatform(
+  initAuthentication: () => Promise<void>,
+  developmentAuth?: (store: KeyValueStore) => AuthService,
+): Platform {
   const webPackageInfo = (
     Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } }
   )?.webPackageInfo ?? { version: '', buildNumber: '' };
@@ -25,8 +29,9 @@ export function createPlatform(initAuthentication: () => Promise<void>): Platfor
     isDevelopmentBuild: __DEV__,
     store,
     // Whatever the build's sign-in setting, the browser signs in with the local development
-    // identity provider: the web bundle carries no Firebase JS SDK.
-    auth: new LocalIdentityProvider(store),
+    // identity provider: the web bundle carries no Firebase JS SDK. A production build has
+    // neither, so nobody signs in there.
+    auth: developmentAuth?.(store) ?? noSignIn,
     toast: toastHost,
     links: {
       canOpen: async (link) => /^(https?:|tel:|mailto:)/.test(link),

@@ -1,0 +1,4 @@
+import type { DevelopmentSignIn } from './development_sign_in';
+
+/** A production build has no development identity provider. */
+export const developmentSignIn: DevelopmentSignIn | null = null;

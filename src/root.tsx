@@ -1,8 +1,7 @@
 import { useFonts } from 'expo-font';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
+import { fontAssets } from './fonts';
 import { hasPlatform, platform } from './platform';
 import { startup } from './startup_state';
 import { theme } from './theme';
@@ -10,7 +9,7 @@ import { Velmora } from './velmora';
 
 /** What the app shows while start-up runs, when it failed, and once it runs. */
 export const Root = observer(function Root() {
-  const [fontsLoaded, fontError] = useFonts({ poppins: Poppins_400Regular, 'poppins-bold': Poppins_700Bold });
+  const [fontsLoaded, fontError] = useFonts(fontAssets);
   if (startup.phase === 'failed') {
     const development = hasPlatform() ? platform().isDevelopmentBuild : __DEV__;
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;

@@ -1,3 +1,5 @@
+import { fontFamily, fontFamilyBold } from './fonts';
+
 export const colours = {
   primary: 0xff19459d,
   pageBackground: 0xfffafaff,
@@ -21,8 +23,8 @@ export const theme = {
   title: 'Korvel Vereze',
   primary: css(colours.primary),
   background: css(colours.pageBackground),
-  fontFamily: 'poppins',
-  fontFamilyBold: 'poppins-bold',
+  fontFamily,
+  fontFamilyBold,
   spacing: (n: number) => n * 4,
 };
 

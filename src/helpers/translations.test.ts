@@ -27,7 +27,7 @@ describe('built-in table', () => {
     ['en_LK', 'guardian_name_required', "Guardian's name is required"],
     ['en_LK', 'info_full_name', 'Full Name as seen on the NIC, Passport or the Birth Certificate'],
     ['en_LK', 'not_logged_in', "You're not logged in."],
-    ['si_LK', 'new_student', 'මම නව ශිෂ්යයෙක්'],
+    ['si_LK', 'new_student', 'මම නව ශිෂ්\u200Dයයෙක්'],
     ['ta_LK', 'new_student', 'நான் ஓர் புதிய மாணவன்'],
     ['si_LK', 'yes', 'ඔව්'],
     ['si_LK', 'no', 'නැත'],
@@ -70,11 +70,9 @@ describe('built-in table', () => {
     });
   });
 
-  it('joins Sinhala yansaya and rakaransaya with ZWJ (apart from the row kept as given)', () => {
+  it('joins Sinhala yansaya and rakaransaya with ZWJ', () => {
     const bareConjunct = /\u0DCA[\u0DBA\u0DBB]/; // hal kirima directly before ya / ra
-    const faulty = englishKeys.filter(
-      (key) => key !== 'new_student' && bareConjunct.test(translations.si_LK[key]),
-    );
+    const faulty = englishKeys.filter((key) => bareConjunct.test(translations.si_LK[key]));
     expect(faulty).toEqual([]);
     expect(translations.si_LK.already_student).toContain('ශිෂ්\u200Dය');
   });

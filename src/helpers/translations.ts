@@ -91,7 +91,7 @@ const en_LK = {
 export type TranslationKey = keyof typeof en_LK;
 
 const si_LK: Record<TranslationKey, string> = {
-  new_student: 'මම නව ශිෂ්යයෙක්',
+  new_student: 'මම නව ශිෂ්‍යයෙක්',
   sri_lankan: 'ශ්‍රී ලාංකික',
   foreign: 'විදේශීය',
   select_course: 'ලියාපදිංචි වීමට පාඨමාලාවක් තෝරන්න',

@@ -18,7 +18,7 @@ test('the welcome screen switches language at once and keeps it across a reload'
   await keepScreenshot(page, 'welcome-en');
 
   await page.getByRole('button', { name: 'සිංහල' }).click();
-  await expect(page.getByText('මම නව ශිෂ්යයෙක්')).toBeVisible();
+  await expect(page.getByText('මම නව ශිෂ්\u200Dයයෙක්')).toBeVisible();
   await keepScreenshot(page, 'welcome-si');
 
   await page.getByRole('button', { name: 'தமிழ்' }).click();

@@ -1,0 +1,115 @@
+// The layer rules of the app (views → controllers → services/models → platform/framework),
+// checked by `npm run lint`. Type-only imports count: a cycle through types is still a cycle.
+
+/** Tests and the helpers only tests use. */
+const testCode = '(\\.test\\.tsx?$|^src/testing/)';
+
+/** @type {import('dependency-cruiser').IConfiguration} */
+module.exports = {
+  forbidden: [
+    {
+      name: 'no-cycles',
+      comment: 'Modules depend on each other in one direction only.',
+      severity: 'error',
+      from: { path: '^src/' },
+      to: { circular: true },
+    },
+    {
+      name: 'widgets-take-values',
+      comment:
+        'A widget is drawn from values and callbacks the screen passes down: it imports no view, ' +
+        'no controller and not the registry.',
+      severity: 'error',
+      from: { path: '^src/widgets/' },
+      to: { path: ['^src/views/', '^src/controllers/', '^src/framework/(registry|use_controller)\\.ts$'] },
+    },
+    {
+      name: 'controllers-draw-nothing',
+      comment: 'Controllers own state and logic; they import no views or widgets.',
+      severity: 'error',
+      from: { path: '^src/controllers/' },
+      to: { path: ['^src/views/', '^src/widgets/'] },
+    },
+    {
+      name: 'services-and-models-no-ui',
+      comment: 'The service client and the messages know nothing of screens or controllers.',
+      severity: 'error',
+      from: { path: '^src/(services|models)/' },
+      to: {
+        path: [
+          '^src/(views|widgets|controllers|framework)/',
+          '^src/helpers/(route_manager|pushed_screens)\\.tsx$',
+          '^node_modules/(react|react-native|react-native-web|mobx-react-lite|react-i18next)/',
+        ],
+      },
+    },
+    {
+      name: 'controllers-get-collaborators-explicitly',
+      comment:
+        "A controller that needs another one's state or help takes it from the session state " +
+        '(controllers/session_state.ts), never from the registry.',
+      severity: 'error',
+      from: { path: '^src/controllers/', pathNot: testCode },
+      to: { path: '^src/framework/(registry|use_controller)\\.ts$' },
+    },
+    {
+      name: 'models-stand-alone',
+      comment:
+        'A message file imports other message files (and their decode helpers) only, and the JSON ' +
+        'value type the store shares with them.',
+      severity: 'error',
+      from: { path: '^src/models/', pathNot: testCode },
+      to: { path: '^src/', pathNot: ['^src/models/', '^src/platform/types\\.ts$'] },
+    },
+    {
+      name: 'models-types-only-from-platform',
+      comment: 'The platform types a message file names are types, never code.',
+      severity: 'error',
+      from: { path: '^src/models/', pathNot: testCode },
+      to: { path: '^src/platform/types\\.ts$', dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'platform-no-app-code',
+      comment:
+        'A platform layer wraps one facility; it reads the settings and the native modules, ' +
+        'nothing else of the app.',
+      severity: 'error',
+      from: { path: '^src/platform/', pathNot: testCode },
+      to: { path: '^(src|server|e2e|bench|scripts)/', pathNot: ['^src/platform/', '^src/config\\.ts$'] },
+    },
+    {
+      name: 'product-code-no-test-code',
+      comment: 'The app never bundles the stand-in, the journeys, the benchmarks or the test fakes.',
+      severity: 'error',
+      from: { path: '^src/', pathNot: testCode },
+      to: { path: ['^server/', '^e2e/', '^bench/', '^scripts/', '^src/testing/', '\\.test\\.tsx?$'] },
+    },
+    {
+      name: 'product-code-no-dev-dependency',
+      comment: 'A package the app uses at run time is a dependency, not a dev dependency.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)', pathNot: testCode },
+      to: { dependencyTypes: ['npm-dev'], dependencyTypesNot: ['type-only'] },
+    },
+    {
+      name: 'no-unresolvable',
+      comment: 'Every import resolves to a file or an installed package.',
+      severity: 'error',
+      from: { path: '^(src/|index\\.ts$)' },
+      to: { couldNotResolve: true },
+    },
+  ],
+  options: {
+    doNotFollow: { path: 'node_modules' },
+    exclude: { path: ['^dist/', '^node_modules/', '^server/data/'] },
+    tsPreCompilationDeps: true,
+    tsConfig: { fileName: 'tsconfig.json' },
+    enhancedResolveOptions: {
+      exportsFields: ['exports'],
+      conditionNames: ['import', 'require', 'node', 'default', 'types'],
+      extensions: ['.ts', '.tsx', '.js', '.jsx', '.json', '.d.ts'],
+      mainFields: ['main', 'types', 'typings'],
+    },
+    reporterOptions: { text: { highlightFocused: true } },
+  },
+};

@@ -37,14 +37,14 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
       <View style={styles.row}>
         <Text style={styles.bold}>{t('batch')}</Text>
         {controller.batchesSelected ? (
-          <MaterialIcons
+          <View
             testID="batches-selected"
+            accessible
             accessibilityLabel="Every batch is selected"
-            name="check-circle"
-            size={20}
-            color={css(colours.green)}
             style={styles.check}
-          />
+          >
+            <MaterialIcons name="check-circle" size={20} color={css(colours.green)} />
+          </View>
         ) : null}
       </View>
       {controller.batchCategories.length > 1 ? <SizedBoxDividerNormal /> : null}

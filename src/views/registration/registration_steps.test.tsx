@@ -1,0 +1,299 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { Gender, ID, NIC, RegistrationController } from '../../controllers/registration_controller';
+import { SessionState } from '../../controllers/session_state';
+import { navigation } from '../../framework/navigation';
+import { registry } from '../../framework/registry';
+import type { PlatformOS } from '../../platform';
+import { apiServerPerTest } from '../../testing/loopback_server';
+import {
+  batch,
+  batchesAnswer,
+  category,
+  feesAnswer,
+  routeWizard,
+  wizardArgs,
+  type PlanShape,
+} from '../../testing/registration_fixture';
+import { startTestApp } from '../../testing/test_app';
+import { BatchSelection } from './batch_selection';
+import { PaymentSelection } from './payment_selection';
+import { RegistrationFinalize } from './registration_finalize';
+import { RegistrationSummary } from './registration_summary';
+
+const api = apiServerPerTest();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+async function wizard({ foreign = false, os = 'android' as PlatformOS, batches = batchesAnswer() } = {}) {
+  const fake = startTestApp({ isForeign: foreign }, { os });
+  jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
+  routeWizard(api.server, batches);
+  const session = new SessionState();
+  session.setForeign(foreign);
+  const controller = registry.put(
+    RegistrationController,
+    () => new RegistrationController(wizardArgs, session),
+  );
+  await waitFor(() => expect(controller.batchesLoading).toBe(false));
+  return { fake, controller };
+}
+
+function show(element: React.ReactElement) {
+  return render(<SafeAreaProvider initialMetrics={metrics}>{element}</SafeAreaProvider>);
+}
+
+describe('BatchSelection', () => {
+  it.each([
+    ['no category', batchesAnswer(), ['No Online Batches Available.']],
+    ['one category of one batch', batchesAnswer(category('Main', batch(301, 'DSE-1'))), ['Main - DSE-1']],
+    [
+      'one category of several batches (no title line)',
+      batchesAnswer(category('Main', batch(301), batch(302))),
+      ['Batch should be selected.'],
+    ],
+    [
+      'a category without batches beside one of one batch',
+      batchesAnswer(category('Theory', batch(301, 'T-1')), category('Lab')),
+      ['Theory', 'Batch 301 - T-1', 'Lab', 'No batch is available in this category.'],
+    ],
+  ])('with %s shows its lines', async (_name, answer, lines) => {
+    const { controller } = await wizard({ batches: answer });
+    show(<BatchSelection controller={controller} />);
+    for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
+    expect(screen.queryByText('Main')).toBeNull();
+    expect(screen.queryByTestId('batches-selected') !== null).toBe(controller.batchesSelected);
+  });
+
+  it('a batch picked in the chooser card replaces the selection line and shows the check', async () => {
+    const { controller } = await wizard({
+      batches: batchesAnswer(category('Theory', batch(301)), category('Lab', batch(302, 'L-2'), batch(303))),
+    });
+    show(<BatchSelection controller={controller} />);
+    expect(screen.getByText('Batch should be selected.')).toBeTruthy();
+    expect(screen.queryByTestId('batches-selected')).toBeNull();
+    fireEvent.press(screen.getByTestId('batch-chooser-1'));
+    // The entry card: seats, intake and the closing date without leading zeros.
+    expect(screen.getAllByText('2023-9-5')).toHaveLength(2);
+    expect(screen.getAllByText('Seats Available')).toHaveLength(2);
+    fireEvent.press(screen.getByTestId('batch-chooser-1-item-0'));
+    expect(screen.getByTestId('batch-selection-1')).toHaveTextContent('Batch 302 - L-2');
+    expect(screen.getByTestId('batches-selected')).toBeTruthy();
+  });
+
+  it('the branch chooser lists the branches and shows the chosen one', async () => {
+    const { controller } = await wizard();
+    show(<BatchSelection controller={controller} />);
+    await waitFor(() => expect(controller.branchList).toHaveLength(1));
+    fireEvent.press(screen.getByTestId('branch-chooser'));
+    fireEvent.press(screen.getByTestId('branch-chooser-item-0'));
+    expect(controller.referredBranch).toBe('Colombo');
+    expect(screen.getByTestId('branch-chooser')).toHaveTextContent('Colombo');
+  });
+});
+
+describe('PaymentSelection', () => {
+  async function atPayment(shape: PlanShape, foreign = false) {
+    const started = await wizard({ foreign, batches: batchesAnswer(category('Main', batch(301))) });
+    api.server.route('/api/v1.3/registrations/get/fees', feesAnswer(shape));
+    show(<PaymentSelection controller={started.controller} />);
+    act(() => started.controller.continued());
+    await waitFor(() => expect(started.controller.paymentInfoLoading).toBe(false));
+    return started;
+  }
+
+  it.each([
+    [
+      'promotional, LKR',
+      {},
+      false,
+      ['Standard Fee (LKR)', '120,000.00', '5,000.00', '125,000.00', '105,000.00 LKR'],
+    ],
+    [
+      'default with a third fee, LKR',
+      {
+        type: 'default',
+        fees: [
+          [1, 100000],
+          [2, 5000],
+          [3, 2000, 'Laptop'],
+        ],
+      },
+      false,
+      ['Laptop', '107,000.00 LKR'],
+    ],
+    [
+      'promotional, USD',
+      {
+        origin: 'foreign',
+        saved: 0,
+        fees: [
+          [1, 1200],
+          [2, 50],
+        ],
+      },
+      true,
+      ['Standard Fee (USD)', '1,250.00 USD', 'Fee (USD)'],
+    ],
+  ] as [string, PlanShape, boolean, string[]][])(
+    'a %s plan shows its figures',
+    async (_n, shape, foreign, texts) => {
+      await atPayment(shape, foreign);
+      fireEvent.press(screen.getByTestId('instalment-breakdown-toggle'));
+      for (const text of texts) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+      expect(screen.getByTestId('instalment-1')).toHaveTextContent(/^165,000\.00Due Today$/);
+    },
+  );
+
+  it('a plan type other than promotional or default shows no full-payment card', async () => {
+    await atPayment({ type: 'special' });
+    expect(screen.queryByTestId('full-payment-option')).toBeNull();
+    expect(screen.getByTestId('part-payment-option')).toBeTruthy();
+  });
+
+  it('a plan of one fee says the full payment is not available and offers no card for it', async () => {
+    await atPayment({ fees: [[1, 100000]] });
+    expect(screen.getByTestId('full-payment-unavailable')).toBeTruthy();
+    expect(screen.queryByTestId('full-payment-option')).toBeNull();
+  });
+
+  it('a tap on a card chooses it and sends it', async () => {
+    const { controller } = await atPayment({});
+    fireEvent.press(screen.getByTestId('part-payment-option'));
+    await waitFor(() => expect(controller.currentStep).toBe(2));
+    expect(controller.paymentOption).toBe(2);
+    expect(screen.getByTestId('part-payment-option').props.accessibilityState).toMatchObject({
+      selected: true,
+    });
+  });
+});
+
+describe('RegistrationSummary', () => {
+  type Applicant = Partial<
+    Pick<
+      RegistrationController,
+      'hasNic' | 'idType' | 'identityNumber' | 'guardianFullName' | 'mobileNumber' | 'selectedGender'
+    >
+  >;
+  it.each([
+    [
+      'an adult with a card',
+      { hasNic: NIC.Yes, idType: ID.NIC, identityNumber: '200012345678', mobileNumber: '0771234567' },
+      ['NIC Number', '200012345678', 'Mobile Number', '0771234567', 'Male'],
+      ["Guardian's Name"],
+    ],
+    [
+      'a minor without a guardian card number',
+      { hasNic: NIC.No, identityNumber: '', guardianFullName: 'Ravi Lee', mobileNumber: '0779999999' },
+      ["Guardian's Name", 'Ravi Lee', "Guardian's Contact Number", '0779999999'],
+      ["Guardian's NIC Number", 'Mobile Number'],
+    ],
+    [
+      'a minor with a guardian card number',
+      {
+        hasNic: NIC.No,
+        identityNumber: '851234567V',
+        guardianFullName: 'Ravi Lee',
+        mobileNumber: '0779999999',
+      },
+      ["Guardian's NIC Number", '851234567V'],
+      [],
+    ],
+    [
+      'a foreigner with a passport',
+      {
+        hasNic: NIC.Yes,
+        idType: ID.Passport,
+        identityNumber: 'N1234567',
+        mobileNumber: '+447700900123',
+        selectedGender: Gender.Female,
+      },
+      ['Passport Number', 'N1234567', '+447700900123', 'Female'],
+      ['NIC Number'],
+    ],
+  ] as [string, Applicant, string[], string[]][])('shows %s', async (_n, applicant, shown, hidden) => {
+    const { controller } = await wizard({ batches: batchesAnswer(category('Main', batch(301, 'M-1'))) });
+    runInAction(() => {
+      Object.assign(controller, applicant);
+      controller.studentTitle = 'Ms';
+      controller.studentFullName = 'Ann Lee';
+      controller.dateOfBirth = '2001-05-04';
+      controller.paymentOption = 1;
+    });
+    show(<RegistrationSummary controller={controller} />);
+    expect(screen.getByText('Ms. Ann Lee')).toBeTruthy();
+    expect(screen.getByText('2001-05-04')).toBeTruthy();
+    expect(screen.getByText('Diploma in Software Engineering')).toBeTruthy();
+    expect(screen.getByTestId('summary-batches')).toHaveTextContent('MainBatch 301 - M-1');
+    for (const text of shown) expect(screen.getAllByText(text).length).toBeGreaterThan(0);
+    for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
+  });
+
+  it.each([
+    [1, 'promotional', 'promotional-fee'],
+    [1, 'default', 'default-fee'],
+    [2, 'promotional', 'installment-total'],
+  ] as const)('option %d of a %s plan shows its panel', async (option, type, testID) => {
+    const { controller } = await wizard();
+    await act(async () => {
+      api.server.route('/api/v1.3/registrations/get/fees', feesAnswer({ type }));
+      await controller.fetchPaymentInfo();
+      controller.paymentOption = option;
+    });
+    show(<RegistrationSummary controller={controller} />);
+    expect(screen.getByTestId(testID)).toBeTruthy();
+  });
+});
+
+describe('RegistrationFinalize', () => {
+  async function finished(os: PlatformOS, id = 1234) {
+    const started = await wizard({ os });
+    runInAction(() => {
+      started.controller.registrationId = id;
+      started.controller.bankReference = 'KV-1234';
+      started.controller.registrationStored = true;
+    });
+    show(<RegistrationFinalize route={{ params: { args: [] } }} />);
+    return started;
+  }
+
+  it('thanks the student with the padded number and the bank reference', async () => {
+    await finished('web');
+    expect(screen.getByText('Yaay!')).toBeTruthy();
+    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234\.$/);
+    expect(screen.getByTestId('bank-reference')).toHaveTextContent(/ KV-1234$/);
+  });
+
+  it.each([
+    ['android', true, false],
+    ['ios', false, true],
+    ['web', false, false],
+  ] as const)('on %s: payment button %s, store spinner %s', async (os, button, spinner) => {
+    await finished(os);
+    expect(screen.queryByTestId('make-payment') !== null).toBe(button);
+    expect(screen.queryByTestId('store-loading') !== null).toBe(spinner);
+    fireEvent.press(screen.getByTestId('finalize-home'));
+    expect(navigation.resetTo).toHaveBeenCalledWith('/bottom');
+  });
+
+  it('on Android the payment button opens the page of the unpadded id, then only the tab shell stays', async () => {
+    const { fake } = await finished('android');
+    fireEvent.press(screen.getByTestId('make-payment'));
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('/bottom'));
+    expect(fake.links.opened).toEqual([expect.stringMatching(/\/pay\/v2\/courses\/1234\/registration$/)]);
+  });
+
+  it('on Android a page that cannot be opened still ends the wizard', async () => {
+    const { fake } = await finished('android');
+    fake.links.openable = () => false;
+    fireEvent.press(screen.getByTestId('make-payment'));
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('/bottom'));
+  });
+});

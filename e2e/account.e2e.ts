@@ -1,8 +1,4 @@
-import { expect, resetStandIn, test } from './fixtures';
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
+import { expect, test } from './fixtures';
 
 async function signInAs(page: import('@playwright/test').Page, name: string) {
   await page.goto('/');

@@ -1,7 +1,6 @@
-import { expect, resetStandIn, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
   await page.goto('/');
   await page.getByRole('button', { name: /Sri Lankan/ }).click();
   await expect(page.getByTestId('home-screen')).toBeVisible();

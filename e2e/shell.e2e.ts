@@ -1,5 +1,5 @@
 import type { Page } from '@playwright/test';
-import { expect, resetStandIn, test } from './fixtures';
+import { expect, test } from './fixtures';
 
 /** A screenshot once the fallback fonts for Sinhala and Tamil have loaded. */
 async function keepScreenshot(page: Page, name: string): Promise<void> {
@@ -7,10 +7,6 @@ async function keepScreenshot(page: Page, name: string): Promise<void> {
   await page.waitForTimeout(300);
   await page.screenshot({ path: `e2e/artifacts/${name}.png` });
 }
-
-test.beforeEach(async ({ page }) => {
-  await resetStandIn(page);
-});
 
 test('the welcome screen switches language at once and keeps it across a reload', async ({ page }) => {
   await page.goto('/');

@@ -1,5 +1,6 @@
-// The interfaces of the platform facilities the app uses. Real implementations live in
-// native_platform.ts (phones) and web_platform.ts; tests install fakes (src/testing/fake_platform.ts).
+// The interfaces of the platform facilities the app uses. The real implementations are built in
+// real_platform.ts (phones) and real_platform.web.ts (browser); tests install fakes
+// (src/testing/fake_platform.ts).
 
 import type { AuthService } from './auth';
 
@@ -81,6 +82,6 @@ export interface Platform {
   orientation: OrientationLock;
   webViewSetup: WebViewSetup;
   log: DiagnosticLog;
-  /** Brings the sign-in service up (start-up step 3). */
+  /** Brings the sign-in service up; start-up awaits it before the store opens. */
   initAuthentication(): Promise<void>;
 }

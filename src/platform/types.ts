@@ -66,6 +66,49 @@ export interface DiagnosticLog {
   line(text: string): void;
 }
 
+/** How a purchase stands in an update from the store. */
+export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'canceled' | 'restored';
+
+export interface StoreProduct {
+  id: string;
+  title: string;
+  /** The price as the store shows it, with its currency ("LKR 183,000.00"). */
+  displayPrice: string;
+  currency: string;
+}
+
+export interface ProductQuery {
+  /** The products found; an id the store does not know is left out. */
+  products: StoreProduct[];
+  /** The store's error text, when the query failed. */
+  error?: string;
+}
+
+export interface PurchaseUpdate {
+  status: PurchaseStatus;
+  productId: string;
+  /** The store's transaction identifier; "" for an error or a cancellation. */
+  transactionId: string;
+  /** True while the transaction waits to be finished by the app. */
+  pendingCompletion: boolean;
+  /** The store's text for an error. */
+  errorText?: string;
+}
+
+/** The in-app purchase store (the App Store, or the simulated store of development builds). */
+export interface InAppPurchases {
+  isAvailable(): Promise<boolean>;
+  queryProducts(productIds: string[]): Promise<ProductQuery>;
+  /** Starts buying a non-consumable product; the outcome arrives as updates. */
+  buyNonConsumable(product: StoreProduct): Promise<void>;
+  /** Every batch of updates for the whole process; returns the function that stops listening. */
+  subscribe(listener: (updates: PurchaseUpdate[]) => void, onError?: (text: string) => void): () => void;
+  /** Tells the store the app is done with the transaction: it is not delivered again. */
+  finish(update: PurchaseUpdate): Promise<void>;
+  /** The transactions bought earlier and not finished yet (as at a new start). */
+  unfinished(): Promise<PurchaseUpdate[]>;
+}
+
 export type PlatformOS = 'android' | 'ios' | 'web';
 
 export interface Platform {
@@ -82,6 +125,8 @@ export interface Platform {
   orientation: OrientationLock;
   webViewSetup: WebViewSetup;
   log: DiagnosticLog;
+  /** The in-app purchase store; absent where payments go through the web page (Android). */
+  purchases?: InAppPurchases;
   /** Brings the sign-in service up; start-up awaits it before the store opens. */
   initAuthentication(): Promise<void>;
 }

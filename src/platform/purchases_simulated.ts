@@ -1,0 +1,215 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import type { InAppPurchases, JsonValue, KeyValueStore, PurchaseUpdate, StoreProduct } from './types';
+
+// A store for the web build and for development builds: every well-formed product id exists,
+// buying opens a small sheet where the developer chooses what the store answers, and the
+// transactions that were bought and not finished are kept in the local store and delivered
+// again at the next start, as the App Store does.
+
+/** The local-store key of the simulated store's transactions. */
+export const simulatedStoreKey = 'simulatedStore';
+
+/** A course code, "_", the origin letter (L local, I foreign) and F (full) or P1 (part). */
+const productIdShape = /^[A-Za-z0-9_]+_([LI])(F|P1)$/;
+
+// App Store-like price points, chosen by a hash of the product id so each product keeps its price.
+const pricePoints = {
+  L: [45000, 60000, 75000, 90000, 120000, 150000, 183000],
+  I: [150, 200, 250, 300, 400, 500, 650],
+};
+
+function hash(text: string): number {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < text.length; i++) {
+    h ^= text.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return h;
+}
+
+function withCommas(whole: number): string {
+  return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
+}
+
+/** The simulated product for an id, or undefined when the id is not of the products' shape. */
+export function simulatedProduct(productId: string): StoreProduct | undefined {
+  const match = productIdShape.exec(productId);
+  if (!match) return undefined;
+  const origin = match[1] as 'L' | 'I';
+  const points = pricePoints[origin];
+  // A part payment costs about a third of the full one.
+  const full = points[hash(productId.slice(0, -match[2].length)) % points.length];
+  const price = match[2] === 'F' ? full : Math.round(full / 3);
+  const currency = origin === 'L' ? 'LKR' : 'USD';
+  return {
+    id: productId,
+    title: `${productId.replace(/_/g, ' ')} (simulated)`,
+    displayPrice: `${currency} ${withCommas(price)}.00`,
+    currency,
+  };
+}
+
+interface SavedTransaction {
+  transactionId: string;
+  productId: string;
+  /** "deferred": asked to buy, waiting for approval; "purchased": bought, not finished yet. */
+  state: 'deferred' | 'purchased';
+}
+
+/** What the sheet shows and the choices it offers; observable, drawn by the sheet's host. */
+export class SimulatedStorePrompt {
+  /** The product being bought, while the sheet is open. */
+  product: StoreProduct | undefined = undefined;
+  /** How many purchases wait for approval ("Ask to Buy"). */
+  deferredCount = 0;
+  private answer: ((choice: SimulatedChoice) => void) | undefined;
+
+  constructor() {
+    makeObservable<SimulatedStorePrompt, 'open' | 'close'>(this, {
+      product: observableRef,
+      deferredCount: observable,
+      open: action,
+      close: action,
+      setDeferredCount: action,
+    });
+  }
+
+  get isOpen(): boolean {
+    return this.product !== undefined;
+  }
+
+  open(product: StoreProduct, answer: (choice: SimulatedChoice) => void): void {
+    this.product = product;
+    this.answer = answer;
+  }
+
+  /** The developer's choice on the sheet; closes it. */
+  choose(choice: SimulatedChoice): void {
+    const answer = this.answer;
+    this.close();
+    answer?.(choice);
+  }
+
+  setDeferredCount(count: number): void {
+    this.deferredCount = count;
+  }
+
+  /** Approves every purchase that waits (set by the store that owns the prompt). */
+  approveDeferred: () => void = () => {};
+
+  private close(): void {
+    this.product = undefined;
+    this.answer = undefined;
+  }
+}
+
+export type SimulatedChoice = 'buy' | 'fail' | 'cancel' | 'askToBuy';
+
+export const simulatedStorePrompt = new SimulatedStorePrompt();
+
+export function createSimulatedPurchases(
+  store: KeyValueStore,
+  prompt: SimulatedStorePrompt = simulatedStorePrompt,
+  // Decimal digits, as App Store transaction identifiers are.
+  newTransactionId: () => string = () =>
+    `9${Date.now()}${String(Math.floor(Math.random() * 1e4)).padStart(4, '0')}`,
+): InAppPurchases {
+  const listeners = new Set<(updates: PurchaseUpdate[]) => void>();
+  let replayed = false;
+
+  const saved = (): SavedTransaction[] => {
+    const value = store.read(simulatedStoreKey);
+    if (typeof value !== 'object' || value === null || !Array.isArray(value.transactions)) return [];
+    return value.transactions.flatMap((item) =>
+      typeof item === 'object' &&
+      item !== null &&
+      !Array.isArray(item) &&
+      typeof item.transactionId === 'string' &&
+      typeof item.productId === 'string' &&
+      (item.state === 'deferred' || item.state === 'purchased')
+        ? [{ transactionId: item.transactionId, productId: item.productId, state: item.state }]
+        : [],
+    );
+  };
+  const save = (transactions: SavedTransaction[]): void => {
+    store.write(simulatedStoreKey, { transactions: transactions as unknown as JsonValue[] });
+    prompt.setDeferredCount(transactions.filter((t) => t.state === 'deferred').length);
+  };
+  const purchasedUpdate = (t: SavedTransaction): PurchaseUpdate => ({
+    status: 'purchased',
+    productId: t.productId,
+    transactionId: t.transactionId,
+    pendingCompletion: true,
+  });
+  const emit = (updates: PurchaseUpdate[]): void => {
+    // Like the platform stores, updates arrive on a later turn of the event loop.
+    setTimeout(() => [...listeners].forEach((listener) => listener(updates)), 0);
+  };
+
+  prompt.approveDeferred = () => {
+    const transactions = saved();
+    const approved = transactions.filter((t) => t.state === 'deferred');
+    if (approved.length === 0) return;
+    save(transactions.map((t) => (t.state === 'deferred' ? { ...t, state: 'purchased' } : t)));
+    emit(approved.map((t) => purchasedUpdate({ ...t, state: 'purchased' })));
+  };
+
+  const answer = (product: StoreProduct) => (choice: SimulatedChoice) => {
+    const base = { productId: product.id, transactionId: '', pendingCompletion: false };
+    switch (choice) {
+      case 'buy': {
+        const bought: SavedTransaction = {
+          transactionId: newTransactionId(),
+          productId: product.id,
+          state: 'purchased',
+        };
+        save([...saved(), bought]);
+        return emit([purchasedUpdate(bought)]);
+      }
+      case 'askToBuy':
+        // The transaction exists only once it is approved.
+        save([...saved(), { transactionId: newTransactionId(), productId: product.id, state: 'deferred' }]);
+        return emit([{ ...base, status: 'pending' }]);
+      case 'fail':
+        return emit([{ ...base, status: 'error', errorText: 'The simulated store declined the purchase.' }]);
+      case 'cancel':
+        return emit([{ ...base, status: 'canceled' }]);
+    }
+  };
+
+  return {
+    isAvailable: async () => true,
+
+    queryProducts: async (productIds) => ({
+      products: productIds.flatMap((id) => simulatedProduct(id) ?? []),
+    }),
+
+    buyNonConsumable: async (product) => {
+      if (prompt.isOpen) throw new Error('Another purchase is in progress.');
+      if (!simulatedProduct(product.id)) throw new Error(`No product ${product.id} in the simulated store.`);
+      prompt.open(product, answer(product));
+    },
+
+    subscribe(listener) {
+      listeners.add(listener);
+      if (!replayed) {
+        // At the first start of the process the unfinished transactions come again.
+        replayed = true;
+        const transactions = saved();
+        prompt.setDeferredCount(transactions.filter((t) => t.state === 'deferred').length);
+        const unfinished = transactions.filter((t) => t.state === 'purchased').map(purchasedUpdate);
+        if (unfinished.length > 0) emit(unfinished);
+      }
+      return () => listeners.delete(listener);
+    },
+
+    finish: async (update) => {
+      save(saved().filter((t) => t.transactionId !== update.transactionId));
+    },
+
+    unfinished: async () =>
+      saved()
+        .filter((t) => t.state === 'purchased')
+        .map(purchasedUpdate),
+  };
+}

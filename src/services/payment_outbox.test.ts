@@ -1,0 +1,326 @@
+import { startServer, type TestServer } from '../../server/testing/harness';
+import { overrideSettings } from '../config';
+import type { PurchaseUpdate } from '../platform';
+import type { FakePlatform } from '../testing/fake_platform';
+import { installNodeFetch, json, LoopbackServer, type ScriptedResponse } from '../testing/loopback_server';
+import { startTestApp } from '../testing/test_app';
+import { RemoteServices } from './network';
+import {
+  PaymentOutbox,
+  remoteSender,
+  type OutboxEvent,
+  type PaymentIntent,
+  type PaymentRecordSender,
+} from './payment_outbox';
+
+installNodeFetch();
+
+const PRODUCT = 'HND_CSE_LF';
+
+function purchased(transactionId: string, productId = PRODUCT): PurchaseUpdate {
+  return { status: 'purchased', productId, transactionId, pendingCompletion: true };
+}
+
+/** Polls until the check passes (the outbox works on later turns of the event loop). */
+async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+let fake: FakePlatform;
+let outboxes: PaymentOutbox[] = [];
+let events: OutboxEvent[] = [];
+
+/** A new outbox over the fake platform's store, as a new start of the app makes it. */
+function newOutbox(sender: PaymentRecordSender = remoteSender, backoffMs = () => 50): PaymentOutbox {
+  const outbox = new PaymentOutbox({
+    store: fake.platform.store,
+    purchases: fake.purchases,
+    connectivity: fake.connectivity,
+    sender,
+    backoffMs,
+  });
+  outbox.listen((event) => events.push(event));
+  outboxes.push(outbox);
+  return outbox;
+}
+
+const results = () => events.flatMap((e) => (e.kind === 'result' ? [e.outcome] : []));
+
+beforeEach(() => {
+  fake = startTestApp({}, { os: 'ios' });
+  events = [];
+  RemoteServices.timeoutMs = 30_000;
+});
+
+afterEach(() => {
+  outboxes.forEach((outbox) => outbox.stop());
+  outboxes = [];
+});
+
+describe('against the campus API stand-in', () => {
+  let server: TestServer;
+  let intent: PaymentIntent;
+
+  const recorded = (transactionId: string) =>
+    server.query('SELECT registration_id FROM payments WHERE transaction_id = ?', transactionId);
+  const fault = (body: object) => server.post('/__test/faults', body);
+
+  beforeAll(async () => {
+    server = await startServer();
+  });
+  afterAll(() => server.close());
+
+  beforeEach(async () => {
+    await server.post('/__test/reset', {});
+    overrideSettings({ apiBaseUrl: server.base });
+    // A stored registration with its whole first instalment open.
+    const [due] = server.query(
+      `SELECT r.id, r.currency, d.amount_cents FROM registrations r JOIN registration_dues d
+       ON d.registration_id = r.id WHERE r.payment_status = 'pending' AND r.registration_status != 'cancelled' AND d.seq = 1 AND d.paid_cents = 0
+       ORDER BY r.id LIMIT 1`,
+    );
+    intent = {
+      productId: PRODUCT,
+      registrationId: String(due.id).padStart(8, '0'),
+      amount: (due.amount_cents / 100).toFixed(1),
+      currency: due.currency,
+    };
+  });
+
+  it('keeps the purchase before the first request and finishes the transaction only once it is recorded', async () => {
+    const finishedWhenSent: string[][] = [];
+    const outbox = newOutbox({
+      generateToken: () => remoteSender.generateToken(),
+      send: (record, token) => {
+        // What was kept at the moment of the request.
+        expect(fake.purchases.finished).toEqual([]);
+        expect(outbox.records).toEqual([
+          expect.objectContaining({ ...intent, transactionId: '2000000000000001' }),
+        ]);
+        finishedWhenSent.push([...fake.purchases.finished]);
+        return remoteSender.send(record, token);
+      },
+    });
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000001'));
+
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000001']));
+    expect(finishedWhenSent).toEqual([[]]);
+    expect(recorded('2000000000000001')).toEqual([{ registration_id: Number(intent.registrationId) }]);
+    expect(outbox.records).toEqual([]);
+    expect(results()).toEqual(['accepted']);
+  });
+
+  it('sends a kept purchase again after a restart between purchase and record, once', async () => {
+    // The first run's request never gets an answer: the connection drops.
+    await fault({ operation: 'postApplePaymentDone', mode: 'drop', count: 1 });
+    const first = newOutbox(remoteSender, () => 60_000);
+    await first.start();
+    first.expect(intent);
+    fake.purchases.emit(purchased('2000000000000002'));
+    await eventually(() => expect(results()).toEqual(['failed']));
+    first.stop();
+    expect(fake.purchases.finished).toEqual([]);
+
+    // A new process: the store still holds the transaction and the outbox reads what was kept.
+    const second = newOutbox();
+    expect(second.records).toEqual([
+      expect.objectContaining({ transactionId: '2000000000000002', attempts: 1 }),
+    ]);
+    await second.start();
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000002']));
+    expect(recorded('2000000000000002')).toHaveLength(1);
+    expect(second.records).toEqual([]);
+  });
+
+  it('records a transaction delivered twice, and again after it was recorded, only once', async () => {
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000003'), purchased('2000000000000003'));
+    fake.purchases.emit(purchased('2000000000000003'));
+    await eventually(() => expect(fake.purchases.finished).toContain('2000000000000003'));
+    // The store delivers it once more, as if the finish had not reached it.
+    fake.purchases.emit(purchased('2000000000000003'));
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000003', '2000000000000003']));
+    expect(recorded('2000000000000003')).toHaveLength(1);
+    expect(results()).toEqual(['accepted']);
+  });
+
+  it('keeps and reports a transaction no kept purchase pays for, and credits nobody with it', async () => {
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect({ ...intent, productId: 'OTHER_LF' });
+    fake.purchases.emit(purchased('2000000000000004'));
+    await eventually(() =>
+      expect(outbox.unmatched).toEqual([{ transactionId: '2000000000000004', productId: PRODUCT }]),
+    );
+    await outbox.flush();
+
+    expect(server.query('SELECT * FROM payments WHERE transaction_id = ?', '2000000000000004')).toEqual([]);
+    expect(fake.purchases.finished).toEqual([]);
+    expect(fake.toasts.map((t) => t.message)).toEqual([
+      'A payment could not be matched to a registration, please contact administrator!',
+    ]);
+    expect(fake.logs.some((line) => line.includes('2000000000000004'))).toBe(true);
+    // Reported once, however often the store delivers it.
+    fake.purchases.emit(purchased('2000000000000004'));
+    await outbox.flush();
+    expect(fake.toasts).toHaveLength(1);
+  });
+
+  it('keeps a refused record unfinished and sends it again when the connection returns', async () => {
+    await fault({ operation: 'postApplePaymentDone', mode: 'status', status: 422, count: 1 });
+    const outbox = newOutbox(remoteSender, () => 60_000);
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000005'));
+    await eventually(() => expect(results()).toEqual(['refused']));
+    expect(fake.purchases.finished).toEqual([]);
+    expect(outbox.records).toEqual([
+      expect.objectContaining({ transactionId: '2000000000000005', attempts: 1 }),
+    ]);
+
+    fake.connectivity.set(false);
+    fake.connectivity.set(true);
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000005']));
+    expect(recorded('2000000000000005')).toHaveLength(1);
+  });
+});
+
+describe('against answers of every kind', () => {
+  let server: LoopbackServer;
+  const intent: PaymentIntent = {
+    productId: PRODUCT,
+    registrationId: '00000042',
+    amount: '183000.0',
+    currency: 'LKR',
+  };
+  const token = (value: string) => json({ token: value, token_type: 'Bearer' });
+  const accepted = json({ status: 'success', msg: 'Payment recorded.' });
+  const recordRequests = () => server.requests.filter((r) => r.url.endsWith('/apple_payments'));
+
+  beforeEach(async () => {
+    server = await LoopbackServer.start();
+    overrideSettings({ apiBaseUrl: server.baseUrl });
+    server.route('/api/sanctum/login', token('token-1'));
+  });
+  afterEach(() => server.close());
+
+  it.each<[string, ScriptedResponse]>([
+    ['a server error', json({ status: 'error', msg: 'Server Error' }, 500)],
+    ['a time-out', { delayMs: 1500, ...accepted }],
+    ['a dropped connection', { drop: true }],
+  ])('after %s the record is sent again after a pause, then finished', async (_, firstAnswer) => {
+    RemoteServices.timeoutMs = 300;
+    const answers = [firstAnswer, accepted];
+    server.route('/api/v1/registrations/', () => answers.shift() ?? accepted);
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000006'));
+
+    await eventually(() => expect(results()).toEqual(['failed']));
+    expect(fake.purchases.finished).toEqual([]);
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000006']));
+    expect(results()).toEqual(['failed', 'accepted']);
+    expect(recordRequests()).toHaveLength(2);
+  });
+
+  it('renews the token once after a 401 and sends again with the new one', async () => {
+    server.route(
+      '/api/sanctum/login',
+      (() => {
+        const tokens = ['token-1', 'token-2'];
+        return () => token(tokens.shift() ?? 'token-3');
+      })(),
+    );
+    server.route('/api/v1/registrations/', (request) =>
+      request.headers.authorization === 'Bearer token-2'
+        ? accepted
+        : json({ message: 'Unauthenticated.' }, 401),
+    );
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000007'));
+
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000007']));
+    expect(recordRequests().map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-2',
+    ]);
+    expect(recordRequests().map((r) => JSON.parse(r.body))).toEqual([
+      { currency: 'LKR', amount: '183000.0', transaction_id: '2000000000000007' },
+      { currency: 'LKR', amount: '183000.0', transaction_id: '2000000000000007' },
+    ]);
+    expect(recordRequests()[0].url).toBe('/api/v1/registrations/00000042/apple_payments');
+    expect(results()).toEqual(['accepted']);
+  });
+
+  it('does not send with an empty token, and does not renew more than once per attempt', async () => {
+    server.route(
+      '/api/sanctum/login',
+      (() => {
+        const answers = [json({ token: null }), token('token-1'), token('token-2')];
+        return () => answers.shift() ?? token('token-3');
+      })(),
+    );
+    server.route('/api/v1/registrations/', json({ message: 'Unauthenticated.' }, 401));
+    const outbox = newOutbox(remoteSender, () => 30);
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000008'));
+
+    // First attempt: no token, nothing sent. Second: token-1 refused, token-2 refused: failed.
+    await eventually(() => expect(results()).toEqual(['failed', 'failed']));
+    outbox.stop();
+    expect(recordRequests().map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-2',
+    ]);
+    expect(fake.purchases.finished).toEqual([]);
+  });
+
+  it('sends whatever is kept as soon as the connection returns, without waiting out the pause', async () => {
+    const answers: ScriptedResponse[] = [{ drop: true }, accepted];
+    server.route('/api/v1/registrations/', () => answers.shift() ?? accepted);
+    const outbox = newOutbox(remoteSender, () => 60_000);
+    await outbox.start();
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000009'));
+    await eventually(() => expect(results()).toEqual(['failed']));
+
+    fake.connectivity.set(false);
+    fake.connectivity.set(true);
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000009']));
+  });
+
+  it('passes every update on and lets a cancelled or failed purchase drop what it was to pay for', async () => {
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect(intent);
+    const updates: PurchaseUpdate[] = [
+      { status: 'pending', productId: PRODUCT, transactionId: '', pendingCompletion: false },
+      { status: 'canceled', productId: PRODUCT, transactionId: '', pendingCompletion: false },
+    ];
+    fake.purchases.emit(...updates);
+    await eventually(() => expect(events).toHaveLength(2));
+    expect(events).toEqual(updates.map((update) => ({ kind: 'update', update })));
+
+    // Nothing is left to pay for: a later transaction of the product is not credited.
+    fake.purchases.emit(purchased('2000000000000010'));
+    await eventually(() => expect(outbox.unmatched).toHaveLength(1));
+    expect(recordRequests()).toEqual([]);
+  });
+});

@@ -44,6 +44,9 @@ test('a guest reads a course in LKR, a foreign guest in USD, and Register asks a
   await expect(dialog).toBeVisible();
   await page.getByRole('button', { name: 'NO' }).click();
   await expect(dialog).toHaveCount(0);
+  // A new student goes straight to the wizard, without signing in.
+  await expect(page.getByTestId('registration-screen')).toBeVisible();
+  await expect(page.getByTestId('local-sign-in-sheet')).toHaveCount(0);
 
   await page.evaluate(() => localStorage.clear());
   await page.goto('/');

@@ -12,4 +12,9 @@ test('stored values decide the first screen and its language', async ({ page }) 
   await page.goto('/');
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   await expect(page.getByTestId('login-screen')).toHaveCount(0);
+  // Tamil from the first screen: the catalogue's heading and the footer's language menu.
+  const home = page.getByTestId('home-screen');
+  await expect(home.getByText('பதிவு செய்ய ஒரு பாடநெறியைத் தேர்ந்தெடுக்கவும்')).toBeVisible();
+  await expect(home.getByLabel('Language: தமிழ்')).toBeVisible();
+  await expect(page.getByText('Please select a course to register')).toHaveCount(0);
 });

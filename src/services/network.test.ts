@@ -6,11 +6,14 @@ import { branchesFromJson } from '../models/branches';
 import { courseDetailsFromJson } from '../models/course_details';
 import { coursesFromJson } from '../models/courses';
 import { paymentsFromJson } from '../models/payment';
-import { paymentRegistrationFromJson } from '../models/payment_registration';
+import { applePaymentAnswerFromJson, paymentTokenFromJson } from '../models/payment_record';
+import { paymentRegistrationFromJson, totalsAnswerFromJson } from '../models/payment_registration';
+import { responseStoreRegistrationFromJson } from '../models/response_store_registration';
 import { sessionFromJson } from '../models/session';
 import { settingsFromJson } from '../models/settings';
 import { studentFollowingCoursesFromJson } from '../models/student_following_courses';
 import { studentInformationFromJson } from '../models/student_information';
+import { translationsFromJson } from '../helpers/translations';
 import { PostModelBatches } from '../models/post_model_batches';
 import { sampleAnswers } from '../testing/sample_answers';
 import { RegistrationStore } from '../models/store_registration';
@@ -18,6 +21,7 @@ import { StudentAppVersion } from '../models/student_app_version';
 import {
   Guardian,
   Student,
+  studentDetailsAnswerFromJson,
   StudentDetailsWithNIC,
   StudentDetailsWithoutNIC,
 } from '../models/student_details';
@@ -153,8 +157,42 @@ const operations = {
     call: () => RemoteServices.postApplePaymentDone('450.0', 'USD', '00000042', token, '2000000123'),
     answer: json(sampleAnswers.applePayment()),
   },
+  // The same request as postApplePaymentDone, answering with the server's verdict.
+  recordApplePayment: {
+    call: () => RemoteServices.recordApplePayment('450.0', 'USD', '00000042', token, '2000000123'),
+    answer: json(sampleAnswers.applePayment()),
+  },
 };
 type Operation = keyof typeof operations;
+
+type Settled = { result: unknown } | { error: unknown } | { hang: true };
+
+/** How a call ended: its result, its failure, or nothing within `ms`. */
+async function settle(call: Promise<unknown>, ms = 8_000): Promise<Settled> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const hang = new Promise<Settled>((resolve) => {
+    timer = setTimeout(() => resolve({ hang: true }), ms);
+  });
+  try {
+    return await Promise.race([
+      call.then(
+        (result) => ({ result }),
+        (error: unknown) => ({ error }),
+      ),
+      hang,
+    ]);
+  } finally {
+    clearTimeout(timer);
+  }
+}
+
+/** The plain results an operation gives when it has nothing to give. */
+function isEmptyResult(value: unknown): boolean {
+  if (value === null || value === undefined || value === false || value === '') return true;
+  if (Array.isArray(value)) return value.length === 0;
+  const outcome = (value as { outcome?: unknown }).outcome;
+  return outcome !== undefined && outcome !== 'accepted';
+}
 
 const jsonType = 'application/json; charset=utf-8';
 const textType = 'text/plain;charset=UTF-8';
@@ -408,20 +446,30 @@ describe('failures', () => {
       ? json({ status: 'success' })
       : { ...operations[operation].answer, status: 500 };
 
-  type Column = 'status' | 'body' | 'refused' | 'time-out';
+  type Column = 'status' | 'body' | 'refused' | 'time-out' | 'dropped';
   const rows = table.flatMap(([operation, status, body, transport]) =>
     (
       [
         ['status', status],
+        // The version report reads no body, so a malformed one changes nothing.
         ['body', body],
         ['refused', transport],
         ['time-out', transport],
+        ['dropped', transport],
       ] as [Column, Cell][]
-    )
-      // The version report reads no body, so a body cannot fail it.
-      .filter(([column]) => !(operation === 'postStudentAppVersion' && column === 'body'))
-      .map(([column, cell]) => [operation, column, cell] as const),
+    ).map(([column, cell]) => [operation, column, cell] as const),
   );
+
+  // The matrix of the 18 operations by a 500, a malformed body, a time-out and a dropped
+  // connection (the refused connection is checked beside it, not counted in it).
+  const matrix = { cells: 0, documented: 0, crashes: 0, hangs: 0, wrongSuccesses: 0 };
+  afterAll(() => {
+    console.log(
+      `failure matrix, 18 operations × {500, malformed, time-out, dropped}: ${matrix.cells} cells, ` +
+        `${matrix.documented} as documented, ${matrix.crashes} crashes, ${matrix.hangs} hangs, ` +
+        `${matrix.wrongSuccesses} failures reported as success`,
+    );
+  });
 
   it.each(rows)('%s, %s', async (operation, column, cell) => {
     fake.store.write('translations', 'old table');
@@ -433,12 +481,17 @@ describe('failures', () => {
       RemoteServices.timeoutMs = 300;
       server.answer({ ...operations[operation].answer, delayMs: 2_000 });
     }
+    if (column === 'dropped') server.answer({ drop: true });
 
-    const outcome = operations[operation].call().then(
-      (result) => ({ result }),
-      (error: unknown) => ({ error }),
-    );
-    const settled = await outcome;
+    const settled = await settle(operations[operation].call());
+    const counted = column !== 'refused';
+    if (counted) {
+      matrix.cells++;
+      if ('hang' in settled) matrix.hangs++;
+      else if ('error' in settled && !(cell.raised && settled.error instanceof TransportError))
+        matrix.crashes++;
+      else if ('result' in settled && !isEmptyResult(settled.result)) matrix.wrongSuccesses++;
+    }
 
     if (cell.raised) {
       expect(settled).toEqual({ error: expect.any(TransportError) });
@@ -454,6 +507,7 @@ describe('failures', () => {
     );
     if (column === 'time-out' && cell.log) expect(lines[0]).toBe(`${operation} - no answer within 300 ms`);
     expect(fake.store.read('translations')).toBe('old table');
+    if (counted) matrix.documented++;
   });
 
   it('names the refused connection in the raised failure', async () => {
@@ -632,6 +686,82 @@ describe('answers of the status-testing operations', () => {
   });
 });
 
+describe('the App Store payment record and its verdict', () => {
+  const record = () => RemoteServices.recordApplePayment('450.0', 'USD', '00000042', token, '2000000123');
+
+  it.each<[string, ScriptedResponse | 'refused' | 'time-out', unknown, number]>([
+    [
+      'recorded',
+      json({ status: 'success', msg: 'Payment recorded.' }),
+      { outcome: 'accepted', alreadyRecorded: false },
+      0,
+    ],
+    [
+      'already recorded',
+      json({ status: 'success', msg: 'Payment already recorded.' }),
+      { outcome: 'accepted', alreadyRecorded: true },
+      0,
+    ],
+    [
+      'a refusal in a 200 answer',
+      json({ status: 'error', msg: 'Nothing is due on this registration.' }),
+      { outcome: 'refused', status: 200, message: 'Nothing is due on this registration.' },
+      0,
+    ],
+    [
+      'a 422',
+      json({ status: 'error', msg: 'The currency of this registration is LKR.' }, 422),
+      { outcome: 'refused', status: 422, message: 'The currency of this registration is LKR.' },
+      0,
+    ],
+    ['a 404 without a body', { status: 404, body: '' }, { outcome: 'refused', status: 404, message: '' }, 0],
+    ['a 401', json({ message: 'Unauthenticated.' }, 401), { outcome: 'unauthorized' }, 0],
+    ['a 500', { status: 500, body: 'Server Error' }, { outcome: 'failed' }, 0],
+    ['a 503', json({ status: 'error' }, 503), { outcome: 'failed' }, 0],
+    ['a 429', json({ message: 'Too Many Attempts.' }, 429), { outcome: 'failed' }, 0],
+    ['a 200 that does not decode', { body: '{"status": "succ' }, { outcome: 'failed' }, 1],
+    ['a dropped connection', { drop: true }, { outcome: 'failed' }, 1],
+    ['no answer in time', 'time-out', { outcome: 'failed' }, 1],
+    ['a refused connection', 'refused', { outcome: 'failed' }, 1],
+  ])('%s', async (_case, answer, outcome, logLines) => {
+    if (answer === 'refused') overrideSettings({ apiBaseUrl: refused });
+    else if (answer === 'time-out') {
+      RemoteServices.timeoutMs = 300;
+      server.answer({ ...json(sampleAnswers.applePayment()), delayMs: 2_000 });
+    } else server.answer(answer);
+    expect(await record()).toEqual(outcome);
+    expect(fake.logs).toHaveLength(logLines);
+    expect(fake.logs.join('\n')).not.toContain(token);
+    expect(fake.toasts).toEqual([]);
+  });
+
+  it('postApplePaymentDone is true for an accepted record only, and sends the same request', async () => {
+    const answers = [
+      json({ status: 'success', msg: 'Payment already recorded.' }),
+      json({ status: 'error', msg: 'Refused' }, 409),
+      json({}, 401),
+      { status: 500, body: '' },
+    ];
+    const results: boolean[] = [];
+    for (const answer of answers) {
+      server.answer(answer, answer);
+      results.push(
+        await RemoteServices.postApplePaymentDone('450.0', 'USD', '00000042', token, '2000000123'),
+      );
+      await record();
+    }
+    expect(results).toEqual([true, false, false, false]);
+    const sent = server.requests.map((r) => [
+      r.method,
+      r.url,
+      r.body,
+      r.headers.authorization,
+      r.headers['content-type'],
+    ]);
+    for (let i = 0; i < sent.length; i += 2) expect(sent[i + 1]).toEqual(sent[i]);
+  });
+});
+
 describe('decoded answers', () => {
   it.each([
     [
@@ -780,10 +910,26 @@ describe('credentials stay out of the diagnostic log and the toasts', () => {
   });
 });
 
-describe('mutated answers', () => {
+describe('malformed answers', () => {
   type Path = (string | number)[];
-  const kinds = ['remove', 'null', 'text', 'integer', 'fraction', 'boolean', 'list', 'object'] as const;
-  const fractionMark = '__fraction__';
+  const kinds = [
+    'remove',
+    'null',
+    'text',
+    'integer',
+    'fraction',
+    'huge',
+    'boolean',
+    'list',
+    'object',
+    'deep',
+  ] as const;
+  // Values that JSON.stringify cannot write as they must go out, put in after it.
+  const marks = {
+    fraction: ['__fraction__', '5000.0'],
+    huge: ['__huge__', '123456789012345678901234567890'],
+    deep: ['__deep__', '['.repeat(5_000) + ']'.repeat(5_000)],
+  } as const;
 
   function paths(value: unknown, at: Path = []): Path[] {
     if (value === null || typeof value !== 'object') return [];
@@ -807,28 +953,44 @@ describe('mutated answers', () => {
           null: null,
           text: '5000',
           integer: 7,
-          fraction: fractionMark,
+          fraction: marks.fraction[0],
+          huge: marks.huge[0],
           boolean: true,
           list: [1],
           object: {},
+          deep: marks.deep[0],
         }[kind];
       }
     }
-    return JSON.stringify(root).split(`"${fractionMark}"`).join('5000.0');
+    return Object.values(marks).reduce(
+      (text, [mark, written]) => text.split(`"${mark}"`).join(written),
+      JSON.stringify(root),
+    );
   }
 
-  // Members removed, retyped or nulled, or the body cut short.
+  // Members removed, retyped, nulled or nested deep; the body cut short; bytes that are no JSON
+  // (nor always UTF-8); a top level that is no object.
   const mutation = fc.oneof(
-    fc.record({
-      edits: fc.array(fc.record({ pick: fc.nat(), kind: fc.constantFrom(...kinds) }), {
-        minLength: 1,
-        maxLength: 3,
+    {
+      weight: 6,
+      arbitrary: fc.record({
+        edits: fc.array(fc.record({ pick: fc.nat(), kind: fc.constantFrom(...kinds) }), {
+          minLength: 1,
+          maxLength: 3,
+        }),
       }),
-    }),
-    fc.record({ cut: fc.nat() }),
+    },
+    { weight: 2, arbitrary: fc.record({ cut: fc.nat() }) },
+    { weight: 1, arbitrary: fc.record({ junk: fc.uint8Array({ maxLength: 96 }) }) },
+    { weight: 1, arbitrary: fc.record({ top: fc.constantFrom('[]', '"success"', '7', 'null', 'true', '') }) },
   );
-  const applied = (body: string, change: { edits: Parameters<typeof mutate>[1] } | { cut: number }) =>
-    'cut' in change ? body.slice(0, change.cut % body.length) : mutate(body, change.edits);
+  type Mutation = typeof mutation extends fc.Arbitrary<infer M> ? M : never;
+  const applied = (body: string, change: Mutation): string | Uint8Array => {
+    if ('cut' in change) return body.slice(0, change.cut % body.length);
+    if ('junk' in change) return change.junk;
+    if ('top' in change) return change.top;
+    return mutate(body, change.edits);
+  };
 
   const decoded = <T>(decode: () => T): T | null => {
     try {
@@ -838,55 +1000,92 @@ describe('mutated answers', () => {
     }
   };
   const base = 'https://img.example.lk/storage';
-  const isId = (value: unknown) => value === null || Number.isSafeInteger(value);
-  // What each operation must give for an answer body: a documented empty result, or what the
+  // What each operation must give for an answer body: its documented empty result, or what the
   // message decoders make of it.
   // eslint-disable-next-line @typescript-eslint/no-explicit-any -- each row reads its own result type
-  const expected: [Operation, (body: string, result: any) => void, boolean][] = [
-    ['fetchCourses', (b, r) => expect(r).toEqual(decoded(() => coursesFromJson(b, base).result)), false],
-    ['fetchCourseInfo', (b, r) => expect(r).toEqual(decoded(() => courseDetailsFromJson(b).msg)), false],
-    ['fetchPaymentInfo', (b, r) => expect(r).toEqual(decoded(() => paymentsFromJson(b).msg)), false],
-    ['fetchSettings', (b, r) => expect(r).toEqual(decoded(() => settingsFromJson(b))), false],
-    ['createSession', (b, r) => expect(r).toEqual(decoded(() => sessionFromJson(b).msg.session_key)), false],
-    ['fetchBranches', (b, r) => expect(r).toEqual(decoded(() => branchesFromJson(b).msg)), false],
-    ['fetchBatches', (b, r) => expect(r).toEqual(decoded(() => batchesFromJson(b).msg.result)), false],
+  const expected: [Operation, (body: string) => any, boolean][] = [
+    ['fetchCourses', (b) => decoded(() => coursesFromJson(b, base).result), false],
+    ['fetchCourseInfo', (b) => decoded(() => courseDetailsFromJson(b).msg), false],
+    ['fetchPaymentInfo', (b) => decoded(() => paymentsFromJson(b).msg), false],
+    ['fetchSettings', (b) => decoded(() => settingsFromJson(b)), false],
+    ['createSession', (b) => decoded(() => sessionFromJson(b).msg.session_key), false],
+    ['fetchBranches', (b) => decoded(() => branchesFromJson(b).msg), false],
+    ['fetchBatches', (b) => decoded(() => batchesFromJson(b).msg.result), false],
+    ['batchRegistration', (b) => decoded(() => batchRegistrationFromJson(b).status === 'success'), false],
+    ['getFeesInfo', (b) => decoded(() => paymentRegistrationFromJson(b).msg), false],
+    ['getStudentInfo', (b) => decoded(() => studentInformationFromJson(b).msg), false],
+    ['getStudentFollowingCourses', (b) => decoded(() => studentFollowingCoursesFromJson(b).msg), false],
+    ['postStudentDetails', (b) => decoded(() => studentDetailsAnswerFromJson(b)), true],
+    ['storeRegistration', (b) => decoded(() => responseStoreRegistrationFromJson(b)), true],
+    ['submitPaymentOption', (b) => decoded(() => totalsAnswerFromJson(b)) ?? false, true],
+    ['generatePaymentDoneToken', (b) => decoded(() => paymentTokenFromJson(b)) ?? '', false],
+    ['postApplePaymentDone', (b) => decoded(() => applePaymentAnswerFromJson(b).accepted) ?? false, false],
     [
-      'batchRegistration',
-      (b, r) => expect(r).toEqual(decoded(() => batchRegistrationFromJson(b).status === 'success')),
+      'recordApplePayment',
+      (b) => {
+        const reply = decoded(() => applePaymentAnswerFromJson(b));
+        if (reply === null) return { outcome: 'failed' };
+        return reply.accepted
+          ? { outcome: 'accepted', alreadyRecorded: reply.alreadyRecorded }
+          : { outcome: 'refused', status: 200, message: reply.message };
+      },
       false,
     ],
-    ['getFeesInfo', (b, r) => expect(r).toEqual(decoded(() => paymentRegistrationFromJson(b).msg)), false],
-    ['getStudentInfo', (b, r) => expect(r).toEqual(decoded(() => studentInformationFromJson(b).msg)), false],
     [
-      'getStudentFollowingCourses',
-      (b, r) => expect(r).toEqual(decoded(() => studentFollowingCoursesFromJson(b).msg)),
+      'fetchLanguages',
+      (b) => {
+        const table = decoded(() => translationsFromJson(b));
+        return { result: undefined, stored: table === null ? 'old table' : b };
+      },
       false,
     ],
-    ['postStudentDetails', (_b, r) => expect(isId(r)).toBe(true), true],
-    [
-      'storeRegistration',
-      (_b, r) =>
-        expect(r === null || (Number.isSafeInteger(r.id) && typeof r.bank_reference === 'string')).toBe(true),
-      true,
-    ],
-    ['submitPaymentOption', (_b, r) => expect(typeof r).toBe('boolean'), true],
-    ['generatePaymentDoneToken', (_b, r) => expect(typeof r).toBe('string'), false],
-    ['postApplePaymentDone', (_b, r) => expect(typeof r).toBe('boolean'), false],
-    ['fetchLanguages', (b) => expect(['old table', b]).toContain(fake.store.read('translations')), false],
   ];
 
-  it.each(expected)('%s never fails and gives its documented result', async (operation, check, mayToast) => {
+  // 600 answers for each of the 18 operations (and the payment record's verdict).
+  const runs = 600;
+  const tally = { answers: 0, unhandled: 0, hangs: 0, wrongSuccesses: 0, otherWrong: 0 };
+  afterAll(() => {
+    console.log(
+      `malformed answers: ${tally.answers} sent, ${tally.unhandled} unhandled errors, ${tally.hangs} hangs, ` +
+        `${tally.wrongSuccesses} wrong successes, ${tally.otherWrong} other wrong results`,
+    );
+  });
+
+  it.each(expected)('%s never fails and gives its documented result', async (operation, wanted, mayToast) => {
     const { answer, call } = operations[operation];
+    RemoteServices.timeoutMs = 5_000;
     await fc.assert(
       fc.asyncProperty(mutation, async (change) => {
+        tally.answers++;
         fake.toasts.length = 0;
         fake.store.write('translations', 'old table');
         const body = applied(String(answer.body), change);
         server.answer({ ...answer, body });
-        check(body, await call());
+        const text = typeof body === 'string' ? body : new TextDecoder().decode(body);
+        const settled = await settle(call());
+        if ('hang' in settled) {
+          tally.hangs++;
+          throw new Error('no result in time');
+        }
+        if ('error' in settled) {
+          tally.unhandled++;
+          throw settled.error;
+        }
+        const want = wanted(text);
+        let got = settled.result;
+        if (operation === 'fetchLanguages') {
+          got = { result: got, stored: fake.store.read('translations') };
+        }
+        try {
+          expect(got).toEqual(want);
+        } catch (error) {
+          if (isEmptyResult(want) && !isEmptyResult(got)) tally.wrongSuccesses++;
+          else tally.otherWrong++;
+          throw error;
+        }
         if (!mayToast) expect(fake.toasts).toEqual([]);
       }),
-      { numRuns: 100 },
+      { numRuns: runs },
     );
   });
 });

@@ -185,6 +185,21 @@ describe('RemoteServices against the campus API stand-in', () => {
     expect(server.query('SELECT payment_status FROM registrations WHERE id = ?', stored.id)).toEqual([
       { payment_status: 'paid' },
     ]);
+
+    // The verdicts a payment outbox acts on: the same transaction again is already recorded, a
+    // token the server does not know asks for a new one, an unknown registration is refused.
+    const again = (registrationId: string, bearer: string) =>
+      RemoteServices.recordApplePayment(sum.toFixed(2), 'LKR', registrationId, bearer, '2000000912345678');
+    expect(await again(String(stored.id), token)).toEqual({ outcome: 'accepted', alreadyRecorded: true });
+    expect(await again(String(stored.id), 'not-a-token')).toEqual({ outcome: 'unauthorized' });
+    expect(await again('99999999', token)).toEqual({
+      outcome: 'refused',
+      status: 404,
+      message: expect.any(String),
+    });
+    expect(
+      server.query('SELECT COUNT(*) AS n FROM payments WHERE transaction_id = ?', '2000000912345678'),
+    ).toEqual([{ n: 1 }]);
   });
 
   it('went through without a toast or a log line', () => {

@@ -29,6 +29,11 @@ export interface ScriptedResponse {
   delayMs?: number;
   /** Close the connection without answering. */
   drop?: boolean;
+  /**
+   * Send a body of `chunks` pieces of `chunkBytes` bytes, one per turn of the event loop, with
+   * no declared length (instead of `body`).
+   */
+  stream?: { chunkBytes: number; chunks: number };
 }
 
 /** A route's answer: the same response each time, or one worked out for each request. */
@@ -45,6 +50,8 @@ export function json(
 
 export class LoopbackServer {
   readonly requests: RecordedRequest[] = [];
+  /** Answers whose connection the client closed before the whole body went out. */
+  cut = 0;
   /** The answer once the scripted ones are used up. */
   fallback: ScriptedResponse = { status: 404, body: '' };
   private queue: ScriptedResponse[] = [];
@@ -114,7 +121,8 @@ export class LoopbackServer {
         }
         const headers = { 'content-type': 'application/json', ...scripted.headers };
         response.writeHead(scripted.status ?? 200, headers);
-        response.end(scripted.body ?? '');
+        if (scripted.stream) this.stream(response, scripted.stream);
+        else response.end(scripted.body ?? '');
       };
       if (scripted.delayMs) {
         const timer = setTimeout(() => {
@@ -124,6 +132,28 @@ export class LoopbackServer {
         this.timers.add(timer);
       } else reply();
     });
+  }
+
+  private stream(
+    response: http.ServerResponse,
+    { chunkBytes, chunks }: { chunkBytes: number; chunks: number },
+  ) {
+    const chunk = Buffer.alloc(chunkBytes, 0x20);
+    let sent = 0;
+    response.on('close', () => {
+      if (!response.writableFinished) this.cut++;
+    });
+    const next = () => {
+      if (response.destroyed) return;
+      if (sent === chunks) {
+        response.end();
+        return;
+      }
+      sent++;
+      response.write(chunk);
+      setImmediate(next);
+    };
+    next();
   }
 
   private routed(request: RecordedRequest): ScriptedResponse | undefined {

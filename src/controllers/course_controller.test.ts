@@ -2,7 +2,7 @@ import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../testing/sample_answers';
 import { dialogs } from '../platform/dialogs';
-import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
+import { apiServerPerTest, inTurn, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
 import { AccountController } from './account_controller';
@@ -97,9 +97,14 @@ async function startShell(signedIn: boolean) {
   return { fake, shell, myCourses, account };
 }
 
-async function openCourse(
-  args: RouteArgs['/course'] = ['Diploma in Software Engineering', 'https://img/a.png', 11, 'DSE'],
-) {
+const defaultCourse: RouteArgs['/course'] = [
+  'Diploma in Software Engineering',
+  'https://img/a.png',
+  11,
+  'DSE',
+];
+
+async function openCourse(args: RouteArgs['/course'] = defaultCourse) {
   const controller = registry.put(CourseController, () => new CourseController(args, { height: 800 }));
   await until(() => !controller.isLoading);
   return controller;
@@ -325,14 +330,35 @@ describe('CourseController Register', () => {
     expect(pushed()[0][1][4]).toBe('');
   });
 
-  it('without a session key the wizard still opens, with the key absent', async () => {
-    api.server.route(paths.session, () => json({}, 500));
+  it('pressed before the session and content have loaded, opens the wizard once they have', async () => {
+    api.server.route(paths.content, () => ({ ...json(contentAnswer()), delayMs: 100 }));
     await startShell(false);
-    const controller = await openCourse();
+    const controller = registry.put(
+      CourseController,
+      () => new CourseController(defaultCourse, { height: 800 }),
+    );
     controller.register();
     press('NO');
-    expect(pushed()).toEqual([
-      ['RegistrationScreen', ['Diploma in Software Engineering', 11, undefined, [], 'DSE']],
-    ]);
+    expect(pushed()).toEqual([]);
+    expect(controller.awaitingWizard).toBe(true);
+    await until(() => pushed().length > 0);
+    expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
+    expect(controller.awaitingWizard).toBe(false);
+  });
+
+  it.each([
+    ['a second attempt opens a session', [json({}, 500), json(sampleAnswers.session())], 1, []],
+    ['no session can be opened', [json({}, 500)], 0, ['The course could not be loaded. Please try again.']],
+  ])('without a session key the wizard waits for a new load: %s', async (_name, answers, wizards, toasts) => {
+    api.server.route(paths.session, inTurn(answers[0]!, ...answers.slice(1)));
+    const { fake } = await startShell(false);
+    const controller = await openCourse();
+    expect(controller.loadFailed).toBe(true);
+    controller.register();
+    press('NO');
+    await until(() => !controller.awaitingWizard);
+    expect(pushed()).toHaveLength(wizards);
+    if (wizards) expect(pushed()[0][1][2]).toBe('session-key-1');
+    expect(fake.toasts.map((toast) => toast.message)).toEqual(toasts);
   });
 });

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, runInAction, when } from 'mobx';
 import { Dimensions } from 'react-native';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
@@ -40,6 +40,8 @@ export class CourseController extends Controller {
   availableLanguages = '';
   readonly course: CourseArguments;
   sessionKey: string | undefined;
+  /** "Register" was pressed before the session and content had loaded: the wizard opens once they have. */
+  awaitingWizard = false;
 
   constructor(
     args: RouteArgs['/course'],
@@ -54,6 +56,7 @@ export class CourseController extends Controller {
       isLoggedIn: observable,
       isLoading: observable,
       loadFailed: observable,
+      awaitingWizard: observable,
       availableLanguages: observable,
       showContent: action,
     });
@@ -151,6 +154,12 @@ export class CourseController extends Controller {
    * code. Bound, so the sign-in can run it later.
    */
   readonly goToRegistration = (): void => {
+    // The wizard's batch request is refused until the session is bound to this course, which
+    // happens when its content loads: wait for that (retrying a failed load) instead.
+    if (this.isLoading || this.loadFailed || this.sessionKey === undefined) {
+      this.openWizardWhenLoaded();
+      return;
+    }
     navigation.push('RegistrationScreen', [
       this.course.name,
       this.course.id,
@@ -159,6 +168,22 @@ export class CourseController extends Controller {
       this.course.code,
     ]);
   };
+
+  private openWizardWhenLoaded(): void {
+    if (this.awaitingWizard) return;
+    runInAction(() => (this.awaitingWizard = true));
+    if (this.loadFailed) void this.retry();
+    this.onDispose(
+      when(
+        () => !this.isLoading,
+        () => {
+          runInAction(() => (this.awaitingWizard = false));
+          if (!this.loadFailed && this.sessionKey !== undefined) this.goToRegistration();
+          else showToast(colours.red, 'The course could not be loaded. Please try again.');
+        },
+      ),
+    );
+  }
 
   /** "Register": sign in first, refuse a course already followed, or open the wizard. */
   register(): void {

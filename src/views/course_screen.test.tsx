@@ -16,7 +16,6 @@ import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopba
 import { startTestApp } from '../testing/test_app';
 import { DialogHostView } from '../widgets/dialog_host_view';
 import { CourseScreen } from './course_screen';
-import { RegistrationScreen } from './registration/registration_screen';
 
 const api = apiServerPerTest({ resetHeaders: true });
 
@@ -264,27 +263,5 @@ describe('CourseScreen Register', () => {
     });
     expect(pushed()).toHaveLength(1);
     expect(pushed()[0][1][4]).toBe('');
-  });
-});
-
-describe('RegistrationScreen frame', () => {
-  it('shows the five arguments it was opened with, in order', () => {
-    startTestApp();
-    registry.put(LanguageController, () => new LanguageController(), { permanent: true });
-    render(
-      <SafeAreaProvider initialMetrics={metrics}>
-        <RegistrationScreen route={{ params: { args: ['Diploma', 11, undefined, [12, 12], ''] } }} />
-      </SafeAreaProvider>,
-    );
-    expect(screen.getByTestId('registration-screen')).toBeTruthy();
-    expect(
-      [0, 1, 2, 3, 4].map((i) => screen.getByTestId(`registration-argument-${i}`).props.children),
-    ).toEqual([
-      'Course name: Diploma',
-      'Course id: 11',
-      'Session key: (none)',
-      'Module ids: [12,12]',
-      'Course code: ',
-    ]);
   });
 });

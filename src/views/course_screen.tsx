@@ -86,7 +86,8 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
   const { t } = useTranslation();
   const waiting =
     controller.accountController?.isPendingRegistration === true ||
-    controller.myCoursesController?.isLoading === true;
+    controller.myCoursesController?.isLoading === true ||
+    controller.awaitingWizard;
   return (
     <Pressable
       testID="register-button"

@@ -1,44 +1,106 @@
+import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import { ScrollView, StyleSheet, Text } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation, screenArgs, type ScreenProps } from '../../framework/navigation';
+import { useController } from '../../framework/use_controller';
 import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { Background } from '../../widgets/background';
-import { LanguageMenu } from '../language_menu';
+import { CustomIconButton } from '../../widgets/custom_icon_button';
+import { BatchSelection } from './batch_selection';
+import { PaymentSelection } from './payment_selection';
+import { RegistrationSummary } from './registration_summary';
+import { StepperHeader, type StepState } from './stepper_header';
+import { StudentDetails } from './student_details';
 
-/** How an argument is shown in the frame: texts as they are, an absent value as "(none)". */
-function shown(value: unknown): string {
-  if (value === undefined || value === null) return '(none)';
-  return typeof value === 'string' ? value : JSON.stringify(value);
+type Props = { controller: RegistrationController };
+
+function stepState(controller: RegistrationController, index: number): StepState {
+  if (controller.isStepEditing(index)) return 'editing';
+  if (controller.isStepComplete(index)) return 'complete';
+  if (controller.isStepDisabled(index)) return 'disabled';
+  return 'indexed';
 }
 
-const labels = ['Course name', 'Course id', 'Session key', 'Module ids', 'Course code'];
+const StepContent = observer(function StepContent({ controller }: Props) {
+  switch (controller.currentStep) {
+    case 0:
+      return <BatchSelection controller={controller} />;
+    case 1:
+      return <PaymentSelection controller={controller} />;
+    case 2:
+      return <StudentDetails controller={controller} />;
+    default:
+      return <RegistrationSummary controller={controller} />;
+  }
+});
 
-/**
- * The registration wizard's frame. It receives the course screen's five arguments (course name,
- * course id, session key, module ids, course code); the steps are drawn here once they exist.
- */
-export function RegistrationScreen(props: ScreenProps<'RegistrationScreen'>) {
+/** "previous" (hidden on the first step) and "next", or "proceed" on the summary. */
+const Controls = observer(function Controls({ controller }: Props) {
+  const { t } = useTranslation();
+  const step = controller.currentStep;
+  return (
+    <View style={styles.controls}>
+      <View style={styles.share}>
+        {step !== 0 ? (
+          <CustomIconButton
+            testID="wizard-previous"
+            label={t('previous')}
+            trailing={false}
+            onPress={() => controller.previous()}
+          />
+        ) : null}
+      </View>
+      <View style={[styles.share, styles.end]}>
+        <CustomIconButton
+          testID="wizard-next"
+          label={step === 3 ? t('proceed') : t('next')}
+          trailing
+          disabled={step === 3 && controller.isBusy('finalize')}
+          onPress={() => controller.continued()}
+        />
+      </View>
+    </View>
+  );
+});
+
+/** The registration wizard: a four-step stepper over one controller. */
+export const RegistrationScreen = observer(function RegistrationScreen(
+  props: ScreenProps<'RegistrationScreen'>,
+) {
   const { t } = useTranslation();
   const args = screenArgs(props);
+  const controller = useController(RegistrationController, () => new RegistrationController(args));
+  const labels = [t('batch'), t('payment_options'), t('student_details'), t('summary')];
   return (
     <Background
-      languageDropDown={<LanguageMenu />}
       backgroundColour={colours.pageBackground}
       appBar={<AppBar title={t('register')} onBack={() => navigation.back()} />}
     >
-      <ScrollView testID="registration-screen" contentContainerStyle={styles.body}>
-        {labels.map((label, index) => (
-          <Text key={label} testID={`registration-argument-${index}`} style={styles.row}>
-            {`${label}: ${shown(args[index])}`}
-          </Text>
-        ))}
-      </ScrollView>
+      <View testID="registration-screen" style={styles.page}>
+        <StepperHeader
+          states={[0, 1, 2, 3].map((index) => stepState(controller, index))}
+          labels={labels}
+          onTap={(index) => controller.tapped(index)}
+        />
+        <ScrollView
+          testID={`registration-step-${controller.currentStep}`}
+          contentContainerStyle={styles.body}
+          keyboardShouldPersistTaps="handled"
+        >
+          <StepContent controller={controller} />
+          <Controls controller={controller} />
+        </ScrollView>
+      </View>
     </Background>
   );
-}
+});
 
 const styles = StyleSheet.create({
-  body: { padding: 16 },
-  row: { fontSize: 14, paddingVertical: 4 },
+  page: { flex: 1 },
+  body: { padding: 12, paddingBottom: 32 },
+  controls: { flexDirection: 'row', marginTop: 12 },
+  share: { flex: 1 },
+  end: { alignItems: 'flex-end' },
 });

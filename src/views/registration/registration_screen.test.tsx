@@ -1,0 +1,79 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { RegistrationController } from '../../controllers/registration_controller';
+import { navigation } from '../../framework/navigation';
+import { registry } from '../../framework/registry';
+import { apiServerPerTest } from '../../testing/loopback_server';
+import { batch, batchesAnswer, category, routeWizard, wizardArgs } from '../../testing/registration_fixture';
+import { startTestApp } from '../../testing/test_app';
+import { DialogHostView } from '../../widgets/dialog_host_view';
+import { RegistrationScreen } from './registration_screen';
+
+const api = apiServerPerTest();
+
+const metrics = {
+  frame: { x: 0, y: 0, width: 390, height: 844 },
+  insets: { top: 0, left: 0, right: 0, bottom: 0 },
+};
+
+afterEach(() => jest.restoreAllMocks());
+
+async function open() {
+  startTestApp();
+  jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  routeWizard(api.server, batchesAnswer(category('Main', batch(301))));
+  const view = render(
+    <SafeAreaProvider initialMetrics={metrics}>
+      <RegistrationScreen route={{ params: { args: wizardArgs } }} />
+      <DialogHostView />
+    </SafeAreaProvider>,
+  );
+  const controller = registry.find(RegistrationController);
+  await waitFor(() => expect(controller.batchesSelected).toBe(true));
+  return { view, controller };
+}
+
+const headerStates = () =>
+  [0, 1, 2, 3].map((index) => {
+    const state = screen.getByTestId(`step-header-${index}`).props.accessibilityState;
+    return state.selected ? 'editing' : state.checked ? 'complete' : state.disabled ? 'disabled' : 'indexed';
+  });
+
+describe('RegistrationScreen', () => {
+  it('starts at the batch step with "next" only, and moves on to the payment step', async () => {
+    await open();
+    expect(screen.getByTestId('batch-selection')).toBeTruthy();
+    expect(screen.queryByTestId('wizard-previous')).toBeNull();
+    expect(screen.getByTestId('wizard-next').props.accessibilityLabel).toBe('Next');
+    expect(headerStates()).toEqual(['editing', 'disabled', 'disabled', 'disabled']);
+    fireEvent.press(screen.getByTestId('wizard-next'));
+    await waitFor(() => expect(screen.getByTestId('payment-selection')).toBeTruthy());
+    expect(screen.getByTestId('wizard-previous').props.accessibilityLabel).toBe('Previous');
+    expect(headerStates()).toEqual(['complete', 'editing', 'disabled', 'disabled']);
+  });
+
+  it('reads "proceed" on the summary; "previous" there goes back and disables its header', async () => {
+    const { controller } = await open();
+    act(() => {
+      controller.currentStep = 3;
+      controller.registrationStored = true;
+    });
+    expect(screen.getByTestId('registration-summary')).toBeTruthy();
+    expect(screen.getByTestId('wizard-next').props.accessibilityLabel).toBe('Proceed');
+    expect(headerStates()).toEqual(['complete', 'complete', 'complete', 'complete']);
+    fireEvent.press(screen.getByTestId('wizard-previous'));
+    expect(controller.currentStep).toBe(2);
+    expect(controller.registrationStored).toBe(false);
+    expect(headerStates()).toEqual(['complete', 'complete', 'editing', 'disabled']);
+    fireEvent.press(screen.getByTestId('step-header-0'));
+    expect(screen.getByTestId('batch-selection')).toBeTruthy();
+  });
+
+  it('is discarded with its controller when the screen goes', async () => {
+    const { view, controller } = await open();
+    const closed = jest.spyOn(controller, 'onClose');
+    view.unmount();
+    expect(closed).toHaveBeenCalled();
+    expect(registry.isRegistered(RegistrationController)).toBe(false);
+  });
+});

@@ -123,6 +123,41 @@ describe('the web export', () => {
     expect(res.text).toContain('Velmora');
   });
 
+  it('gives the app page a policy that allows scripts, connections and frames from its own origin only', async () => {
+    const res = await web.get('/course');
+    expect(res.headers.get('referrer-policy')).toBe('no-referrer');
+    const directives = new Map(
+      (res.headers.get('content-security-policy') ?? '').split('; ').map((d) => {
+        const [name, ...values] = d.split(' ');
+        return [name, values] as const;
+      }),
+    );
+    expect(directives.get('script-src')).toEqual(["'self'"]);
+    expect(directives.get('connect-src')).toEqual(["'self'"]);
+    expect(directives.get('frame-src')).toEqual(["'self'"]);
+    expect(directives.get('object-src')).toEqual(["'none'"]);
+    expect(directives.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it('adds the scholarship page origin to the frames, and only there', async () => {
+    const other = await startServer({
+      webDir: dir,
+      scholarshipPageLink: 'https://scholarships.korvel.lk/apply?from=app',
+    });
+    try {
+      const policy = (await other.get('/')).headers.get('content-security-policy') ?? '';
+      expect(policy).toContain("frame-src 'self' https://scholarships.korvel.lk;");
+      expect(policy.match(/scholarships/g)).toHaveLength(1);
+    } finally {
+      await other.close();
+    }
+  });
+
+  it('sends no page policy with scripts and other files', async () => {
+    const res = await web.get('/_expo/static/js/app.js');
+    expect(res.headers.get('content-security-policy')).toBeNull();
+  });
+
   it('serves files with their content type', async () => {
     const res = await web.get('/_expo/static/js/app.js');
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);

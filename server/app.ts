@@ -19,7 +19,7 @@ import { registrationStepRoutes } from './routes/registration_steps';
 import { studentRoutes } from './routes/students';
 import { testControlRoutes } from './routes/test_control';
 import serviceAccount from './service_account.json';
-import { serveWebExport } from './static_web';
+import { originOf, serveWebExport } from './static_web';
 
 export const REPO_ROOT = resolve(__dirname, '..');
 export const DEFAULT_DB_PATH = resolve(REPO_ROOT, 'server/data/campus.db');
@@ -42,6 +42,8 @@ export interface ServerOptions {
   /** Published build number; overrides the stored setting. */
   buildNumber?: number | null;
   logger?: FastifyServerOptions['logger'];
+  /** The scholarship page the app frames; its origin joins the app page's frame policy. */
+  scholarshipPageLink?: string | null;
   /** How many service-account logins one client address may try in a window. */
   loginRateLimit?: LoginRateLimit;
 }
@@ -132,6 +134,11 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   mediaRoutes(app, ctx);
   registrationPages(app, ctx);
   portalPages(app, ctx);
-  serveWebExport(app, options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir);
+  const scholarshipOrigin = options.scholarshipPageLink ? originOf(options.scholarshipPageLink) : null;
+  serveWebExport(
+    app,
+    options.webDir === undefined ? DEFAULT_WEB_DIR : options.webDir,
+    scholarshipOrigin ? [scholarshipOrigin] : [],
+  );
   return app;
 }

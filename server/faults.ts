@@ -141,7 +141,7 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
   const mistyped = new WeakMap<FastifyRequest, string>();
   const afterCommit = new WeakMap<FastifyRequest, Fault>();
 
-  // Waits end early when the server closes, so a held answer never keeps it open.
+  // Waits end when the server closes and never keep the process alive.
   const waking = new Set<() => void>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -151,9 +151,10 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
         resolve();
       };
       const timer = setTimeout(wake, ms);
+      timer.unref();
       waking.add(wake);
     });
-  app.addHook('preClose', async () => {
+  app.addHook('onClose', async () => {
     for (const wake of [...waking]) wake();
   });
 

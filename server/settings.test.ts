@@ -33,6 +33,7 @@ describe('start-up settings', () => {
         CAMPUS_SERVICE_ACCOUNT_PASSWORD: 'from-env',
         CAMPUS_TEST_MODE: '1',
         CAMPUS_LOGIN_RATE_MAX: '50',
+        VELMORA_SCHOLARSHIP_PAGE_LINK: 'https://scholarships.korvel.lk/apply',
       },
       [],
     );
@@ -43,6 +44,7 @@ describe('start-up settings', () => {
       testMode: true,
       serviceAccount: { email: 'svc@campus.test', password: 'from-env' },
       loginRateLimit: { max: 50, windowMs: 60_000 },
+      scholarshipPageLink: 'https://scholarships.korvel.lk/apply',
     });
   });
 
@@ -51,6 +53,7 @@ describe('start-up settings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ CAMPUS_BUILD_NUMBER: '12a' }, /CAMPUS_BUILD_NUMBER/],
     [{ CAMPUS_LOGIN_RATE_MAX: '0' }, /CAMPUS_LOGIN_RATE_MAX/],
+    [{ VELMORA_SCHOLARSHIP_PAGE_LINK: 'javascript:alert(1)' }, /VELMORA_SCHOLARSHIP_PAGE_LINK/],
   ])('refuse %j', (env, message) => {
     expect(() => readStartSettings(env, [])).toThrow(message);
   });

@@ -3,6 +3,7 @@
 import { resolve } from 'node:path';
 import { DEFAULT_DB_PATH, DEFAULT_SERVICE_ACCOUNT, DEFAULT_WEB_DIR, type ServerOptions } from './app';
 import { DEFAULT_LOGIN_RATE_LIMIT } from './routes/payments';
+import { originOf } from './static_web';
 
 export interface StartSettings {
   host: string;
@@ -26,6 +27,11 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
   if (loginMax !== undefined && !/^[1-9]\d{0,5}$/.test(loginMax)) {
     throw new Error(`CAMPUS_LOGIN_RATE_MAX must be a positive integer, not ${loginMax}`);
   }
+  // The same variable the app's build reads, so the app page may frame the page it links.
+  const scholarship = env.VELMORA_SCHOLARSHIP_PAGE_LINK;
+  if (scholarship && originOf(scholarship) === null) {
+    throw new Error(`VELMORA_SCHOLARSHIP_PAGE_LINK must be an http(s) URL, not ${scholarship}`);
+  }
   const db = env.CAMPUS_DB;
   return {
     host: env.HOST ?? '127.0.0.1',
@@ -40,6 +46,7 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
         password: env.CAMPUS_SERVICE_ACCOUNT_PASSWORD || DEFAULT_SERVICE_ACCOUNT.password,
       },
       buildNumber: build === undefined ? 12 : Number(build),
+      scholarshipPageLink: scholarship || null,
       loginRateLimit: {
         ...DEFAULT_LOGIN_RATE_LIMIT,
         ...(loginMax === undefined ? {} : { max: Number(loginMax) }),

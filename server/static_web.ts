@@ -55,8 +55,43 @@ export function fileUnder(root: string, path: string): string | null {
   return existsSync(file) && statSync(file).isFile() ? file : null;
 }
 
-function sendFile(reply: FastifyReply, file: string): FastifyReply {
+/**
+ * The policy of the app's page: scripts, connections and frames only from this origin (the
+ * export has no inline script and reaches eval only outside a browser), plus the scholarship
+ * page's origin for its frame. Styles may be inline because react-native-web writes its styles
+ * into a style element at run time, and the export's page carries its reset style inline.
+ */
+export function appPagePolicy(frameOrigins: readonly string[] = []): string {
+  return [
+    "default-src 'self'",
+    "script-src 'self'",
+    "connect-src 'self'",
+    ['frame-src', "'self'", ...frameOrigins].join(' '),
+    "img-src 'self' data: blob:",
+    "style-src 'self' 'unsafe-inline'",
+    "font-src 'self' data:",
+    "object-src 'none'",
+    "base-uri 'self'",
+    "form-action 'self'",
+    "frame-ancestors 'self'",
+  ].join('; ');
+}
+
+/** The origin of a page link, for the frame policy; null when it is not an http(s) URL. */
+export function originOf(link: string): string | null {
+  try {
+    const url = new URL(link);
+    return url.protocol === 'http:' || url.protocol === 'https:' ? url.origin : null;
+  } catch {
+    return null;
+  }
+}
+
+function sendFile(reply: FastifyReply, file: string, policy: string): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  if (type.startsWith('text/html')) {
+    reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer');
+  }
   return reply
     .type(type)
     .header('content-length', statSync(file).size)
@@ -64,18 +99,25 @@ function sendFile(reply: FastifyReply, file: string): FastifyReply {
     .send(createReadStream(file));
 }
 
-export function serveWebExport(app: FastifyInstance, webDir: string | null): void {
+export function serveWebExport(
+  app: FastifyInstance,
+  webDir: string | null,
+  frameOrigins: readonly string[] = [],
+): void {
   const root = webDir ? resolve(webDir) : null;
+  const policy = appPagePolicy(frameOrigins);
 
   const fallback = async (request: FastifyRequest, reply: FastifyReply) => {
     const path = pathOf(request.url);
     const wantsApp =
       (request.method === 'GET' || request.method === 'HEAD') && path !== null && isAppPath(path);
     const index = root ? fileUnder(root, '/index.html') : null;
-    if (wantsApp && index) return sendFile(reply, index);
+    if (wantsApp && index) return sendFile(reply, index, policy);
     if (wantsApp && path === '/') {
       return reply
         .type('text/html; charset=utf-8')
+        .header('content-security-policy', policy)
+        .header('referrer-policy', 'no-referrer')
         .send(
           '<!doctype html><title>Korvel stand-in</title><p>The web export is not built. Run <code>npm run demo</code>.</p>',
         );
@@ -89,7 +131,7 @@ export function serveWebExport(app: FastifyInstance, webDir: string | null): voi
       root && path !== null && !SERVER_PREFIXES.some((p) => path.startsWith(p))
         ? fileUnder(root, path)
         : null;
-    return file ? sendFile(reply, file) : fallback(request, reply);
+    return file ? sendFile(reply, file, policy) : fallback(request, reply);
   });
   app.setNotFoundHandler(fallback);
 }

@@ -58,7 +58,13 @@ export async function startServer(options: ServerOptions = {}): Promise<TestServ
         ...headers,
       }),
     query: (sql, ...params) => app.campus.db.prepare(sql).all(...params),
-    close: () => app.close(),
+    // A kept-alive connection whose last answer (a streamed file) is still finishing is not idle
+    // yet when the server closes, and would hold the close until it times out.
+    close: async () => {
+      const closing = app.close();
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 

@@ -45,6 +45,14 @@ describe('batchRegistrationFromJson', () => {
     expect(batchRegistrationFromJson(JSON.stringify(answer)).status).toBe('failed');
   });
 
+  it('writes its batch as the offered batch is written, without the item id', () => {
+    const offered = batchesFromJson(batchesWith(() => {})).msg.result[0].batches[0].toJson();
+    const scheduled = batchRegistrationFromJson(JSON.stringify(sampleAnswers.batchRegistration())).msg.batch;
+    const { bundle_item_id: _itemId, ...shared } = offered;
+    expect(Object.keys(scheduled.toJson())).toEqual(Object.keys(shared));
+    expect(scheduled).not.toHaveProperty('bundle_item_id');
+  });
+
   it('fails when "msg" is a text', () => {
     expect(() => batchRegistrationFromJson('{"status": "failed", "msg": "Batch is full"}')).toThrow(
       'BatchRegistration.msg: expected an object, found text',

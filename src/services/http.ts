@@ -167,7 +167,10 @@ function origin(url: string): string {
  * or 308 to any origin with the same body and headers, which would hand the service-account
  * login (password included), a bearer credential or the session cookie to whoever the answer
  * names. A redirect elsewhere, or one whose target the platform hides (a browser's
- * "opaqueredirect"), counts as no answer.
+ * "opaqueredirect", so in the web build every redirect), counts as no answer. Expo's fetch, the
+ * phones' global fetch, honours `redirect: 'manual'`; React Native's own (kept with
+ * EXPO_PUBLIC_USE_RN_FETCH) ignores it and follows every redirect itself, and there an answer
+ * that arrives from another origin is at least refused.
  */
 export async function send(request: Request, options: SendOptions): Promise<Answer> {
   const outgoing = outgoingHeaders(request.headers ?? {}, options.web);
@@ -191,6 +194,8 @@ export async function send(request: Request, options: SendOptions): Promise<Answ
       });
       if (response.type === 'opaqueredirect')
         throw new TransportError('the answer redirects to an address the app cannot see');
+      if (response.redirected && response.url && origin(response.url) !== origin(first))
+        throw new TransportError('the answer redirects to another origin');
       const location = isRedirect(response.status) ? response.headers.get('location') : null;
       if (location === null) {
         const bytes = await readBody(response, options.maxBytes, controller);

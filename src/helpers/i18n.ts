@@ -2,6 +2,7 @@
 import i18n, { type Resource } from 'i18next';
 import { initReactI18next } from 'react-i18next';
 import { localeCode, type Locale } from './general_helper';
+import { appTexts, type AppTextKey } from './app_texts';
 import type { TranslationKey, TranslationTable } from './translations';
 
 // Types every i18next `t` (the one below and react-i18next's `useTranslation().t`) by the keys of the
@@ -9,7 +10,8 @@ import type { TranslationKey, TranslationTable } from './translations';
 declare module 'i18next' {
   interface CustomTypeOptions {
     defaultNS: 'translation';
-    resources: { translation: Record<TranslationKey, string> };
+    fallbackNS: 'app';
+    resources: { translation: Record<TranslationKey, string>; app: Record<AppTextKey, string> };
     keySeparator: false;
     nsSeparator: false;
     returnNull: false;
@@ -25,13 +27,20 @@ export function languageCodeOf(localeKey: string): string | undefined {
   return localeKey.replace(/_/g, '-');
 }
 
+/**
+ * The table as i18next resources: its texts in the "translation" namespace, and the app's own texts,
+ * which no table replaces, in the "app" namespace beside them. A key missing from "translation" is
+ * looked up in "app" (along the same chain of languages).
+ */
 function resourcesOf(table: TranslationTable): Resource {
-  const entries: [string, { translation: Record<string, string> }][] = [];
-  for (const [localeKey, texts] of Object.entries(table)) {
+  const resources: Resource = {};
+  const add = (localeKey: string, namespace: string, texts: Readonly<Record<string, string>>) => {
     const code = languageCodeOf(localeKey);
-    if (code !== undefined) entries.push([code, { translation: texts }]);
-  }
-  return Object.fromEntries(entries);
+    if (code !== undefined) resources[code] = { ...resources[code], [namespace]: texts };
+  };
+  for (const [localeKey, texts] of Object.entries(table)) add(localeKey, 'translation', texts);
+  for (const [localeKey, texts] of Object.entries(appTexts)) add(localeKey, 'app', texts);
+  return resources;
 }
 
 /**
@@ -60,6 +69,9 @@ export function initTranslations(table: TranslationTable, startLocale: Locale): 
   }
   void i18n.init({
     resources: resourcesOf(table),
+    ns: ['translation', 'app'],
+    defaultNS: 'translation',
+    fallbackNS: 'app',
     lng: localeCode(startLocale),
     fallbackLng: [localeCode(startLocale), startLocale.languageCode],
     initAsync: false,
@@ -81,7 +93,7 @@ export function initTranslations(table: TranslationTable, startLocale: Locale): 
 }
 
 /** The text of a key in the current locale, for code outside React components. */
-export function t(key: TranslationKey): string {
+export function t(key: TranslationKey | AppTextKey): string {
   return i18n.t(key);
 }
 

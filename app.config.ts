@@ -41,6 +41,9 @@ export const settingSpecs = {
   },
   authProvider: { env: 'VELMORA_AUTH_PROVIDER', dev: 'local' },
   storeProvider: { env: 'VELMORA_STORE_PROVIDER', dev: 'simulated' },
+  // Development only: which payment branch the web build's completion screen takes
+  // (none, webpage or store).
+  paymentChannel: { env: 'VELMORA_PAYMENT_CHANNEL', dev: 'none', fallback: true },
   // The largest API answer body the app reads, in bytes (8 MiB).
   maxAnswerBytes: { env: 'VELMORA_MAX_ANSWER_BYTES', dev: String(8 * 1024 * 1024), fallback: true },
 } satisfies Record<string, SettingSpec>;
@@ -68,6 +71,8 @@ function readSettings(): Record<string, string> {
     throw new Error('A production build signs in with Firebase');
   if (production && out.storeProvider !== 'appstore')
     throw new Error('A production build uses the App Store');
+  if (production && out.paymentChannel !== 'none')
+    throw new Error('VELMORA_PAYMENT_CHANNEL is for development builds only');
   return out;
 }
 

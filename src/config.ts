@@ -2,6 +2,8 @@ import Constants from 'expo-constants';
 
 export type AuthProviderKind = 'firebase' | 'local';
 export type StoreProviderKind = 'appstore' | 'simulated';
+/** The web build's payment branch on the completion screen (development builds only). */
+export type PaymentChannelKind = 'none' | 'webpage' | 'store';
 
 export interface Settings {
   apiBaseUrl: string;
@@ -21,6 +23,7 @@ export interface Settings {
   scholarshipPageLink: string;
   authProvider: AuthProviderKind;
   storeProvider: StoreProviderKind;
+  paymentChannel: PaymentChannelKind;
   /** The largest answer body the service client reads, in bytes; a longer answer counts as none. */
   maxAnswerBytes: number;
 }

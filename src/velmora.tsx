@@ -11,6 +11,7 @@ import { navigationRef, type NamedRoute, type RootParamList } from './framework/
 import { developmentSignIn } from './development_sign_in';
 import { theme } from './theme';
 import { DialogHostView } from './widgets/dialog_host_view';
+import { SimulatedStoreHost } from './widgets/simulated_store_sheet';
 import { ToastView } from './widgets/toast_view';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -63,6 +64,7 @@ export const Velmora = observer(function Velmora() {
         </NavigationContainer>
         <DialogHostView />
         {DevelopmentSheet ? <DevelopmentSheet /> : null}
+        <SimulatedStoreHost />
         <ToastView />
       </View>
     </I18nextProvider>

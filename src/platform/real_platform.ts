@@ -10,6 +10,8 @@ import { settings } from '../config';
 import { localUserKey } from './auth';
 import { createFirebaseAuth } from './firebase_auth';
 import { noSignIn } from './no_sign_in';
+import { createAppStorePurchases } from './purchases_app_store';
+import { createSimulatedPurchases } from './purchases_simulated';
 import { createStore } from './store';
 import { toastHost } from './toast_host';
 import type { AuthService, KeyValueStore, Platform, PlatformOS } from './types';
@@ -79,6 +81,13 @@ export function createPlatform(
         if (__DEV__) console.log(text);
       },
     },
+    // Android pays through the campus's web payment page: no store there.
+    purchases:
+      os !== 'ios'
+        ? undefined
+        : settings.storeProvider === 'appstore'
+          ? createAppStorePurchases()
+          : createSimulatedPurchases(store),
     initAuthentication,
   };
 }

@@ -1,5 +1,7 @@
 import Constants from 'expo-constants';
+import { settings } from '../config';
 import { noSignIn } from './no_sign_in';
+import { createSimulatedPurchases } from './purchases_simulated';
 import { createStore, type TextBacking } from './store';
 import { toastHost } from './toast_host';
 import type { AuthService, KeyValueStore, Platform } from './types';
@@ -70,6 +72,8 @@ export function createPlatform(
         if (__DEV__) console.log(text);
       },
     },
+    // The browser has no App Store: development builds buy from the simulated store.
+    purchases: settings.storeProvider === 'simulated' ? createSimulatedPurchases(store) : undefined,
     initAuthentication,
   };
 }

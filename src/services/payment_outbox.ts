@@ -439,7 +439,7 @@ export function startPaymentOutbox(sender: PaymentRecordSender = remoteSender): 
     connectivity: p.connectivity,
     sender,
   });
-  void current.start();
+  current.start().catch((error: unknown) => log(`payment outbox - ${errorText(error)}`));
   return current;
 }
 

@@ -1,0 +1,296 @@
+import { overrideSettings } from '../config';
+import { navigation } from '../framework/navigation';
+import type { PlatformOS, PurchaseStatus, PurchaseUpdate, StoreProduct } from '../platform';
+import { PaymentOutbox, remoteSender } from '../services/payment_outbox';
+import type { FakePlatform } from '../testing/fake_platform';
+import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
+import { startTestApp } from '../testing/test_app';
+import { colours } from '../theme';
+import {
+  InAppPurchaseController,
+  paymentAmount,
+  productIdFor,
+  type PurchaseFigures,
+} from './in_app_purchase_controller';
+
+const api = apiServerPerTest();
+
+const figures: PurchaseFigures = {
+  courseCode: 'HND-BM',
+  isForeign: false,
+  paymentOption: 1,
+  defaultFee: '',
+  promotionalFee: '183000.00',
+  listInstallment: [],
+  registrationId: 42,
+};
+const product: StoreProduct = {
+  id: 'HND_BM_LF',
+  title: 'HND BM',
+  displayPrice: 'LKR 183,000.00',
+  currency: 'LKR',
+};
+
+async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
+  const end = Date.now() + timeoutMs;
+  for (;;) {
+    try {
+      check();
+      return;
+    } catch (error) {
+      if (Date.now() > end) throw error;
+      await new Promise((resolve) => setTimeout(resolve, 10));
+    }
+  }
+}
+
+describe('productIdFor', () => {
+  it.each([
+    ['BSC-SE-01', false, 1, 'BSC_SE_01_LF'],
+    ['HND-BM', false, 2, 'HND_BM_LP1'],
+    ['HND-BM', true, 2, 'HND_BM_IP1'],
+    ['HND-BM', true, 1, 'HND_BM_IF'],
+    ['DIPIT', true, 2, 'DIPIT_IP1'],
+  ])('%s, foreign %s, option %i gives %s', (code, foreign, option, id) => {
+    expect(productIdFor(code, foreign, option)).toBe(id);
+  });
+});
+
+describe('paymentAmount', () => {
+  const instalment = (feeType1Price: string | null, feeType2Price: string | null) => ({
+    feeType1Price,
+    feeType2Price,
+  });
+  it.each<[string, Partial<PurchaseFigures>, string]>([
+    ['a default fee plan records the default fee', { defaultFee: '195000.00' }, '195000.00'],
+    ['a promotional plan records the promotional fee', { defaultFee: '' }, '183000.00'],
+    ['400 and 50', { paymentOption: 2, listInstallment: [instalment('400', '50')] }, '450.0'],
+    ['450.5 stays as it is', { paymentOption: 2, listInstallment: [instalment('400.50', '50')] }, '450.5'],
+    [
+      'decimals add exactly',
+      { paymentOption: 2, listInstallment: [instalment('40000.10', '5000.20'), instalment('1', '1')] },
+      '45000.3',
+    ],
+    [
+      'an absent second part counts 0',
+      { paymentOption: 2, listInstallment: [instalment('183000', null)] },
+      '183000.0',
+    ],
+    ['no instalment', { paymentOption: 2, listInstallment: [] }, ''],
+    ['no payment option', { paymentOption: 0 }, ''],
+  ])('%s', (_, change, amount) => {
+    expect(paymentAmount({ ...figures, ...change })).toBe(amount);
+  });
+
+  it('gives "" and a log line for an amount that is not a number', () => {
+    const fake = startTestApp();
+    expect(paymentAmount({ ...figures, paymentOption: 2, listInstallment: [instalment('abc', '1')] })).toBe(
+      '',
+    );
+    expect(fake.logs).toEqual([expect.stringMatching(/^getPaymentAmount - /)]);
+  });
+});
+
+describe('InAppPurchaseController', () => {
+  let fake: FakePlatform;
+  let outbox: PaymentOutbox;
+  const recordRequests = () => api.server.requests.filter((r) => r.url.endsWith('/apple_payments'));
+
+  function start(os: PlatformOS = 'ios', change: Partial<PurchaseFigures> = {}): InAppPurchaseController {
+    fake = startTestApp({}, { os });
+    fake.purchases.products = ['HND_BM_LF', 'HND_BM_LP1', 'HND_BM_IP1'].map((id) => ({ ...product, id }));
+    outbox = new PaymentOutbox({
+      store: fake.platform.store,
+      purchases: fake.purchases,
+      connectivity: fake.connectivity,
+      sender: remoteSender,
+      backoffMs: () => 60_000,
+    });
+    void outbox.start();
+    const controller = new InAppPurchaseController({ ...figures, ...change }, { outbox });
+    controller.onInit();
+    return controller;
+  }
+
+  function answerRecords(answer: ScriptedResponse) {
+    api.server.route('/api/sanctum/login', json({ token: 'service-token' }));
+    api.server.route('/api/v1/registrations/', answer);
+  }
+
+  const update = (status: PurchaseStatus, transactionId = ''): PurchaseUpdate => ({
+    status,
+    productId: product.id,
+    transactionId,
+    pendingCompletion: status === 'purchased',
+  });
+
+  beforeEach(() => {
+    jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
+    overrideSettings({ paymentChannel: 'none' });
+  });
+  afterEach(() => {
+    outbox.stop();
+    jest.restoreAllMocks();
+  });
+
+  it('finds the product and gets a token, which the record then carries', async () => {
+    answerRecords(json({ status: 'success' }));
+    const controller = start();
+    expect(controller.isLoading).toBe(true);
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    expect(fake.purchases.queries).toEqual([['HND_BM_LF']]);
+    expect(controller.products).toEqual([product]);
+    expect(controller.isAvailable).toBe(true);
+    await eventually(() => expect(controller.token).toBe('service-token'));
+
+    await controller.purchaseProduct();
+    fake.purchases.emit(update('purchased', '2000000000000001'));
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000001']));
+    // One login only: the outbox uses the token the screen obtained.
+    expect(api.server.requests.filter((r) => r.url === '/api/sanctum/login')).toHaveLength(1);
+    expect(recordRequests().map((r) => [r.url, r.headers.authorization, JSON.parse(r.body)])).toEqual([
+      [
+        '/api/v1/registrations/00000042/apple_payments',
+        'Bearer service-token',
+        { currency: 'LKR', amount: '183000.00', transaction_id: '2000000000000001' },
+      ],
+    ]);
+  });
+
+  it.each<[string, { queryError?: string; available?: boolean }, boolean]>([
+    ['the query fails', { queryError: 'No connection to the store' }, true],
+    ['the store is unavailable (the query is made all the same)', { available: false }, false],
+  ])('shows no product when %s', async (_, state, available) => {
+    const controller = start();
+    Object.assign(fake.purchases, state);
+    await controller.initStoreInfo(controller.productId);
+    expect(controller.products).toEqual(state.queryError ? [] : [product]);
+    expect(controller.isAvailable).toBe(available);
+    expect(controller.queryProductError).toBe(state.queryError ?? '');
+    if (state.queryError) expect(fake.logs).toContain('initStoreInfo - No connection to the store');
+  });
+
+  it.each<[PlatformOS, 'none' | 'webpage' | 'store', boolean]>([
+    ['android', 'store', false],
+    ['web', 'none', false],
+    ['web', 'webpage', false],
+    ['web', 'store', true],
+  ])('on %s with the channel %s it looks the product up: %s', async (os, channel, looks) => {
+    overrideSettings({ paymentChannel: channel });
+    const controller = start(os);
+    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(fake.purchases.queries.length > 0).toBe(looks);
+    expect(controller.isLoading).toBe(!looks);
+  });
+
+  it.each<[PurchaseStatus, string[]]>([
+    ['error', ['Purchase not completed']],
+    ['canceled', []],
+    ['restored', []],
+  ])('a %s update ends the pending state and brings the button back', async (status, toasts) => {
+    const controller = start();
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    await controller.purchaseProduct();
+    expect(controller.purchasePending).toBe(true);
+    expect(fake.purchases.bought).toEqual([product]);
+
+    fake.purchases.emit(update('pending'));
+    await new Promise((resolve) => setTimeout(resolve, 10));
+    expect(controller.purchasePending).toBe(true);
+
+    fake.purchases.emit(update(status));
+    await eventually(() => expect(controller.purchasePending).toBe(false));
+    expect(fake.toasts.map((t) => t.message)).toEqual(toasts);
+    expect(fake.dialogs.items).toEqual([]);
+    expect(recordRequests()).toEqual([]);
+  });
+
+  it('a purchase request that throws ends the pending state with "Purchase not completed"', async () => {
+    const controller = start();
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    fake.purchases.buyError = new Error('StoreKit said no');
+    await controller.purchaseProduct();
+    expect(controller.purchasePending).toBe(false);
+    expect(fake.toasts).toEqual([
+      { colour: colours.red, message: 'Purchase not completed', gravity: 'center' },
+    ]);
+  });
+
+  it('starts no purchase that could not be recorded', async () => {
+    const controller = start('ios', { paymentOption: 2, listInstallment: [] });
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    await controller.purchaseProduct();
+    expect(fake.purchases.bought).toEqual([]);
+    expect(controller.purchasePending).toBe(false);
+    expect(fake.toasts.map((t) => t.message)).toEqual([
+      'Something went wrong, please contact administrator!',
+    ]);
+  });
+
+  it.each<[string, ScriptedResponse, number, string, boolean]>([
+    ['accepted', json({ status: 'success' }), colours.green, 'Purchase Success', true],
+    [
+      'refused',
+      json({ message: 'The amount does not match.' }, 422),
+      colours.red,
+      'Something went wrong, please contact administrator!',
+      false,
+    ],
+    [
+      'not answered',
+      json({ message: 'Server Error' }, 500),
+      colours.primary,
+      'Payment received. It will be recorded as soon as the campus server can be reached.',
+      false,
+    ],
+  ])('a pending then purchased update is recorded once; %s', async (_, answer, colour, message, finished) => {
+    // Answered late enough to see the dialog.
+    answerRecords({ ...answer, delayMs: 200 });
+    const controller = start();
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    await controller.purchaseProduct();
+    fake.purchases.emit(update('pending'));
+    fake.purchases.emit(update('purchased', '2000000000000002'));
+    await eventually(() => expect(fake.dialogs.items).toEqual([{ kind: 'loading', text: 'Processing...' }]));
+    expect(controller.purchasePending).toBe(false);
+
+    await eventually(() => expect(navigation.resetTo).toHaveBeenCalledWith('/bottom'));
+    expect(fake.dialogs.items).toEqual([]);
+    expect(fake.toasts).toEqual([{ colour, message, gravity: 'center' }]);
+    expect(recordRequests()).toHaveLength(1);
+    expect(fake.purchases.finished).toEqual(finished ? ['2000000000000002'] : []);
+  });
+
+  it('leaves a replayed purchase of another registration to the outbox, without crediting this one', async () => {
+    answerRecords(json({ status: 'success' }));
+    const controller = start();
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    // Bought earlier for registration 7 and not recorded then.
+    outbox.expect({
+      productId: product.id,
+      registrationId: '00000007',
+      amount: '183000.00',
+      currency: 'LKR',
+    });
+    fake.purchases.emit(update('purchased', '2000000000000003'));
+
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000003']));
+    expect(recordRequests().map((r) => r.url)).toEqual(['/api/v1/registrations/00000007/apple_payments']);
+    expect(fake.dialogs.items).toEqual([]);
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+    expect(controller.purchasePending).toBe(false);
+  });
+
+  it('shows an error of the update stream as a red toast, and stops listening when closed', async () => {
+    const controller = start();
+    fake.purchases.emitError('The store connection was lost');
+    expect(fake.toasts).toEqual([
+      { colour: colours.red, message: 'The store connection was lost', gravity: 'center' },
+    ]);
+    controller.onClose();
+    fake.purchases.emitError('again');
+    expect(fake.toasts).toHaveLength(1);
+    // The outbox keeps the store's stream.
+    expect(fake.purchases.subscribers).toBe(1);
+  });
+});

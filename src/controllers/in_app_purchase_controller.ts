@@ -1,0 +1,283 @@
+import { action, makeObservable, observable, observableRef } from 'mobx';
+import { settings, type PaymentChannelKind } from '../config';
+import { Controller } from '../framework/controller';
+import { navigation } from '../framework/navigation';
+import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
+import { addAmounts } from '../helpers/money';
+import type { ModelInstallment } from '../models/installment';
+import {
+  platform,
+  type InAppPurchases,
+  type PlatformOS,
+  type PurchaseUpdate,
+  type StoreProduct,
+} from '../platform';
+import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
+import {
+  paymentOutbox,
+  type OutboxEvent,
+  type PaymentOutbox,
+  type RecordOutcome,
+} from '../services/payment_outbox';
+import { colours } from '../theme';
+import type { RegistrationController } from './registration_controller';
+
+/** What the purchase pays for, as the wizard worked it out. */
+export interface PurchaseFigures {
+  courseCode: string;
+  isForeign: boolean;
+  /** 1 full payment, 2 part payment. */
+  paymentOption: number;
+  defaultFee: string;
+  promotionalFee: string;
+  listInstallment: readonly Pick<ModelInstallment, 'feeType1Price' | 'feeType2Price'>[];
+  registrationId: number | null;
+}
+
+/** The figures of the wizard's stored registration. */
+export function purchaseFiguresOf(registration: RegistrationController): PurchaseFigures {
+  return {
+    courseCode: registration.courseCode,
+    isForeign: registration.session.isForeign,
+    paymentOption: registration.paymentOption,
+    defaultFee: registration.defaultFee,
+    promotionalFee: registration.promotionalFee,
+    listInstallment: registration.listInstallment,
+    registrationId: registration.registrationId,
+  };
+}
+
+/** How the completion screen takes the payment: the web page, the store, or not at all. */
+export function paymentBranch(
+  os: PlatformOS,
+  channel: PaymentChannelKind = settings.paymentChannel ?? 'none',
+): PaymentChannelKind {
+  if (os === 'android') return 'webpage';
+  if (os === 'ios') return 'store';
+  return channel;
+}
+
+/** The store product of a course, origin and payment choice: HND-BM → HND_BM_LF, HND_BM_IP1. */
+export function productIdFor(courseCode: string, isForeign: boolean, paymentOption: number): string {
+  return `${courseCode.replace(/-/g, '_')}_${isForeign ? 'I' : 'L'}${paymentOption === 1 ? 'F' : 'P1'}`;
+}
+
+/** The shortest decimal that reads as the same number, always with a fraction: 450 → "450.0". */
+function shortestWithFraction(decimal: string): string {
+  const [whole, fraction = ''] = decimal.split('.');
+  const kept = fraction.replace(/0+$/, '');
+  return `${whole}.${kept === '' ? '0' : kept}`;
+}
+
+/** The amount the payment record carries, or "" when the figures give none. */
+export function paymentAmount(figures: PurchaseFigures): string {
+  try {
+    if (figures.paymentOption === 1)
+      return figures.defaultFee !== '' ? figures.defaultFee : figures.promotionalFee;
+    if (figures.paymentOption === 2) {
+      const first = figures.listInstallment[0];
+      if (!first) return '';
+      // An instalment without a second part costs its first part alone; the sum is exact.
+      const sum = addAmounts(first.feeType1Price, first.feeType2Price);
+      return /[1-9]/.test(sum) && !sum.startsWith('-') ? shortestWithFraction(sum) : '';
+    }
+    return '';
+  } catch (error) {
+    log(`getPaymentAmount - ${errorText(error)}`);
+    return '';
+  }
+}
+
+export const purchaseNotCompleted = 'Purchase not completed';
+export const purchaseSuccess = 'Purchase Success';
+export const contactAdministrator = 'Something went wrong, please contact administrator!';
+export const recordLater =
+  'Payment received. It will be recorded as soon as the campus server can be reached.';
+
+export interface InAppPurchaseDependencies {
+  os?: PlatformOS;
+  purchases?: InAppPurchases;
+  outbox?: PaymentOutbox;
+  generatePaymentDoneToken?: () => Promise<string>;
+}
+
+/**
+ * The store purchase of a stored registration's fee. Updates come through the payment outbox,
+ * which lives for the whole process: it keeps what the purchase pays for, records it on the
+ * campus server and only then finishes the store transaction. This controller starts the
+ * purchase and shows how it went.
+ */
+export class InAppPurchaseController extends Controller {
+  isLoading = true;
+  isAvailable = false;
+  purchasePending = false;
+  products: StoreProduct[] = [];
+  queryProductError = '';
+  token = '';
+
+  readonly figures: PurchaseFigures;
+  private readonly os: PlatformOS;
+  private readonly purchases: InAppPurchases | undefined;
+  private readonly outbox: PaymentOutbox | undefined;
+  private readonly tokenSource: () => Promise<string>;
+  /** The transactions this screen is recording, each waiting for its first answer. */
+  private readonly recording = new Map<string, (outcome: Exclude<RecordOutcome, 'unauthorized'>) => void>();
+
+  constructor(figures: PurchaseFigures, dependencies: InAppPurchaseDependencies = {}) {
+    super();
+    this.figures = figures;
+    this.os = dependencies.os ?? platform().os;
+    this.purchases = dependencies.purchases ?? platform().purchases;
+    this.outbox = dependencies.outbox ?? paymentOutbox();
+    this.tokenSource =
+      dependencies.generatePaymentDoneToken ?? (() => RemoteServices.generatePaymentDoneToken());
+    makeObservable<InAppPurchaseController, 'onUpdate'>(this, {
+      isLoading: observable,
+      isAvailable: observable,
+      purchasePending: observable,
+      products: observableRef,
+      queryProductError: observable,
+      onUpdate: action,
+      purchaseProduct: action,
+    });
+  }
+
+  get productId(): string {
+    return productIdFor(this.figures.courseCode, this.figures.isForeign, this.figures.paymentOption);
+  }
+
+  /** The registration id as the record names it: 8 digits, filled on the left with "0". */
+  get registrationIdText(): string {
+    return this.figures.registrationId === null ? '' : String(this.figures.registrationId).padStart(8, '0');
+  }
+
+  get currency(): string {
+    return this.figures.isForeign ? 'USD' : 'LKR';
+  }
+
+  override onInit(): void {
+    if (paymentBranch(this.os) !== 'store') return;
+    if (!this.purchases || !this.outbox) {
+      log('InAppPurchaseController - no store on this build');
+      action(() => (this.isLoading = false))();
+      return;
+    }
+    this.onDispose(this.outbox.listen((event) => this.onEvent(event)));
+    void this.initStoreInfo(this.productId);
+    void this.generateToken();
+  }
+
+  async initStoreInfo(productId: string): Promise<void> {
+    const purchases = this.purchases;
+    if (!purchases) return;
+    let available = false;
+    try {
+      available = await purchases.isAvailable();
+    } catch (error) {
+      log(`initStoreInfo - ${errorText(error)}`);
+    }
+    // The query is made whether or not the store said it is available.
+    const answer = await purchases.queryProducts([productId]).catch((error: unknown) => ({
+      products: [] as StoreProduct[],
+      error: errorText(error),
+    }));
+    action(() => {
+      this.isAvailable = available;
+      if (answer.error !== undefined) {
+        this.queryProductError = answer.error;
+        log(`initStoreInfo - ${answer.error}`);
+      }
+      this.products = answer.products;
+      this.isLoading = false;
+    })();
+  }
+
+  /** Starts buying the product found; the outcome arrives as store updates. */
+  async purchaseProduct(): Promise<void> {
+    const product = this.products[0];
+    if (!product || !this.purchases || !this.outbox || this.purchasePending) return;
+    const amount = this.getPaymentAmount();
+    if (amount === '' || this.registrationIdText === '') {
+      // No payment is taken that could not be recorded against the registration.
+      log(`purchaseProduct - no amount or registration to record for ${product.id}`);
+      showToast(colours.red, contactAdministrator);
+      return;
+    }
+    this.purchasePending = true;
+    // Kept before the store is asked, so that a transaction is never without its registration.
+    this.outbox.expect({
+      productId: product.id,
+      registrationId: this.registrationIdText,
+      amount,
+      currency: this.currency,
+    });
+    try {
+      await this.purchases.buyNonConsumable(product);
+    } catch (error) {
+      log(`purchaseProduct - ${errorText(error)}`);
+      action(() => (this.purchasePending = false))();
+      showToast(colours.red, purchaseNotCompleted);
+    }
+  }
+
+  getPaymentAmount(): string {
+    return paymentAmount(this.figures);
+  }
+
+  /** Shows "Processing..." until the outbox's first answer for the transaction, then leaves the wizard. */
+  async finalizePayment(transactionId: string): Promise<void> {
+    try {
+      showLoadingDialog('Processing...');
+      const outcome = await new Promise<Exclude<RecordOutcome, 'unauthorized'>>((resolve) =>
+        this.recording.set(transactionId, resolve),
+      );
+      dismissLoading();
+      if (outcome === 'accepted') showToast(colours.green, purchaseSuccess);
+      else if (outcome === 'refused') showToast(colours.red, contactAdministrator);
+      else showToast(colours.primary, recordLater);
+      navigation.resetTo('/bottom');
+    } catch (error) {
+      log(`finalizePayment - ${errorText(error)}`);
+    }
+  }
+
+  /** Obtains a service token and hands it to the outbox for its next record. */
+  async generateToken(): Promise<void> {
+    try {
+      const token = await this.tokenSource();
+      if (token !== '') {
+        this.token = token;
+        this.outbox?.offerToken(token);
+      }
+    } catch (error) {
+      log(`generateToken - ${errorText(error)}`);
+    }
+  }
+
+  private onEvent(event: OutboxEvent): void {
+    if (event.kind === 'update') this.onUpdate(event.update, event.record?.registrationId);
+    else if (event.kind === 'result') {
+      const resolve = this.recording.get(event.record.transactionId);
+      if (resolve) {
+        this.recording.delete(event.record.transactionId);
+        resolve(event.outcome);
+      }
+    } else showToast(colours.red, event.text);
+  }
+
+  private onUpdate(update: PurchaseUpdate, registrationId: string | undefined): void {
+    // Updates of other products (a transaction delivered again at start) are not this screen's.
+    if (update.productId !== '' && update.productId !== this.productId) return;
+    if (update.status === 'pending') return;
+    this.purchasePending = false;
+    if (update.status === 'error') showToast(colours.red, purchaseNotCompleted);
+    else if (
+      update.status === 'purchased' &&
+      registrationId === this.registrationIdText &&
+      !this.recording.has(update.transactionId)
+    ) {
+      void this.finalizePayment(update.transactionId);
+    }
+  }
+}

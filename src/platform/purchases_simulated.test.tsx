@@ -1,0 +1,143 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { MemoryStore } from '../testing/fake_platform';
+import { SimulatedStoreHost } from '../widgets/simulated_store_sheet';
+import {
+  createSimulatedPurchases,
+  simulatedProduct,
+  SimulatedStorePrompt,
+  type SimulatedChoice,
+} from './purchases_simulated';
+import type { PurchaseUpdate } from './types';
+
+describe('simulatedProduct', () => {
+  it.each([
+    ['HND_BM_LF', 'LKR'],
+    ['HND_BM_IP1', 'USD'],
+    ['BSC_SE_01_LP1', 'LKR'],
+    ['DIPIT_IF', 'USD'],
+  ])('%s exists, priced in %s', (id, currency) => {
+    const product = simulatedProduct(id);
+    expect(product?.id).toBe(id);
+    expect(product?.currency).toBe(currency);
+    expect(product?.displayPrice).toMatch(/^(LKR|USD) [\d,]+\.00$/);
+    // The same price at every query.
+    expect(simulatedProduct(id)).toEqual(product);
+  });
+
+  it.each(['', 'HND-BM_LF', 'HND_BM_XF', 'HND_BM_LP2', 'HND_BM', '_LF'])('"%s" does not', (id) => {
+    expect(simulatedProduct(id)).toBeUndefined();
+  });
+});
+
+describe('the simulated store', () => {
+  let ids = 0;
+  function setUp(store = new MemoryStore()) {
+    const prompt = new SimulatedStorePrompt();
+    const purchases = createSimulatedPurchases(store, prompt, () => String(2000000000000000 + ++ids));
+    const seen: PurchaseUpdate[][] = [];
+    purchases.subscribe((updates) => seen.push(updates));
+    return { store, prompt, purchases, seen };
+  }
+  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
+  const product = simulatedProduct('HND_BM_LF')!;
+
+  async function buy(s: ReturnType<typeof setUp>, choice: SimulatedChoice) {
+    await s.purchases.buyNonConsumable(product);
+    expect(s.prompt.product).toEqual(product);
+    s.prompt.choose(choice);
+    expect(s.prompt.isOpen).toBe(false);
+    await tick();
+  }
+
+  it.each<[SimulatedChoice, Partial<PurchaseUpdate>]>([
+    ['fail', { status: 'error', errorText: 'The simulated store declined the purchase.' }],
+    ['cancel', { status: 'canceled' }],
+    ['askToBuy', { status: 'pending' }],
+  ])('%s answers one update and leaves nothing to finish', async (choice, expected) => {
+    const s = setUp();
+    await buy(s, choice);
+    expect(s.seen).toEqual([
+      [{ productId: 'HND_BM_LF', transactionId: '', pendingCompletion: false, ...expected }],
+    ]);
+    expect(await s.purchases.unfinished()).toEqual([]);
+  });
+
+  it('keeps a bought transaction until it is finished and delivers it again at the next start', async () => {
+    const first = setUp();
+    await buy(first, 'buy');
+    const [[bought]] = first.seen;
+    expect(bought).toEqual({
+      status: 'purchased',
+      productId: 'HND_BM_LF',
+      transactionId: expect.stringMatching(/^\d+$/),
+      pendingCompletion: true,
+    });
+
+    const second = setUp(first.store);
+    await tick();
+    expect(second.seen).toEqual([[bought]]);
+    expect(await second.purchases.unfinished()).toEqual([bought]);
+
+    await second.purchases.finish(bought);
+    const third = setUp(first.store);
+    await tick();
+    expect(third.seen).toEqual([]);
+    expect(await third.purchases.unfinished()).toEqual([]);
+  });
+
+  it('approves an "Ask to Buy" purchase later, even after a restart', async () => {
+    const first = setUp();
+    await buy(first, 'askToBuy');
+    expect(first.prompt.deferredCount).toBe(1);
+
+    const second = setUp(first.store);
+    await tick();
+    expect(second.seen).toEqual([]);
+    expect(second.prompt.deferredCount).toBe(1);
+    second.prompt.approveDeferred();
+    await tick();
+    expect(second.seen).toEqual([
+      [
+        {
+          status: 'purchased',
+          productId: 'HND_BM_LF',
+          transactionId: expect.any(String),
+          pendingCompletion: true,
+        },
+      ],
+    ]);
+    expect(second.prompt.deferredCount).toBe(0);
+    expect(await second.purchases.unfinished()).toHaveLength(1);
+  });
+
+  it('refuses a second purchase while the sheet is open, and a product it does not have', async () => {
+    const s = setUp();
+    await s.purchases.buyNonConsumable(product);
+    await expect(s.purchases.buyNonConsumable(product)).rejects.toThrow('Another purchase is in progress.');
+    s.prompt.choose('cancel');
+    await expect(s.purchases.buyNonConsumable({ ...product, id: 'nonsense' })).rejects.toThrow();
+    expect(
+      await s.purchases
+        .queryProducts(['HND_BM_LF', 'nonsense'])
+        .then((answer) => answer.products.map((p) => p.id)),
+    ).toEqual(['HND_BM_LF']);
+  });
+
+  it('draws the sheet and the approve control, each choice closing the sheet', async () => {
+    const s = setUp();
+    render(<SimulatedStoreHost prompt={s.prompt} />);
+    expect(screen.queryByTestId('simulated-store-sheet')).toBeNull();
+
+    await act(() => s.purchases.buyNonConsumable(product));
+    expect(screen.getByText(product.displayPrice)).toBeTruthy();
+    for (const label of ['Buy', 'Fail', 'Cancel'])
+      expect(screen.getByRole('button', { name: label })).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Ask to Buy' }));
+    expect(screen.queryByTestId('simulated-store-sheet')).toBeNull();
+
+    fireEvent.press(screen.getByRole('button', { name: 'Approve pending purchases (1)' }));
+    await act(tick);
+    expect(screen.queryByTestId('simulated-store-approve')).toBeNull();
+    expect(s.seen.map((batch) => batch.map((u) => u.status))).toEqual([['pending'], ['purchased']]);
+  });
+});

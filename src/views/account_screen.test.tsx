@@ -178,6 +178,22 @@ describe('AccountController student record', () => {
     await waitFor(() => expect(requestsTo(paths.registrations())).toHaveLength(1));
   });
 
+  it('created before the other tabs, it still brings the record, the registrations and the catalogue', async () => {
+    const fake = startTestApp({});
+    fake.auth.currentUser = student();
+    const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
+    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+    const myCourses = registry.put(MyCoursesController, () => new MyCoursesController(), {
+      permanent: true,
+    });
+    registry.put(HomeController, () => new HomeController(), { permanent: true });
+    await waitFor(() => expect(requestsTo(paths.registrations())).toHaveLength(1));
+    await waitFor(() => expect(myCourses.isLoading).toBe(false));
+    expect(requestsTo(paths.courses).map((request) => request.url)).toEqual([
+      `${paths.courses}?student_email=${studentEmail()}`,
+    ]);
+  });
+
   it('fetches no record for an address whose local part has no digits', async () => {
     const email = `nadeesha@${domain()}`;
     const { fake, shell, account } = startAccount({}, student({ email }));

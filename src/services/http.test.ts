@@ -67,6 +67,15 @@ describe('bounded answers', () => {
     await waitFor(() => server.cut === 1);
   });
 
+  it('counts the time-out to the end of the body, and cuts an answer that is still coming', async () => {
+    RemoteServices.timeoutMs = 300;
+    server.answer({ stream: { chunkBytes: 16, chunks: 20, intervalMs: 100 } });
+    await expect(RemoteServices.fetchBranches()).rejects.toThrow(
+      new TransportError('no answer within 300 ms'),
+    );
+    await waitFor(() => server.cut === 1);
+  });
+
   describe('where the platform gives no body stream', () => {
     // As React Native's own fetch: the answer comes whole, without `body`.
     const nodeFetch = vm.runInThisContext('fetch') as typeof fetch;

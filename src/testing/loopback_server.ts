@@ -30,10 +30,10 @@ export interface ScriptedResponse {
   /** Close the connection without answering. */
   drop?: boolean;
   /**
-   * Send a body of `chunks` pieces of `chunkBytes` bytes, one per turn of the event loop, with
-   * no declared length (instead of `body`).
+   * Send a body of `chunks` pieces of `chunkBytes` bytes, one per turn of the event loop or one
+   * each `intervalMs`, with no declared length (instead of `body`).
    */
-  stream?: { chunkBytes: number; chunks: number };
+  stream?: { chunkBytes: number; chunks: number; intervalMs?: number };
 }
 
 /** A route's answer: the same response each time, or one worked out for each request. */
@@ -136,7 +136,7 @@ export class LoopbackServer {
 
   private stream(
     response: http.ServerResponse,
-    { chunkBytes, chunks }: { chunkBytes: number; chunks: number },
+    { chunkBytes, chunks, intervalMs }: NonNullable<ScriptedResponse['stream']>,
   ) {
     const chunk = Buffer.alloc(chunkBytes, 0x20);
     let sent = 0;
@@ -151,7 +151,14 @@ export class LoopbackServer {
       }
       sent++;
       response.write(chunk);
-      setImmediate(next);
+      if (intervalMs === undefined) setImmediate(next);
+      else {
+        const timer = setTimeout(() => {
+          this.timers.delete(timer);
+          next();
+        }, intervalMs);
+        this.timers.add(timer);
+      }
     };
     next();
   }

@@ -102,13 +102,24 @@ const config: ExpoConfig = {
   android: {
     package: 'lk.korvel.velmora',
     versionCode: Number(buildNumber),
+    // The template asks for these; the app neither draws over other apps, reads or writes shared
+    // storage, nor vibrates.
+    blockedPermissions: [
+      'android.permission.SYSTEM_ALERT_WINDOW',
+      'android.permission.READ_EXTERNAL_STORAGE',
+      'android.permission.WRITE_EXTERNAL_STORAGE',
+      'android.permission.VIBRATE',
+    ],
     ...(firebase
       ? { googleServicesFile: process.env.VELMORA_ANDROID_FIREBASE_CONFIG ?? './google-services.json' }
       : {}),
   },
   web: { bundler: 'metro', output: 'single', name: 'Korvel Vereze', favicon: './assets/favicon.png' },
   plugins: [
-    'expo-secure-store',
+    // The store keeps values without biometric unlock, so no Face ID prompt text.
+    ['expo-secure-store', { faceIDPermission: false }],
+    // The help line is dialled with "tel:", pages open as https: links.
+    ['./plugins/link_queries', { schemes: ['tel', 'https'], production }],
     'expo-font',
     'expo-image',
     ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),

@@ -1,6 +1,6 @@
 #!/usr/bin/env bash
-# Every check and test, as CI runs them: install, lint, type-check, unit and component tests,
-# server tests, the web export and the browser journeys.
+# Every check and test, as CI runs them: install, lint, type-check, the generated native project
+# settings, unit and component tests, server tests, the web export and the browser journeys.
 set -euo pipefail
 cd "$(dirname "$0")/.."
 export EXPO_OFFLINE=1 EXPO_NO_TELEMETRY=1
@@ -20,6 +20,7 @@ fi
 
 echo "== lint"; npm run -s lint
 echo "== typecheck"; npm run -s typecheck
+echo "== native project settings"; npx tsx scripts/check_native_config.ts
 echo "== unit, component and server tests"; npx jest --ci
 # Calendar-day counting depends on the phone's zone: run the date tests east and west of UTC too.
 for zone in Asia/Colombo America/Los_Angeles; do

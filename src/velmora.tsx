@@ -6,7 +6,6 @@ import i18n from 'i18next';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
 import { buildRoutes } from './helpers/route_manager';
-import { pushedScreens } from './helpers/pushed_screens';
 import { navigationRef, type NamedRoute, type RootParamList } from './framework/navigation';
 import { developmentSignIn } from './development_sign_in';
 import { theme } from './theme';
@@ -59,7 +58,7 @@ export const Velmora = observer(function Velmora() {
             initialRouteName="/"
             screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
           >
-            {[...buildRoutes(), ...pushedScreens()].map(stackScreen)}
+            {buildRoutes().map(stackScreen)}
           </Stack.Navigator>
         </NavigationContainer>
         <DialogHostView />

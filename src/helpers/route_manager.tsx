@@ -4,6 +4,8 @@ import { BottomNavigationMenu } from '../views/bottom_navigation_menu';
 import { LoginScreen } from '../views/login_screen';
 import { HomeScreen } from '../views/home_screen';
 import { CourseScreen } from '../views/course_screen';
+import { RegistrationScreen } from '../views/registration/registration_screen';
+import { ScholarshipRoute } from '../views/scholarship_screen';
 
 let isLoggedIn: boolean | undefined;
 
@@ -20,13 +22,18 @@ function RootRoute(props: ScreenProps<'/'>) {
 
 let routes: NamedRoute[] | undefined;
 
-/** The named routes, built once at first use. */
+/**
+ * Every route of the stack, built once at first use: the named routes, then the screens reached
+ * only by pushing them with their argument list.
+ */
 export function buildRoutes(): NamedRoute[] {
   routes ??= [
     { name: '/', screen: RootRoute },
     { name: '/bottom', screen: BottomNavigationMenu },
     { name: '/home', screen: HomeScreen },
     { name: '/course', screen: CourseScreen },
+    { name: 'ScholarshipScreen', screen: ScholarshipRoute },
+    { name: 'RegistrationScreen', screen: RegistrationScreen },
   ];
   return routes;
 }

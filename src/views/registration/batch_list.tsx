@@ -2,9 +2,9 @@ import { observer } from 'mobx-react-lite';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { categoryTitle, type RegistrationController } from '../../controllers/registration_controller';
 import type { BatchCategory } from '../../models/batches';
-import { colours, css, theme } from '../../theme';
+import { theme } from '../../theme';
+import { readableRed } from './registration_colours';
 import { BatchDropDown } from './batch_drop_down';
-
 type Props = { controller: RegistrationController };
 
 /** The red "Batch should be selected." or the chosen batch's name and code. */
@@ -96,7 +96,7 @@ const styles = StyleSheet.create({
   bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
   text: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
   centred: { textAlign: 'center' },
-  error: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red) },
+  error: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed },
   gap: { height: 8 },
   spinner: { marginVertical: 12 },
   separated: {

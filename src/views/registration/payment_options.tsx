@@ -5,10 +5,10 @@ import type { RegistrationController } from '../../controllers/registration_cont
 import { daysBetween } from '../../helpers/general_helper';
 import { formatAmount } from '../../helpers/money';
 import type { Description } from '../../models/payment_registration';
-import { colours, css, theme } from '../../theme';
+import { theme } from '../../theme';
+import { readableRed } from './registration_colours';
 import { InstalmentBreakdown } from '../../widgets/instalment_breakdown';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
-
 type Props = { controller: RegistrationController };
 
 /** A price as shown: thousands separators, a blank and the currency; "" for a text that is no amount. */
@@ -115,6 +115,6 @@ const styles = StyleSheet.create({
   title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222' },
   name: { fontFamily: theme.fontFamily, fontSize: 20, color: '#222' },
   price: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 4 },
-  offer: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red), marginTop: 4 },
-  unavailable: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red) },
+  offer: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed, marginTop: 4 },
+  unavailable: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed },
 });

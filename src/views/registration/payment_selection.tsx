@@ -4,12 +4,12 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
 import { addCommas } from '../../helpers/general_helper';
-import { colours, css, theme } from '../../theme';
+import { theme } from '../../theme';
+import { readableRed } from './registration_colours';
 import { AssetImage } from '../../widgets/asset_image';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 import { FullPaymentOption, InstallmentPaymentOption } from './payment_options';
-
 type Props = { controller: RegistrationController };
 
 const StandardFee = observer(function StandardFee({ controller }: Props) {
@@ -136,7 +136,7 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamily,
     fontSize: 14,
     textAlign: 'center',
-    color: css(colours.red),
+    color: readableRed,
     marginTop: 8,
   },
   picture: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },

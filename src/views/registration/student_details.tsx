@@ -62,7 +62,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
   const dobWindow = birthDateWindow(controller.firstYear, controller.lastYear);
 
   return (
-    <View testID="student-details">
+    <View testID="student-details-step">
       <CustomDefaultCard>
         <Text style={sectionHeading} accessibilityRole="header">
           {t('student_details')}

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { launchURL, showToast } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { errorText, log } from '../platform/log';
@@ -31,6 +32,8 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   readonly box = openBox();
   readonly registrations = observable.array<StudentFollowingCoursesResult>([], { deep: false });
   isLoading = false;
+  /** A reload asked for by pulling the list down is under way. */
+  isRefreshing = false;
   /** The last load brought no list (no answer, an error status or an unreadable body). */
   loadFailed = false;
   /** `course_id` of each loaded registration that is not cancelled, in list order. */
@@ -40,6 +43,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
     super();
     makeObservable<MyCoursesController, 'setLoading'>(this, {
       isLoading: observable,
+      isRefreshing: observable,
       loadFailed: observable,
       setLoading: action,
     });
@@ -57,6 +61,27 @@ export class MyCoursesController extends Controller implements RegistrationsPort
         }
       },
     );
+  }
+
+  /** The currency of the dues: the student's origin decides it, as on every fee screen. */
+  get currency(): string {
+    return this.session.isForeign ? 'USD' : 'LKR';
+  }
+
+  /** Pull to refresh: loads the list again, the list staying on screen meanwhile. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.fetchStudentFollowingCourses();
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
+    }
+  }
+
+  /** The signed-out note's button: the My Profile tab, where the student signs in. */
+  goToSignIn(): void {
+    this.session.selectTab(tabs.myProfile);
   }
 
   private setLoading(loading: boolean): void {
@@ -96,7 +121,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
     if (this.session.isLoggedIn) {
       this.open(settings.learningPortalLink);
     } else {
-      showToast(colours.primary, 'You need to login first', 'bottom');
+      showToast(colours.primary, t('login_first'), 'bottom');
       this.session.selectTab(tabs.myProfile);
     }
   }

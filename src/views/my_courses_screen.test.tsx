@@ -225,6 +225,38 @@ describe('MyCoursesScreen registration cards', () => {
     ]);
   });
 
+  it.each([
+    ['a local student', false, 'Due Amount - 2,100.00 LKR'],
+    ['a foreign student', true, 'Due Amount - 2,100.00 USD'],
+  ])('shows the dues of %s in the currency of their origin', async (_case, isForeign, text) => {
+    api.server.route(registrationsPath, registrations(registration({ due_amount: '2100.00' })));
+    startShell({ ...signedIn, isForeign });
+    renderScreen();
+    await loadEnded();
+    expect(card(42).getByText(text)).toBeTruthy();
+  });
+
+  it('names a course without a code by its name alone', async () => {
+    api.server.route(
+      registrationsPath,
+      registrations(registration({ registration_id: 7, course_name: 'IELTS Preparation', course_code: '' })),
+    );
+    startShell();
+    renderScreen();
+    await loadEnded();
+    expect(card(7).getByText('IELTS Preparation')).toBeTruthy();
+  });
+
+  it('shows the card in the chosen language', async () => {
+    api.server.route(registrationsPath, registrations(registration({ registration_status: 'cancelled' })));
+    startShell({ ...signedIn, appLanguage: 3 });
+    renderScreen();
+    await loadEnded();
+    expect(card(42).getByText('பதிவு எண்: 00000042')).toBeTruthy();
+    expect(card(42).getByText('இந்தப் பதிவு ரத்து செய்யப்பட்டுள்ளது.')).toBeTruthy();
+    expect(screen.queryByText(/Registration ID|cancelled/)).toBeNull();
+  });
+
   it('writes a passed due date in red, a coming one in black, and none without a due date', async () => {
     api.server.route(
       registrationsPath,
@@ -289,8 +321,38 @@ describe('MyCoursesScreen states', () => {
     startShell();
     renderScreen();
     await waitFor(() => expect(screen.getByText('Your courses could not be loaded.')).toBeTruthy());
-    fireEvent.press(screen.getByText('Try again'));
+    fireEvent.press(screen.getByText('Retry'));
     await waitFor(() => expect(screen.getByText('You have no course registrations yet.')).toBeTruthy());
+    expect(registrationRequests()).toHaveLength(2);
+  });
+
+  it('says why the list is empty while signed out, and leads to the sign-in', async () => {
+    const { shell } = startShell({});
+    renderScreen();
+    expect(screen.getByText('Log in to see your course registrations.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Login' }));
+    expect(shell.selectedIndex).toBe(tabs.myProfile);
+    expect(registrationRequests()).toEqual([]);
+  });
+
+  it('reloads the list when it is pulled down, keeping it on screen meanwhile', async () => {
+    api.server.route(
+      registrationsPath,
+      inTurn(registrations(registration({ registration_id: 5 })), {
+        ...registrations(registration({ registration_id: 5 }), registration({ registration_id: 6 })),
+        delayMs: 80,
+      }),
+    );
+    startShell();
+    const controller = renderScreen();
+    await loadEnded();
+    fireEvent(screen.getByTestId('registration-list'), 'refresh');
+    expect(controller.isRefreshing).toBe(true);
+    expect(screen.getByTestId('registration-list').props.refreshControl.props.refreshing).toBe(true);
+    expect(screen.getByTestId('registration-5')).toBeTruthy();
+    await loadEnded();
+    await waitFor(() => expect(controller.isRefreshing).toBe(false));
+    expect(screen.getByTestId('registration-6')).toBeTruthy();
     expect(registrationRequests()).toHaveLength(2);
   });
 

@@ -23,7 +23,16 @@ const LoadingIndicator = observer(function LoadingIndicator({ controller }: Prop
 });
 
 const Registrations = observer(function Registrations({ controller }: Props) {
-  if (!controller.session.isLoggedIn) return null;
+  const { t } = useTranslation();
+  if (!controller.session.isLoggedIn) {
+    // Signed out there is no list to show: say why, and lead to the sign-in.
+    return (
+      <View testID="my-courses-signed-out" style={styles.fill}>
+        <Text style={styles.note}>{t('my_courses_signed_out')}</Text>
+        <TextButton label={t('login')} onPress={() => controller.goToSignIn()} />
+      </View>
+    );
+  }
   const registrations = controller.registrations.slice();
   if (registrations.length === 0) {
     if (controller.isLoading) return null;
@@ -32,31 +41,38 @@ const Registrations = observer(function Registrations({ controller }: Props) {
       <View style={styles.fill}>
         {controller.loadFailed ? (
           <>
-            <Text style={styles.note}>Your courses could not be loaded.</Text>
-            <Pressable
-              accessibilityRole="button"
-              onPress={() => void controller.fetchStudentFollowingCourses()}
-              style={styles.textButton}
-            >
-              <Text style={styles.textButtonLabel}>Try again</Text>
-            </Pressable>
+            <Text style={styles.note}>{t('registrations_load_failed')}</Text>
+            <TextButton label={t('retry')} onPress={() => void controller.fetchStudentFollowingCourses()} />
           </>
         ) : (
-          <Text style={styles.note}>You have no course registrations yet.</Text>
+          <Text style={styles.note}>{t('no_registrations')}</Text>
         )}
       </View>
     );
   }
-  const now = new Date();
-  return <RegistrationList controller={controller} registrations={registrations} now={now} />;
+  return <RegistrationList controller={controller} registrations={registrations} />;
 });
 
-function RegistrationList({
+function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
+  return (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.textButton}
+    >
+      <Text style={styles.textButtonLabel}>{label}</Text>
+    </Pressable>
+  );
+}
+
+const RegistrationList = observer(function RegistrationList({
   controller,
   registrations,
-  now,
-}: Props & { registrations: StudentFollowingCoursesResult[]; now: Date }) {
+}: Props & { registrations: StudentFollowingCoursesResult[] }) {
   const { t } = useTranslation();
+  const now = new Date();
+  const currency = controller.currency;
   return (
     <View style={styles.listArea}>
       <Text accessibilityRole="header" style={styles.heading}>
@@ -67,11 +83,14 @@ function RegistrationList({
         data={registrations}
         keyExtractor={(registration, index) => `${registration.registration_id}-${index}`}
         contentContainerStyle={styles.list}
+        refreshing={controller.isRefreshing}
+        onRefresh={() => void controller.refresh()}
         renderItem={({ item }) => (
           <View style={styles.item}>
             <RegistrationCard
               registration={item}
               number={registrationNumber(item.registration_id)}
+              currency={currency}
               now={now}
               onPayNow={() => controller.payNow(item)}
               onRequestExamAttempt={() => controller.requestExamAttempt(item)}
@@ -81,7 +100,7 @@ function RegistrationList({
       />
     </View>
   );
-}
+});
 
 /** The "My Courses" tab: the learning portal and the student's registrations. */
 export function MyCoursesScreen() {
@@ -96,6 +115,7 @@ export function MyCoursesScreen() {
             <AssetImage name="assets/learn.svg" style={{ width: width - 32, height: width / 3 }} />
             <Pressable
               accessibilityRole="button"
+              accessibilityLabel={t('access_my_lessons')}
               onPress={() => controller.accessMyLessons()}
               style={[styles.lessonsButton, { width: (width * 2) / 3 }]}
             >
@@ -147,6 +167,13 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 24,
   },
-  textButton: { alignSelf: 'center', paddingHorizontal: 12, paddingVertical: 8 },
+  textButton: {
+    alignSelf: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+  },
   textButtonLabel: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.primary },
 });

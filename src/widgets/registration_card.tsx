@@ -1,4 +1,6 @@
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fill } from '../helpers/app_texts';
 import { addCommas, convertDateTimeDisplay } from '../helpers/general_helper';
 import { dateTimeText } from '../models/json';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
@@ -14,10 +16,16 @@ export function isInGoodStanding(registration: StudentFollowingCoursesResult): b
   return registration.registration_status === 'active' && registration.payment_status !== 'pending';
 }
 
+/** The course's name, then " - " and its code when it has one. */
+export function courseTitle(name: string, code: string | null | undefined): string {
+  return code ? `${name} - ${code}` : name;
+}
+
 /** One registration of the student: its numbers, its dues with "PAY NOW", and its standing. */
 export function RegistrationCard({
   registration,
   number,
+  currency,
   now,
   onPayNow,
   onRequestExamAttempt,
@@ -25,42 +33,60 @@ export function RegistrationCard({
   registration: StudentFollowingCoursesResult;
   /** The registration id as the student sees it (also the bank payment reference). */
   number: string;
+  /** The currency of the student's dues: "USD" for a foreign student, "LKR" otherwise. */
+  currency: string;
   /** The moment a due date is compared with. */
   now: Date;
   onPayNow: () => void;
   onRequestExamAttempt: () => void;
 }) {
+  const { t } = useTranslation();
   const cancelled = registration.registration_status === 'cancelled';
   const dueDate = registration.due_date;
   const overdue = dueDate !== null && dueDate.getTime() < now.getTime();
   return (
     <CustomDefaultCard noMargin testID={`registration-${registration.registration_id}`}>
       <View style={styles.body}>
-        <Text style={styles.title}>{`${registration.course_name} - ${registration.course_code}`}</Text>
-        <Text style={[styles.text, styles.number]}>{`Registration ID: ${number}`}</Text>
-        <Text style={[styles.text, styles.reference]}>{`Bank Payment Reference Number: ${number}`}</Text>
+        <Text style={styles.title}>{courseTitle(registration.course_name, registration.course_code)}</Text>
+        <Text style={[styles.text, styles.number]}>{fill(t('registration_id'), { id: number })}</Text>
+        <Text style={[styles.text, styles.reference]}>
+          {fill(t('bank_payment_reference'), { id: number })}
+        </Text>
         {dueDate !== null && !cancelled ? (
           <View testID="due-block">
             <View style={styles.divider} />
             <View style={styles.dueRow}>
               <View style={styles.dueTexts}>
-                <Text style={styles.text}>{`Due Amount - ${addCommas(registration.due_amount)} LKR`}</Text>
+                <Text style={styles.text}>
+                  {fill(t('due_amount'), { amount: `${addCommas(registration.due_amount)} ${currency}` })}
+                </Text>
                 <Text testID="due-date" style={[styles.text, { color: overdue ? red : '#000' }]}>
-                  {`Due Date - ${convertDateTimeDisplay(dateTimeText(dueDate))}`}
+                  {fill(t('due_date'), { date: convertDateTimeDisplay(dateTimeText(dueDate)) })}
                 </Text>
               </View>
-              <Pressable accessibilityRole="link" onPress={onPayNow} style={styles.payNow}>
-                <Text style={styles.payNowText}>PAY NOW</Text>
+              <Pressable
+                accessibilityRole="link"
+                accessibilityLabel={t('pay_now')}
+                hitSlop={12}
+                onPress={onPayNow}
+                style={styles.payNow}
+              >
+                <Text style={styles.payNowText}>{t('pay_now')}</Text>
               </Pressable>
             </View>
           </View>
         ) : null}
         {registration.registration_status === 'active' ? (
-          <Pressable accessibilityRole="button" onPress={onRequestExamAttempt} style={styles.examButton}>
-            <Text style={styles.examButtonText}>Request an Exam Attempt</Text>
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('request_exam_attempt')}
+            onPress={onRequestExamAttempt}
+            style={styles.examButton}
+          >
+            <Text style={styles.examButtonText}>{t('request_exam_attempt')}</Text>
           </Pressable>
         ) : null}
-        {cancelled ? <Text style={styles.cancelled}>This registration is cancelled.</Text> : null}
+        {cancelled ? <Text style={styles.cancelled}>{t('registration_cancelled')}</Text> : null}
       </View>
       <View
         testID="registration-bar"
@@ -89,6 +115,8 @@ const styles = StyleSheet.create({
   examButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
+    justifyContent: 'center',
+    minHeight: 44,
     backgroundColor: theme.primary,
     borderRadius: 4,
     paddingVertical: 8,

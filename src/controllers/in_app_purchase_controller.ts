@@ -158,12 +158,13 @@ export class InAppPurchaseController extends Controller {
 
   override onInit(): void {
     if (paymentBranch(this.os) !== 'store') return;
-    if (!this.purchases || !this.outbox) {
+    if (!this.purchases) {
       log('InAppPurchaseController - no store on this build');
       action(() => (this.isLoading = false))();
       return;
     }
-    this.onDispose(this.outbox.listen((event) => this.onEvent(event)));
+    // Without the outbox (start-up did not start it) the product shows, but nothing is bought.
+    if (this.outbox) this.onDispose(this.outbox.listen((event) => this.onEvent(event)));
     void this.initStoreInfo(this.productId);
     void this.generateToken();
   }

@@ -1,15 +1,8 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  BackHandler,
-  Pressable,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { paymentBranch } from '../../controllers/in_app_purchase_controller';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation as appNavigation, type ScreenProps } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
@@ -18,6 +11,7 @@ import { theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { Background } from '../../widgets/background';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { StorePayment } from './store_payment';
 
 type Props = ScreenProps<'RegistrationFinalize'> & {
   /** Given by the stack navigator; used to switch off the iOS back swipe. */
@@ -39,6 +33,7 @@ export const RegistrationFinalize = observer(function RegistrationFinalize({ nav
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
   const os = platform().os;
+  const branch = paymentBranch(os);
   useNoBackAction(os, navigation);
   const controller = registry.isRegistered(RegistrationController)
     ? registry.find(RegistrationController)
@@ -63,7 +58,7 @@ export const RegistrationFinalize = observer(function RegistrationFinalize({ nav
             </Text>
           </>
         ) : null}
-        {os === 'android' && controller ? (
+        {branch === 'webpage' && controller ? (
           <Pressable
             testID="make-payment"
             accessibilityRole="button"
@@ -74,12 +69,7 @@ export const RegistrationFinalize = observer(function RegistrationFinalize({ nav
             <Text style={styles.payText}>{t('make_payment')}</Text>
           </Pressable>
         ) : null}
-        {os === 'ios' ? (
-          <>
-            <SizedBoxDividerNormal />
-            <ActivityIndicator testID="store-loading" accessibilityLabel="Loading" color={theme.primary} />
-          </>
-        ) : null}
+        {branch === 'store' && controller ? <StorePayment registration={controller} /> : null}
         <SizedBoxDividerNormal />
         <Pressable
           testID="finalize-home"

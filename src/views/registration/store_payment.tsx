@@ -1,0 +1,63 @@
+import { observer } from 'mobx-react-lite';
+import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { InAppPurchaseController, purchaseFiguresOf } from '../../controllers/in_app_purchase_controller';
+import type { RegistrationController } from '../../controllers/registration_controller';
+import { useController } from '../../framework/use_controller';
+import { theme } from '../../theme';
+import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+
+/**
+ * The store payment of the completion screen: a spinner while the product is looked up, nothing
+ * without a product, a spinner while a purchase runs, otherwise the payment button.
+ */
+export const StorePayment = observer(function StorePayment({
+  registration,
+}: {
+  registration: RegistrationController;
+}) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  const purchase = useController(
+    InAppPurchaseController,
+    () => new InAppPurchaseController(purchaseFiguresOf(registration)),
+  );
+  const spinner = (testID: string, label: string) => (
+    <ActivityIndicator testID={testID} accessibilityLabel={label} color={theme.primary} />
+  );
+  let content: ReactNode = null;
+  if (purchase.isLoading) content = spinner('store-loading', 'Loading');
+  else if (purchase.products.length === 0) content = null;
+  else if (purchase.purchasePending) content = spinner('purchase-pending', 'Purchase in progress');
+  else {
+    content = (
+      <Pressable
+        testID="make-payment"
+        accessibilityRole="button"
+        accessibilityLabel={t('make_payment')}
+        onPress={() => void purchase.purchaseProduct()}
+        style={[styles.payButton, { width: width / 2 }]}
+      >
+        <Text style={styles.payText}>{t('make_payment')}</Text>
+      </Pressable>
+    );
+  }
+  return (
+    <>
+      <SizedBoxDividerNormal />
+      {content}
+    </>
+  );
+});
+
+const styles = StyleSheet.create({
+  payButton: {
+    marginTop: 16,
+    backgroundColor: theme.primary,
+    borderRadius: 6,
+    paddingVertical: 12,
+    alignItems: 'center',
+  },
+  payText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+});

@@ -4,6 +4,7 @@ import { BottomNavigationMenu } from '../views/bottom_navigation_menu';
 import { LoginScreen } from '../views/login_screen';
 import { HomeScreen } from '../views/home_screen';
 import { CourseScreen } from '../views/course_screen';
+import { RegistrationFinalize } from '../views/registration/registration_finalize';
 import { RegistrationScreen } from '../views/registration/registration_screen';
 import { ScholarshipRoute } from '../views/scholarship_screen';
 
@@ -34,6 +35,7 @@ export function buildRoutes(): NamedRoute[] {
     { name: '/course', screen: CourseScreen },
     { name: 'ScholarshipScreen', screen: ScholarshipRoute },
     { name: 'RegistrationScreen', screen: RegistrationScreen },
+    { name: 'RegistrationFinalize', screen: RegistrationFinalize },
   ];
   return routes;
 }

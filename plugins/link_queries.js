@@ -28,7 +28,8 @@ function intentViews(intent, scheme) {
  */
 function declareAndroidQueries(manifest, { schemes, production = false }) {
   const root = manifest.manifest;
-  root.queries = root.queries ?? [];
+  // An empty <queries/> element parses as a text, not an object.
+  root.queries = (root.queries ?? []).filter((entry) => typeof entry === 'object' && entry !== null);
   if (root.queries.length === 0) root.queries.push({});
   const queries = root.queries[0];
   queries.intent = queries.intent ?? [];

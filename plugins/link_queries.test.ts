@@ -35,8 +35,9 @@ describe('declareAndroidQueries', () => {
     expect(twice.manifest.application[0].$).toEqual({ 'android:name': '.MainApplication' });
   });
 
-  it('declares them in a manifest without queries, and turns plain http off in a production build', () => {
-    const manifest = { manifest: { application: [{ $: {} }] } } as unknown as ReturnType<
+  it('declares them under an empty queries element, and turns plain http off in a production build', () => {
+    // As an empty <queries/> element parses.
+    const manifest = { manifest: { queries: [''], application: [{ $: {} }] } } as unknown as ReturnType<
       typeof templateManifest
     >;
     const result = declareAndroidQueries(manifest, { schemes, production: true });

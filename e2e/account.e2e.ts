@@ -73,5 +73,7 @@ test('signing in from Register opens the wizard, or says the course is already f
   await page.getByText('BSc (Hons) Software Engineering').click();
   await page.getByTestId('register-button').click();
   await expect(page.getByTestId('registration-screen')).toBeVisible();
-  await expect(page.getByTestId('registration-screen').getByText(/BSC-SE-01/)).toBeVisible();
+  await expect(
+    page.getByTestId('registration-screen').getByRole('heading', { name: 'BSc (Hons) Software Engineering' }),
+  ).toBeVisible();
 });

@@ -135,7 +135,8 @@ export class FakePurchases implements InAppPurchases {
   /** Hands a batch of updates to every subscriber; a purchased one is held until finished. */
   emit(...updates: PurchaseUpdate[]): void {
     for (const u of updates) {
-      if (u.pendingCompletion && !this.held.some((h) => h.transactionId === u.transactionId)) this.held.push(u);
+      if (u.pendingCompletion && !this.held.some((h) => h.transactionId === u.transactionId))
+        this.held.push(u);
     }
     [...this.listeners].forEach((l) => l.updates(updates));
   }

@@ -1,5 +1,5 @@
 // npm run demo: builds the web export when it is missing or older than what the demo is made of (the
-// app, its native modules and config plugins, and the stand-in), then starts the campus API
+// app, its settings checks, native modules and config plugins, and the stand-in), then starts the campus API
 // stand-in, which serves the export and the API on one origin.
 // Arguments are handed to the server (for example: npm run demo -- --reset).
 
@@ -16,6 +16,7 @@ const SOURCES = [
   'server',
   'modules',
   'plugins',
+  'config',
   'index.ts',
   'app.config.ts',
   'babel.config.js',

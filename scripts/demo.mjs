@@ -1,6 +1,6 @@
-// npm run demo: builds the web export when it is missing or older than what the demo is made of (the
-// app, its settings checks, native modules and config plugins, and the stand-in), then starts the campus API
-// stand-in, which serves the export and the API on one origin.
+// npm run demo: builds the web export when it is missing or older than what the demo is made of
+// (the app, its settings checks, native modules and config plugins, and the stand-in), then starts
+// the campus API stand-in, which serves the export and the API on one origin.
 // Arguments are handed to the server (for example: npm run demo -- --reset).
 
 import { spawn } from 'node:child_process';

@@ -121,7 +121,7 @@ export function Chooser<T>({
           <Path d="M7 10l5 5 5-5z" fill={theme.primary} />
         </Svg>
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close}>
+      <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={label}>
         <View style={styles.barrier}>
           <Pressable
             style={StyleSheet.absoluteFill}

@@ -101,7 +101,13 @@ export function DateField(props: DateFieldProps) {
   return (
     <>
       <DateFieldFace {...props} onPress={() => setStage({ kind: 'year' })} />
-      <Modal transparent visible={stage !== null} animationType="fade" onRequestClose={close}>
+      <Modal
+        transparent
+        visible={stage !== null}
+        animationType="fade"
+        onRequestClose={close}
+        aria-label={props.label}
+      >
         <View style={styles.barrier}>
           <View style={styles.sheet} testID={`${testID}-picker`} accessibilityLabel={props.label}>
             <View style={styles.header}>

@@ -26,7 +26,8 @@ export interface FormFieldProps {
 }
 
 const idleColour = '#d6d6d6';
-const errorColour = '#f44336';
+// Red dark enough to read as text on white (4.5:1).
+const errorColour = '#d32f2f';
 
 /**
  * A text field of a form: a floating label, an outline that is light grey when idle, in the brand

@@ -29,6 +29,7 @@ export function RadioGroup<T>({ testID, label, options, selected, onSelect }: Ra
             accessibilityRole="radio"
             accessibilityLabel={option.label}
             accessibilityState={{ checked: on }}
+            aria-checked={on}
             onPress={() => onSelect(option.value)}
             style={styles.option}
             hitSlop={4}

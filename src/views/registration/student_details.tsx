@@ -233,5 +233,5 @@ const styles = StyleSheet.create({
   spacer: { height: 12 },
   label: { fontFamily: theme.fontFamily, fontSize: 14, color: '#222', marginTop: 4 },
   hint: { fontFamily: theme.fontFamily, fontSize: 12, color: '#757575', marginTop: 2, marginLeft: 4 },
-  error: { fontFamily: theme.fontFamily, fontSize: 12, color: '#f44336', marginTop: 2 },
+  error: { fontFamily: theme.fontFamily, fontSize: 12, color: '#d32f2f', marginTop: 2 },
 });

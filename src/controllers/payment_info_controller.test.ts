@@ -147,7 +147,6 @@ describe('PaymentInfoController failures', () => {
   it.each([
     ['an error status', json({ status: 'error' }, 500)],
     ['a body that does not decode', json('{"status": "success", "msg": {"fee_plan": 1}}')],
-    ['"msg" null', json({ status: 'success', msg: null })],
     ['a dropped connection', { drop: true }],
   ])('after %s it keeps waiting, offers a retry, and the retry loads', async (_name, answer) => {
     const { controller } = await load(answer);
@@ -159,6 +158,19 @@ describe('PaymentInfoController failures', () => {
     expect(controller.loadFailed).toBe(false);
     expect(controller.isLoading).toBe(false);
     expect(controller.fullPaymentTotal).toBe(155000);
+  });
+
+  it('takes a success without fees ("msg" null) as a course with none published, not as a failure', async () => {
+    const { controller } = await load(json({ status: 'success', msg: null }));
+    expect(controller.loadFailed).toBe(false);
+    expect(controller.isLoading).toBe(false);
+    expect(controller.installmentsLoading).toBe(false);
+    expect([controller.defaultFees, controller.feePlan, controller.installmentPlan]).toEqual([
+      null,
+      null,
+      null,
+    ]);
+    expect(controller.standardFeeTotal).toBeNull();
   });
 
   it('logs a transport failure as fetchPaymentInfo', async () => {

@@ -1,12 +1,14 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../framework/controller';
-import { daysBetween } from '../helpers/general_helper';
+import { fill } from '../helpers/app_texts';
+import { offerDaysLeft } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
 import { ModelInstallment } from '../models/installment';
 import * as payment from '../models/payment';
 import { errorText, log } from '../platform/log';
-import { RemoteServices } from '../services/network';
+import { RemoteServices, type PublishedFees } from '../services/network';
 import { sessionState, type SessionState } from './session_state';
 
 /**
@@ -73,14 +75,16 @@ export class PaymentInfoController extends Controller {
       this.isLoading = true;
       this.loadFailed = false;
     });
-    let result: payment.PaymentsResult | null = null;
+    let answer: PublishedFees | null = null;
     try {
-      result = await RemoteServices.fetchPaymentInfo(this.courseId);
-      if (result) this.select(result);
+      answer = await RemoteServices.fetchPublishedFees(this.courseId);
+      if (answer?.fees) this.select(answer.fees);
+      // A course without published fees: every card says there is no information.
+      else if (answer) this.select(null);
     } catch (error) {
       log(`fetchPaymentInfo - ${errorText(error)}`);
     }
-    const arrived = result !== null;
+    const arrived = answer !== null;
     runInAction(() => {
       // Without an answer the section keeps waiting; the screen offers to try again.
       if (arrived) this.isLoading = false;
@@ -88,17 +92,17 @@ export class PaymentInfoController extends Controller {
     });
   }
 
-  private select(result: payment.PaymentsResult): void {
+  private select(result: payment.PaymentsResult | null): void {
     const foreign = this.isForeign;
-    this.feePlan = (foreign ? result.fee_plan.foreign : result.fee_plan.local) ?? null;
-    this.defaultFees = result.default_fees
+    this.feePlan = (foreign ? result?.fee_plan.foreign : result?.fee_plan.local) ?? null;
+    this.defaultFees = result?.default_fees
       ? foreign
         ? result.default_fees.foreign
         : result.default_fees.local
       : null;
     // Started afresh, so a repeated load does not add the fees a second time.
     this.fullPaymentTotal = (this.feePlan?.fees ?? []).reduce((sum, fee) => sum + fee.price, 0);
-    const plans = result.installment_plan;
+    const plans = result?.installment_plan;
     const plan = plans ? (foreign ? plans.foreign : plans.local) : null;
     if (plan) this.handleInstallments(plan);
     else {
@@ -151,7 +155,11 @@ export class PaymentInfoController extends Controller {
 
   /** The red offer line of a plan description: "" when there is no end date or the offer is over. */
   offerEnds(description: payment.Description | null | undefined): string {
-    return description?.valid_to ? daysBetween(description.valid_to) : '';
+    const days = description?.valid_to ? offerDaysLeft(description.valid_to) : null;
+    if (days === null) return '';
+    if (days === 0) return t('offer_ends_today');
+    if (days === 1) return t('offer_ends_tomorrow');
+    return fill(t('offer_ends_in_days'), { days });
   }
 }
 

@@ -44,22 +44,30 @@ function calendarDay(date: Date): Date {
   return localMidnight(date);
 }
 
-/** The offer-deadline text for an offer ending at `end`, counted in whole days from the phone's today. */
-export function daysBetween(end: Date): string {
+/**
+ * Whole days from the phone's today to the day an offer ends (0 today, 1 tomorrow); null for an
+ * offer that is over or a date that is no date.
+ */
+export function offerDaysLeft(end: Date): number | null {
   try {
     if (!isValid(end)) throw new RangeError('Invalid end date');
     const today = localMidnight(new Date());
-    const endDay = calendarDay(end);
     // Calendar days, so a day with a daylight-saving shift still counts as one.
-    const days = differenceInCalendarDays(endDay, today);
-    if (endDay.getTime() === today.getTime()) return 'Offer ends Today';
-    if (days === 1) return 'Offer ends Tomorrow';
-    if (days <= 0) return '';
-    return `Offer ends in ${days} days`;
+    const days = differenceInCalendarDays(calendarDay(end), today);
+    return days < 0 ? null : days;
   } catch (error) {
     log(`daysBetween - ${errorText(error)}`);
-    return '';
+    return null;
   }
+}
+
+/** The offer-deadline text for an offer ending at `end`, counted in whole days from the phone's today. */
+export function daysBetween(end: Date): string {
+  const days = offerDaysLeft(end);
+  if (days === null) return '';
+  if (days === 0) return 'Offer ends Today';
+  if (days === 1) return 'Offer ends Tomorrow';
+  return `Offer ends in ${days} days`;
 }
 
 const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

@@ -58,7 +58,7 @@ export { TransportError, urlComponent } from './http';
 interface Results {
   fetchCourses: CoursesResult[] | null;
   fetchCourseInfo: CourseDetailsResult | null;
-  fetchPaymentInfo: PaymentsResult | null;
+  fetchPaymentInfo: PublishedFees | null;
   fetchBranches: AllBranchesResult[] | null;
   getStudentInfo: StudentInformationResult | null;
   createSession: string | null;
@@ -138,6 +138,11 @@ const policies: { [N in Name]: FailurePolicy<Results[N]> } = {
   },
 };
 
+/** The fee answer of a course; `fees` is null when the course has none published. */
+export interface PublishedFees {
+  fees: PaymentsResult | null;
+}
+
 /**
  * What the server made of an App Store payment record. `accepted` includes a transaction it
  * already held; `refused` will not change by sending again (a 4xx other than 401, or a refusal in
@@ -198,10 +203,18 @@ export class RemoteServices {
     });
   }
 
-  static fetchPaymentInfo(courseId: number): Promise<PaymentsResult | null> {
+  static async fetchPaymentInfo(courseId: number): Promise<PaymentsResult | null> {
+    return (await RemoteServices.fetchPublishedFees(courseId))?.fees ?? null;
+  }
+
+  /**
+   * The same request as `fetchPaymentInfo`, telling a course without published fees (a success
+   * whose "msg" is null: `{ fees: null }`) from a failed request (null).
+   */
+  static fetchPublishedFees(courseId: number): Promise<PublishedFees | null> {
     return RemoteServices.run('fetchPaymentInfo', {
       request: () => get(`/api/v1.3/courses/${decimal(courseId)}/fees`),
-      receive: (answer) => paymentsFromJson(bodyText(answer)).msg,
+      receive: (answer) => ({ fees: paymentsFromJson(bodyText(answer)).msg }),
     });
   }
 

@@ -46,7 +46,7 @@ async function settled(check: () => boolean) {
   await act(async () => {});
 }
 
-async function show(answer: ScriptedResponse, stored: { isForeign?: boolean } = {}) {
+async function show(answer: ScriptedResponse, stored: { isForeign?: boolean; appLanguage?: number } = {}) {
   const fake = startTestApp(stored);
   api.server.answer(answer);
   const view = render(<PaymentInfoScreen courseId={11} />);
@@ -173,6 +173,35 @@ describe('PaymentInfoScreen', () => {
     await show(json(feesAnswer(change)), { isForeign: true });
     expect(screen.getByTestId(testID).props.children).toBe('No Information Available');
     expect(screen.getAllByText('No Information Available')).toHaveLength(1);
+  });
+
+  it('says "No Information Available" on every card, with no retry, for a course without published fees', async () => {
+    await show(json({ status: 'success', msg: null }));
+    for (const testID of ['standard-fee-none', 'full-payment-none', 'part-payment-none']) {
+      expect(screen.getByTestId(testID).props.children).toBe('No Information Available');
+    }
+    expect(screen.queryByTestId('fees-failed')).toBeNull();
+    expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+  });
+
+  it('shows its own texts in the chosen language', async () => {
+    const today = format(new Date(), 'yyyy-MM-dd');
+    await show(
+      json(
+        feesAnswer((msg) => {
+          msg.fee_plan.local.description.valid_to = today;
+          msg.default_fees = null;
+        }),
+      ),
+      { appLanguage: 3 },
+    );
+    openBreakdown();
+    expect(
+      within(screen.getByTestId('full-payment-card')).getByText('சலுகை இன்றுடன் முடிவடைகிறது'),
+    ).toBeTruthy();
+    expect(screen.getByText('இன்று செலுத்த வேண்டும்')).toBeTruthy();
+    expect(screen.getByTestId('standard-fee-none').props.children).toBe('தகவல் எதுவும் இல்லை');
+    expect(screen.queryByText(/Offer ends|Due Today|No Information/)).toBeNull();
   });
 
   it('keeps the headings and offers a retry when the fees do not load', async () => {

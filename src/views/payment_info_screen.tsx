@@ -22,13 +22,14 @@ const StandardFeeTable = observer(function StandardFeeTable({ controller }: Prop
   if (controller.loadFailed) {
     return (
       <View testID="fees-failed" style={styles.failed}>
-        <Text style={styles.centred}>The fee information could not be loaded.</Text>
+        <Text style={styles.centred}>{t('fees_load_failed')}</Text>
         <Pressable
           accessibilityRole="button"
+          accessibilityLabel={t('retry')}
           onPress={() => void controller.fetchPaymentInfo()}
           style={styles.retry}
         >
-          <Text style={styles.retryText}>Retry</Text>
+          <Text style={styles.retryText}>{t('retry')}</Text>
         </Pressable>
       </View>
     );
@@ -124,6 +125,6 @@ const styles = StyleSheet.create({
   spinner: { marginVertical: 12 },
   failed: { alignItems: 'center', marginVertical: 8 },
   centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
-  retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
 });

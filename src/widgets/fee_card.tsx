@@ -1,3 +1,4 @@
+import { useTranslation } from 'react-i18next';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colours, css, theme } from '../theme';
@@ -37,9 +38,10 @@ export function FeeCard({
 
 /** What a card area shows when the origin has no such plan. */
 export function NoInformation({ testID }: { testID?: string }) {
+  const { t } = useTranslation();
   return (
     <Text testID={testID} style={styles.none}>
-      No Information Available
+      {t('no_information')}
     </Text>
   );
 }

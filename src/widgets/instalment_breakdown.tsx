@@ -1,5 +1,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
 
@@ -19,6 +20,7 @@ export function InstalmentBreakdown({
   /** Each instalment's amount as shown, in instalment order. */
   amounts: string[];
 }) {
+  const { t } = useTranslation();
   const [expanded, setExpanded] = useState(false);
   return (
     <View style={styles.panel}>
@@ -46,7 +48,7 @@ export function InstalmentBreakdown({
                 <Text style={[styles.number, first && styles.due]}>{index + 1}</Text>
                 <View style={styles.amountCell}>
                   <Text style={[styles.amount, first && styles.due]}>{amount}</Text>
-                  {first ? <Text style={styles.dueToday}>Due Today</Text> : null}
+                  {first ? <Text style={styles.dueToday}>{t('due_today')}</Text> : null}
                 </View>
               </View>
             );

@@ -79,8 +79,27 @@ export const DefaultPaymentOption = observer(function DefaultPaymentOption({ con
   );
 });
 
-/** The part payment: its total and the instalment breakdown, the first instalment due today. */
-export const InstallmentPaymentOption = observer(function InstallmentPaymentOption({ controller }: Props) {
+/** The instalment table of the part payment, collapsed at first; the first instalment is due today. */
+export const InstallmentBreakdownPanel = observer(function InstallmentBreakdownPanel({ controller }: Props) {
+  const { t } = useTranslation();
+  return (
+    <InstalmentBreakdown
+      title={t('instalment_breakdown')}
+      numberHeading={t('instalment')}
+      amountHeading={`${t('fee')} (${controller.paymentCurrency})`}
+      amounts={controller.installmentAmounts}
+    />
+  );
+});
+
+/**
+ * The part payment: its total and the instalment breakdown. The payment step draws the breakdown
+ * beside the card's tap area (`withBreakdown` false), so that its toggle is not a control inside a control.
+ */
+export const InstallmentPaymentOption = observer(function InstallmentPaymentOption({
+  controller,
+  withBreakdown = true,
+}: Props & { withBreakdown?: boolean }) {
   const { t } = useTranslation();
   const plan = controller.installmentPlan;
   if (!plan) return null;
@@ -94,12 +113,7 @@ export const InstallmentPaymentOption = observer(function InstallmentPaymentOpti
         {shownPrice(plan.total_price, controller.paymentCurrency)}
       </Text>
       <OfferEnds description={description} />
-      <InstalmentBreakdown
-        title={t('instalment_breakdown')}
-        numberHeading={t('instalment')}
-        amountHeading={`${t('fee')} (${controller.paymentCurrency})`}
-        amounts={controller.installmentAmounts}
-      />
+      {withBreakdown ? <InstallmentBreakdownPanel controller={controller} /> : null}
     </>
   );
 });

@@ -9,7 +9,7 @@ import { readableRed } from './registration_colours';
 import { AssetImage } from '../../widgets/asset_image';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
-import { FullPaymentOption, InstallmentPaymentOption } from './payment_options';
+import { FullPaymentOption, InstallmentBreakdownPanel, InstallmentPaymentOption } from './payment_options';
 type Props = { controller: RegistrationController };
 
 const StandardFee = observer(function StandardFee({ controller }: Props) {
@@ -43,26 +43,31 @@ const StandardFee = observer(function StandardFee({ controller }: Props) {
   );
 });
 
-/** A payment card: a tap chooses its option and sends it at once. */
+/** A payment card: a tap on it chooses its option and sends it at once; `after` is drawn below the tap area. */
 const OptionCard = observer(function OptionCard({
   controller,
   option,
   testID,
   label,
   children,
-}: Props & { option: 1 | 2; testID: string; label: string; children: ReactNode }) {
+  after,
+}: Props & { option: 1 | 2; testID: string; label: string; children: ReactNode; after?: ReactNode }) {
   const busy = controller.isBusy('paymentOption');
+  const selected = controller.paymentOption === option;
   return (
-    <Pressable
-      testID={testID}
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      accessibilityState={{ selected: controller.paymentOption === option, busy }}
-      disabled={busy}
-      onPress={() => controller.chooseOption(option)}
-    >
-      <CustomDefaultCard selected={controller.paymentOption === option}>{children}</CustomDefaultCard>
-    </Pressable>
+    <CustomDefaultCard selected={selected}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        accessibilityState={{ selected, busy }}
+        disabled={busy}
+        onPress={() => controller.chooseOption(option)}
+      >
+        {children}
+      </Pressable>
+      {after}
+    </CustomDefaultCard>
   );
 });
 
@@ -114,8 +119,14 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
         </CustomDefaultCard>
       ) : null}
       {!controller.installmentsLoading ? (
-        <OptionCard controller={controller} option={2} testID="part-payment-option" label={t('part_payment')}>
-          <InstallmentPaymentOption controller={controller} />
+        <OptionCard
+          controller={controller}
+          option={2}
+          testID="part-payment-option"
+          label={t('part_payment')}
+          after={<InstallmentBreakdownPanel controller={controller} />}
+        >
+          <InstallmentPaymentOption controller={controller} withBreakdown={false} />
         </OptionCard>
       ) : null}
     </CustomDefaultCard>

@@ -141,7 +141,7 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
   const mistyped = new WeakMap<FastifyRequest, string>();
   const afterCommit = new WeakMap<FastifyRequest, Fault>();
 
-  // Waits end when the server closes and never keep the process alive.
+  // Waits end when the server closes, so a held answer never outlives it.
   const waking = new Set<() => void>();
   const sleep = (ms: number) =>
     new Promise<void>((resolve) => {
@@ -151,7 +151,6 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
         resolve();
       };
       const timer = setTimeout(wake, ms);
-      timer.unref();
       waking.add(wake);
     });
   app.addHook('onClose', async () => {

@@ -31,7 +31,7 @@ const record = (changes: { [key: string]: JsonValue } = {}): { [key: string]: Js
 });
 
 interface Start {
-  stored?: { [key: string]: JsonValue } | string;
+  stored?: { [key: string]: JsonValue };
   loggedIn?: boolean;
   foreign?: boolean;
 }
@@ -288,8 +288,9 @@ describe('handleStudentDetails', () => {
     });
     controller.continued();
     controller.continued();
-    await new Promise((resolve) => setTimeout(resolve, 150));
-    expect(posted()).toHaveLength(1);
+    for (let i = 0; i < 400 && controller.currentStep !== 3; i += 1)
+      await new Promise((resolve) => setTimeout(resolve, 10));
     expect(controller.currentStep).toBe(3);
+    expect(posted()).toHaveLength(1);
   });
 });

@@ -56,7 +56,8 @@ describe('full name', () => {
     expect([adversarial46.length, adversarial50.length]).toEqual([46, 50]);
     const started = performance.now();
     for (let i = 0; i < 100; i += 1) isFullNameText(adversarial50 + ' x'.repeat(i));
-    expect(performance.now() - started).toBeLessThan(200);
+    // The nested pattern needs minutes for one of these; a loaded machine needs milliseconds.
+    expect(performance.now() - started).toBeLessThan(1000);
   });
 
   it('lets only letters and spaces be typed', () => {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { SessionState } from '../../controllers/session_state';
@@ -27,7 +27,6 @@ function showStep({ foreign = false } = {}) {
 const type = (testID: string, text: string) => fireEvent.changeText(screen.getByTestId(testID), text);
 const errorOf = (testID: string) => screen.queryByTestId(`${testID}-error`)?.props.children ?? null;
 const posted = () => api.server.requests.filter((r) => r.method === 'POST' && r.url === '/api/v1.3/students');
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 60)));
 
 function pickDate(year: number, month: number, day: number) {
   fireEvent.press(screen.getByTestId('student-dob'));
@@ -88,7 +87,7 @@ describe('StudentDetails', () => {
     expect(screen.queryByTestId('student-dob-error')).toBeNull();
     fireEvent.press(screen.getByText('Female'));
     next();
-    await settle();
+    await waitFor(() => expect(controller.currentStep).toBe(3), { timeout: 5000 });
     expect(JSON.parse(posted()[0]!.body).student).toEqual({
       is_minor: '0',
       title: 'Mrs',
@@ -101,7 +100,6 @@ describe('StudentDetails', () => {
       mobile: '0771234567',
       email: '',
     });
-    expect(controller.currentStep).toBe(3);
   });
 
   it('switches to the guardian layout for a minor and to passport rules for a passport', () => {

@@ -118,7 +118,7 @@ export class AccountController extends Controller implements SignInPort {
   getUserInfo(): void {
     this.displayName = this.box.read('displayName') ?? null;
     this.email = this.box.read('email') ?? null;
-    void this.session.catalogue?.fetchCourses();
+    void this.session.catalogue?.fetchCourses({ forStudent: true });
     if (this.userName) {
       void this.getStudentInfo(this.box.read('hash') ?? '', this.email ?? '');
     } else {

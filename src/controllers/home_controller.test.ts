@@ -1,10 +1,13 @@
 import { registry } from '../framework/registry';
 import { apiServerPerTest, json } from '../testing/loopback_server';
+import { RemoteServices } from '../services/network';
+import { AccountController } from './account_controller';
 import { LanguageController } from './language_controller';
 import {
   answerCatalogue,
   catalogueBody,
   courseRequests,
+  courses,
   ids,
   startCatalogue,
   until,
@@ -60,10 +63,83 @@ describe('loading the catalogue', () => {
     expect(fake.logs).toEqual(logs);
   });
 
-  it('shows an empty list when the first load fails', async () => {
-    const { controller } = await loaded({ answer: { status: 500 } });
-    expect(controller.displayedCourses.length).toBe(0);
-    expect(controller.isLoading).toBe(false);
+  it.each([
+    ['a status of 500', { status: 500, body: '' }],
+    ['an undecodable body', json({ status: 'success', result: [{ id: 9 }] })],
+    ['an empty catalogue', json({ status: 'success', result: [] })],
+    ['a dropped connection', { drop: true }],
+    ['a time-out', { ...catalogueBody(), delayMs: 400 }],
+  ])('after a first load that ends in %s, says so until a retry loads', async (_case, answer) => {
+    const timeout = RemoteServices.timeoutMs;
+    RemoteServices.timeoutMs = 200;
+    try {
+      const { controller } = await loaded({ answer });
+      expect(controller.displayedCourses.length).toBe(0);
+      expect([controller.isLoading, controller.loadFailed]).toEqual([false, true]);
+      answerCatalogue(api.server, catalogueBody());
+      await controller.fetchCourses();
+      expect([controller.loadFailed, ids(controller.displayedCourses)]).toEqual([false, [1, 2, 3, 4, 5]]);
+    } finally {
+      RemoteServices.timeoutMs = timeout;
+    }
+  });
+
+  it('keeps the courses shown, and no failure state, when a reload fails', async () => {
+    const { controller } = await loaded();
+    answerCatalogue(api.server, { status: 500 });
+    await controller.fetchCourses();
+    expect([controller.loadFailed, controller.allCourses.length]).toEqual([false, 5]);
+  });
+
+  it('reloads on a pull, keeping the list on screen meanwhile', async () => {
+    const { controller } = await loaded();
+    answerCatalogue(api.server, { ...catalogueBody(courses.slice(0, 2)), delayMs: 50 });
+    const refreshed = controller.refresh();
+    expect([controller.isRefreshing, controller.displayedCourses.length]).toEqual([true, 5]);
+    await refreshed;
+    expect([controller.isRefreshing, ids(controller.displayedCourses)]).toEqual([false, [1, 2]]);
+    expect(courseRequests(api.server)).toHaveLength(2);
+  });
+});
+
+describe('reloading for a student after a sign-in', () => {
+  const student = 'ann.perera.10234@students.korvel.lk';
+
+  it.each([
+    ['under way for the same student', { email: student }, 0, 1],
+    ['done for the same student', { email: student }, 1, 1],
+    ['made while nobody was signed in', {}, 1, 2],
+  ])('a load %s is %s', async (_case, stored, settle, requests) => {
+    const { controller, fake } = await startCatalogue(api.server, { stored });
+    if (settle) await until(() => !controller.isLoading);
+    fake.store.write('email', student);
+    await controller.fetchCourses({ forStudent: true });
+    await until(() => !controller.isLoading);
+    expect(courseRequests(api.server)).toHaveLength(requests);
+    expect(courseRequests(api.server).at(-1)?.url).toContain(`student_email=${student}`);
+  });
+
+  it('repeats a load for the same student that failed', async () => {
+    const { controller } = await loaded({ stored: { email: student }, answer: { status: 500 } });
+    answerCatalogue(api.server, catalogueBody());
+    await controller.fetchCourses({ forStudent: true });
+    expect(courseRequests(api.server)).toHaveLength(2);
+    expect(controller.allCourses.length).toBe(5);
+  });
+
+  it('asks for the catalogue once when the tab shell opens after a sign-in', async () => {
+    const { controller, fake } = await startCatalogue(api.server, {
+      stored: { isLoggedIn: true, email: student, displayName: 'Ann', userName: '10234', hash: 'h' },
+    });
+    fake.auth.currentUser = {
+      email: student,
+      displayName: 'Ann',
+      providerData: [{ providerId: 'microsoft.com', uid: 'uid-1' }],
+    };
+    const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
+    await until(() => account.email === student && !controller.isLoading);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(courseRequests(api.server)).toHaveLength(1);
   });
 });
 
@@ -159,7 +235,7 @@ describe('searching', () => {
 });
 
 describe('categories', () => {
-  it('translates the three labels when the language changes, keeping "All" and the selection', async () => {
+  it('translates the labels when the language changes, keeping the selection', async () => {
     const { controller } = await loaded({ stored: { selectedCategory: 4, selectedCategoryIndex: 3 } });
     expect([...controller.categories]).toEqual([
       ['All', 0],
@@ -169,7 +245,7 @@ describe('categories', () => {
     ]);
     registry.put(LanguageController, () => new LanguageController()).chooseLanguage('தமிழ்');
     expect([...controller.categories]).toEqual([
-      ['All', 0],
+      ['அனைத்தும்', 0],
       ['தகவல் தொழில்நுட்பம்', 2],
       ['முகாமைத்துவம்', 6],
       ['ஆங்கிலம்', 4],

@@ -30,7 +30,7 @@ export class TextEditingController {
 /** The category chips: label → division id, in chip order. Division 0 means no filter. */
 export function buildCategories(): Map<string, number> {
   return new Map([
-    ['All', 0],
+    [t('all'), 0],
     [t('information_technology'), 2],
     [t('management'), 6],
     [t('english'), 4],
@@ -49,6 +49,10 @@ export class HomeController extends Controller implements CataloguePort {
   readonly displayedCourses = observable.array<CoursesResult>([], { deep: false });
   categoryCourses: CoursesResult[] = [];
   searchResults: CoursesResult[] = [];
+  /** The last load ended without courses and none are shown: the screen offers a retry. */
+  loadFailed = false;
+  /** A reload asked for by pulling the list down is under way. */
+  isRefreshing = false;
   readonly screenHeight: number;
   readonly screenWidth: number;
   searchText = '';
@@ -60,6 +64,8 @@ export class HomeController extends Controller implements CataloguePort {
   // change so that a keystroke does not lower-case every name again.
   private allEntries: SearchableCourse[] = [];
   private categoryEntries: SearchableCourse[] = [];
+  // The last load: for which stored e-mail, and whether it is under way or brought courses.
+  private lastLoad: { email: string | null; promise: Promise<void>; failed: boolean } | null = null;
 
   constructor(
     screen: { width: number; height: number } = Dimensions.get('window'),
@@ -71,6 +77,8 @@ export class HomeController extends Controller implements CataloguePort {
     this.categories = buildCategories();
     makeObservable<HomeController, 'setLoading'>(this, {
       isLoading: observable,
+      loadFailed: observable,
+      isRefreshing: observable,
       searchText: observable,
       categories: observableRef,
       selectedCategory: observable,
@@ -111,12 +119,31 @@ export class HomeController extends Controller implements CataloguePort {
     this.isLoading = loading;
   }
 
-  /** Loads the catalogue for the stored e-mail; an empty or unreadable answer keeps the lists shown. */
-  async fetchCourses(): Promise<void> {
+  /**
+   * Loads the catalogue for the stored e-mail; an empty or unreadable answer keeps the lists shown.
+   * With `forStudent` (a sign-in) it loads only when no load for the same stored e-mail is under
+   * way or has brought the courses: the tab shell's first load and the sign-in's are one request.
+   */
+  fetchCourses(options: { forStudent?: boolean } = {}): Promise<void> {
+    const email = this.box.read('email') ?? null;
+    const last = this.lastLoad;
+    if (options.forStudent && last !== null && last.email === email && !last.failed) return last.promise;
+    const load = { email, promise: Promise.resolve(), failed: false };
+    load.promise = this.load(email).then((failed) => {
+      load.failed = failed;
+    });
+    this.lastLoad = load;
+    return load.promise;
+  }
+
+  /** One catalogue request; true when it brought no courses. */
+  private async load(email: string | null): Promise<boolean> {
     this.setLoading(true);
+    let failed = true;
     try {
-      const courses = await RemoteServices.fetchCourses(this.box.read('email'));
+      const courses = await RemoteServices.fetchCourses(email);
       if (courses && courses.length > 0) {
+        failed = false;
         const entries = indexCourses(courses);
         runInAction(() => {
           this.allEntries = entries;
@@ -128,6 +155,19 @@ export class HomeController extends Controller implements CataloguePort {
       log(`HomeController: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
+      runInAction(() => (this.loadFailed = this.allCourses.length === 0));
+    }
+    return failed;
+  }
+
+  /** Pull to refresh: loads the catalogue again, the list staying on screen meanwhile. */
+  async refresh(): Promise<void> {
+    if (this.isRefreshing) return;
+    runInAction(() => (this.isRefreshing = true));
+    try {
+      await this.fetchCourses();
+    } finally {
+      runInAction(() => (this.isRefreshing = false));
     }
   }
 

@@ -2,7 +2,8 @@ import { action, makeObservable, observable, observableRef } from 'mobx';
 
 /** The catalogue, reloaded for the student after a sign-in. */
 export interface CataloguePort {
-  fetchCourses(): Promise<void>;
+  /** With `forStudent` (after a sign-in), a load for the same student already made is not repeated. */
+  fetchCourses(options?: { forStudent?: boolean }): Promise<void>;
 }
 
 /** The signed-in student's registrations and the courses they follow. */

@@ -2,6 +2,7 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../config';
+import { HomeController } from '../controllers/home_controller';
 import { LanguageController } from '../controllers/language_controller';
 import {
   answerCatalogue,
@@ -161,7 +162,7 @@ describe('category strip', () => {
     await show({ stored: { selectedCategory: 2, selectedCategoryIndex: 1 } });
     act(() => registry.find(LanguageController).chooseLanguage('සිංහල'));
     expect(screen.getAllByRole('tab').map((chip) => chip.props.accessibilityLabel)).toEqual([
-      'All',
+      'සියල්ල',
       'තොරතුරු තාක්ෂණය',
       'කළමනාකරණය',
       'ඉංග්‍රීසි',
@@ -171,6 +172,38 @@ describe('category strip', () => {
       'තොරතුරු තාක්ෂණය',
     );
     expect(shownCards()).toEqual([2, 5]);
+  });
+});
+
+describe('failure and empty states', () => {
+  it('says the courses could not be loaded, and Retry loads them', async () => {
+    await show({ answer: { status: 500 } });
+    expect(screen.getByText('The courses could not be loaded.')).toBeTruthy();
+    answerCatalogue(api.server, catalogueBody());
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await settle(() => registry.find(HomeController).allCourses.length === 5);
+    await nextFrames();
+    expect(screen.queryByTestId('courses-failed')).toBeNull();
+    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it('says so when a search finds nothing, in the chosen language', async () => {
+    await show({ stored: { appLanguage: 3 } });
+    fireEvent.changeText(screen.getByTestId('search-box'), 'zzz');
+    expect(screen.getByTestId('no-search-match')).toBeTruthy();
+    expect(screen.getByText('"zzz" உடன் பொருந்தும் பாடநெறி எதுவும் இல்லை.')).toBeTruthy();
+    expect(shownCards()).toEqual([]);
+  });
+
+  it('reloads on a pull without leaving the list', async () => {
+    await show();
+    answerCatalogue(api.server, { ...catalogueBody(courses.slice(0, 1)), delayMs: 50 });
+    fireEvent(screen.getByTestId('course-list'), 'refresh');
+    expect(screen.queryByTestId('courses-loading')).toBeNull();
+    expect(screen.getByTestId('course-list')).toBeTruthy();
+    await settle(() => !registry.find(HomeController).isRefreshing);
+    await nextFrames();
+    expect(shownCards()).toEqual([1]);
   });
 });
 

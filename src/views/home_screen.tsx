@@ -2,11 +2,12 @@ import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
+import { appTexts, fill } from '../helpers/app_texts';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
@@ -18,7 +19,8 @@ import { CourseCard } from '../widgets/course_card';
 import { SearchBox } from '../widgets/search_box';
 import { LanguageMenu } from './language_menu';
 
-export const offlineMessage = 'Please check your internet connection.';
+/** The offline message, as the English screen shows it. */
+export const offlineMessage = appTexts.en_LK.offline;
 
 const Banners = observer(function Banners({ controller }: { controller: HomeController }) {
   const online = controller.session.internetAvailable;
@@ -41,23 +43,46 @@ const Banners = observer(function Banners({ controller }: { controller: HomeCont
 });
 
 const CourseArea = observer(function CourseArea({ controller }: { controller: HomeController }) {
+  const { t } = useTranslation();
   if (!controller.session.internetAvailable) {
     return (
       <View testID="offline" style={styles.centred}>
         <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
-        <Text style={styles.offlineText}>{offlineMessage}</Text>
+        <Text style={styles.offlineText}>{t('offline')}</Text>
       </View>
     );
   }
-  if (controller.isLoading) {
+  if (controller.isLoading && !controller.isRefreshing) {
     return (
       <View style={styles.centred}>
         <ActivityIndicator testID="courses-loading" size="large" color={theme.primary} />
       </View>
     );
   }
+  if (controller.loadFailed) {
+    return (
+      <View testID="courses-failed" style={styles.centred}>
+        <Text style={styles.offlineText}>{t('courses_load_failed')}</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          onPress={() => void controller.fetchCourses()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
+        </Pressable>
+      </View>
+    );
+  }
   // FlashList redraws when it is given another array; the observable list keeps its identity.
   const courses = controller.displayedCourses.slice();
+  if (courses.length === 0 && controller.searchText !== '') {
+    return (
+      <View testID="no-search-match" style={styles.centred}>
+        <Text style={styles.offlineText}>{fill(t('no_search_match'), { text: controller.searchText })}</Text>
+      </View>
+    );
+  }
   return (
     <FlashList<CoursesResult>
       testID="course-list"
@@ -68,6 +93,8 @@ const CourseArea = observer(function CourseArea({ controller }: { controller: Ho
       )}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
+      refreshing={controller.isRefreshing}
+      onRefresh={() => void controller.refresh()}
     />
   );
 });
@@ -151,4 +178,6 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   list: { paddingHorizontal: 8, paddingBottom: 8 },
+  retry: { marginTop: 6, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
+  retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
 });

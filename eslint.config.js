@@ -15,6 +15,9 @@ module.exports = defineConfig([
       'test-results/*',
       'playwright-report/*',
       'e2e/artifacts/*',
+      'bench/out/*',
+      'bench/blank/node_modules/*',
+      'bench/blank/.expo/*',
     ],
   },
   {

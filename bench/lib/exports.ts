@@ -1,0 +1,67 @@
+// Builds the web and Android exports of the app and of the blank Expo app beside it, into
+// bench/out/, and installs the blank app's packages the first time.
+
+import { execFileSync, spawnSync } from 'node:child_process';
+import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { join, resolve } from 'node:path';
+
+export const repoRoot = resolve(__dirname, '..', '..');
+export const blankRoot = join(repoRoot, 'bench', 'blank');
+export const outRoot = join(repoRoot, 'bench', 'out');
+
+export type Project = 'app' | 'blank';
+export type Target = 'web' | 'android';
+
+export const projectRoot = (project: Project) => (project === 'app' ? repoRoot : blankRoot);
+export const exportDir = (project: Project, target: Target) => join(outRoot, `${project}-${target}`);
+
+/** Installs the blank app's packages (pinned to the app's versions) when they are missing. */
+export function ensureBlankInstalled(): void {
+  if (existsSync(join(blankRoot, 'node_modules', 'expo', 'package.json'))) return;
+  console.log('installing the blank app into bench/blank/node_modules …');
+  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
+    cwd: blankRoot,
+    stdio: 'inherit',
+  });
+  if (result.status !== 0) throw new Error('npm install of the blank app failed');
+}
+
+/** Exports one project for one target; `reuse` keeps an export already there. */
+export function exportProject(project: Project, target: Target, reuse = false): string {
+  const out = exportDir(project, target);
+  if (reuse && existsSync(join(out, 'metadata.json'))) return out;
+  if (project === 'blank') ensureBlankInstalled();
+  rmSync(out, { recursive: true, force: true });
+  const started = Date.now();
+  // The project's own expo CLI, so the blank app builds with its own packages.
+  const cli = join(projectRoot(project), 'node_modules', 'expo', 'bin', 'cli');
+  const result = spawnSync(process.execPath, [cli, 'export', '-p', target, '--output-dir', out], {
+    cwd: projectRoot(project),
+    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    encoding: 'utf8',
+    maxBuffer: 64 * 1024 * 1024,
+  });
+  if (result.status !== 0) {
+    throw new Error(`export of ${project} for ${target} failed:\n${result.stdout}\n${result.stderr}`);
+  }
+  console.log(`exported ${project} for ${target} in ${((Date.now() - started) / 1000).toFixed(0)} s`);
+  return out;
+}
+
+/** Every file under a folder, as paths relative to it. */
+export function filesUnder(root: string, sub = ''): string[] {
+  const dir = join(root, sub);
+  if (!existsSync(dir)) return [];
+  return readdirSync(dir).flatMap((name) => {
+    const rel = sub ? `${sub}/${name}` : name;
+    return statSync(join(root, rel)).isDirectory() ? filesUnder(root, rel) : [rel];
+  });
+}
+
+export function gitRevision(): string {
+  try {
+    return execFileSync('git', ['rev-parse', '--short', 'HEAD'], { cwd: repoRoot, encoding: 'utf8' }).trim();
+  } catch {
+    return 'unknown';
+  }
+}

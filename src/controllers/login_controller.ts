@@ -2,7 +2,9 @@ import { action, makeObservable, observable, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
+import { fill } from '../helpers/app_texts';
 import { getHashed, showToast, updateLocale, type Locale } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { platform, type AuthUser } from '../platform';
 import { emailDomain } from '../platform/auth';
@@ -15,10 +17,18 @@ export const microsoftScopes = ['https://graph.microsoft.com/User.Read'];
 
 /** The welcome screen's logic: guest entry, the Microsoft sign-in and the language buttons. */
 export class LoginController extends Controller {
+  /** How long a state report may trail a settled sign-in flow. */
+  static stateReportGraceMs = 1500;
+
   readonly box = openBox();
   /** A sign-in started from this screen is under way (plain: nothing is drawn from it). */
   isSigningIn = false;
   selectedLanguage = 1;
+  // The account the state stream last reported, and whether it reported anything during the
+  // current flow: the service reports no change when the account already signed in signs in again.
+  private currentUser: AuthUser | null = null;
+  private stateReported = false;
+  private flow = 0;
 
   constructor() {
     super();
@@ -38,18 +48,33 @@ export class LoginController extends Controller {
   async login(): Promise<void> {
     if (this.isSigningIn) return;
     this.isSigningIn = true;
+    const flow = ++this.flow;
+    this.stateReported = false;
     try {
       await platform().auth.signInWithProvider(microsoftProviderId, microsoftScopes, {
         tenant: settings.microsoftTenantId,
       });
+      // A state report may trail the flow (on phones it comes as a separate native event): give
+      // it a moment. A flow that brought none signed in the account the stream already holds,
+      // which is this flow's sign-in all the same.
+      for (let waited = 0; waited < LoginController.stateReportGraceMs && !this.stateReported; waited += 50) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      if (flow === this.flow && this.isSigningIn && !this.stateReported) {
+        this.onAuthStateChanged(this.currentUser);
+      }
     } catch (error) {
       log(`login - ${errorText(error)}`);
-      this.isSigningIn = false;
+    } finally {
+      // Whatever the flow brought, the button works again once it has settled.
+      if (flow === this.flow) this.isSigningIn = false;
     }
   }
 
   /** The authentication state: the current account at subscription, then every change. */
   onAuthStateChanged(user: AuthUser | null): void {
+    this.currentUser = user;
+    this.stateReported = true;
     try {
       if (user) {
         if (user.email === null) throw new Error('the signed-in account has no e-mail address');
@@ -57,10 +82,10 @@ export class LoginController extends Controller {
           // An account kept from an earlier run is no sign-in of this screen.
           if (this.isSigningIn) this.signedIn(user.email, user);
         } else {
-          showToast(colours.red, `Please use ${settings.studentEmailDomain} email address.`);
+          showToast(colours.red, fill(t('use_student_email'), { domain: settings.studentEmailDomain }));
         }
       } else if (this.isSigningIn) {
-        showToast(colours.red, 'Something went wrong!');
+        showToast(colours.red, t('something_went_wrong'));
       }
     } catch (error) {
       log(`login - ${errorText(error)}`);

@@ -158,7 +158,9 @@ export type FakeSignInOutcome =
   | { kind: 'fail'; error: Error }
   | { kind: 'cancel' }
   /** The flow ends and the state stream reports no user. */
-  | { kind: 'noUser' };
+  | { kind: 'noUser' }
+  /** The flow ends without any state report (the signed-in account signing in again). */
+  | { kind: 'unchanged' };
 
 export interface FakeSignInFlow {
   providerId: string;
@@ -219,6 +221,8 @@ export class FakeAuth implements AuthService {
           return this.setUser(outcome.user);
         case 'noUser':
           return this.setUser(null);
+        case 'unchanged':
+          return;
         case 'fail':
           throw outcome.error;
         case 'cancel':

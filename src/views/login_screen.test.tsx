@@ -8,6 +8,7 @@ import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { getHashed } from '../helpers/general_helper';
 import { translations } from '../helpers/translations';
+import { until } from '../testing/catalogue_fixture';
 import type { AuthUser, StoreValue } from '../platform';
 import type { FakePlatform, FakeSignInOutcome } from '../testing/fake_platform';
 import { startTestApp } from '../testing/test_app';
@@ -176,6 +177,27 @@ describe('LoginScreen sign-in', () => {
     expect(fake.store.read('isLoggedIn')).toBe(true);
     expect(replace).toHaveBeenCalledTimes(1);
     expect(controller.isSigningIn).toBe(false);
+  });
+
+  it('signs in, and keeps the button working, after a flow that brings no state report', async () => {
+    const { fake, replace, controller } = await openScreen({}, (f) => (f.auth.currentUser = student));
+    fake.auth.nextSignIn({ kind: 'unchanged' });
+    await pressSignIn();
+    await act(() => until(() => !controller.isSigningIn));
+    expect(fake.store.read('isLoggedIn')).toBe(true);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+  });
+
+  it('keeps the button working after a flow that brings no state report and no account', async () => {
+    const { fake, controller } = await openScreen();
+    fake.auth.nextSignIn({ kind: 'unchanged' });
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+    await pressSignIn();
+    await act(() => until(() => !controller.isSigningIn));
+    expect(fake.toasts).toEqual(red('Something went wrong!'));
+    await pressSignIn();
+    expect(fake.auth.flows).toHaveLength(2);
+    expect(fake.store.read('isLoggedIn')).toBe(true);
   });
 
   it('lets the student try again after a failed flow', async () => {

@@ -1,13 +1,49 @@
 import { registry } from '../framework/registry';
 import { getLocale } from '../helpers/general_helper';
-import { currentLanguage } from '../helpers/i18n';
+import { currentLanguage, t } from '../helpers/i18n';
 import { startTestApp } from '../testing/test_app';
 import { LanguageController } from './language_controller';
 import { LoginController } from './login_controller';
 
+const start = (stored: Record<string, number> = {}) => {
+  const fake = startTestApp(stored);
+  const controller = registry.put(LanguageController, () => new LanguageController(), { permanent: true });
+  return { fake, controller };
+};
+
+describe('LanguageController', () => {
+  it('switches every text to the chosen language at once and keeps the choice', () => {
+    const { fake, controller } = start();
+    expect(t('need_help')).toBe('Need Help?');
+    controller.chooseLanguage('தமிழ்');
+    expect(controller.languageLabel).toBe('தமிழ்');
+    expect(t('need_help')).toBe('உதவி தேவையா?');
+    expect(fake.store.read('appLanguage')).toBe(3);
+  });
+
+  it('rewrites the same language when the shown label is chosen, changing no text', () => {
+    const { fake, controller } = start({ appLanguage: 1 });
+    const writes: unknown[] = [];
+    fake.store.listen('appLanguage', (value) => writes.push(value));
+    controller.chooseLanguage('English');
+    expect(controller.languageLabel).toBe('English');
+    expect(writes).toEqual([1]);
+    expect(t('need_help')).toBe('Need Help?');
+  });
+
+  it.each([
+    [undefined, 'English'],
+    [2, 'සිංහල'],
+    [3, 'தமிழ்'],
+  ])('takes its label from appLanguage %s', (stored, label) => {
+    startTestApp(stored === undefined ? {} : { appLanguage: stored });
+    expect(registry.put(LanguageController, () => new LanguageController()).languageLabel).toBe(label);
+  });
+});
+
 // The welcome screen's language buttons and the footer's drop-down both choose the language; each
 // shows the choice made with the other.
-function start(stored: Record<string, number> = {}) {
+function startBoth(stored: Record<string, number> = {}) {
   const fake = startTestApp(stored);
   const login = registry.put(LoginController, () => new LoginController());
   const language = registry.put(LanguageController, () => new LanguageController(), { permanent: true });
@@ -20,7 +56,7 @@ describe('the language shown follows the stored choice', () => {
     [3, 'தமிழ்', 'ta-LK'],
     [1, 'English', 'en-LK'],
   ])('a welcome-screen button for %i relabels the drop-down %s', (value, label, code) => {
-    const { login, language } = start({ appLanguage: value === 1 ? 3 : 1 });
+    const { login, language } = startBoth({ appLanguage: value === 1 ? 3 : 1 });
     login.selectLanguage(value, getLocale(value));
     expect(language.languageLabel).toBe(label);
     expect(currentLanguage()).toBe(code);
@@ -31,18 +67,18 @@ describe('the language shown follows the stored choice', () => {
     ['தமிழ்', 3],
     ['English', 1],
   ])('a drop-down choice of %s moves the welcome-screen highlight to %i', (label, value) => {
-    const { login, language } = start({ appLanguage: value === 1 ? 2 : 1 });
+    const { login, language } = startBoth({ appLanguage: value === 1 ? 2 : 1 });
     language.chooseLanguage(label);
     expect(login.selectedLanguage).toBe(value);
   });
 
   it('starts both from the stored language', () => {
-    const { login, language } = start({ appLanguage: 3 });
+    const { login, language } = startBoth({ appLanguage: 3 });
     expect([login.selectedLanguage, language.languageLabel]).toEqual([3, 'தமிழ்']);
   });
 
   it('stops following once the welcome screen is gone', () => {
-    const { login, language } = start();
+    const { login, language } = startBoth();
     registry.delete(LoginController);
     language.chooseLanguage('தமிழ்');
     expect(login.selectedLanguage).toBe(1);

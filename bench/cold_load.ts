@@ -1,0 +1,128 @@
+// Cold start in the browser: first contentful paint and the moment the first screen's text is in
+// place, for the app and for the blank Expo app, each export served by the stand-in on loopback.
+// Runs alternate app / blank, each in a fresh browser context (empty cache), at normal speed and
+// with the CPU slowed 4x; medians and the app / blank ratio are printed.
+//
+//   npx tsx bench/cold_load.ts [--runs N] [--reuse]   (--reuse keeps the exports in bench/out/)
+
+import type { Browser } from 'playwright-core';
+import { launchBrowser, serveExport, welcomeText, type Served } from './lib/browser';
+import { exportProject, type Project } from './lib/exports';
+import { median, middleHalf } from './lib/stats';
+import { printTable } from './lib/table';
+
+const runsArg = process.argv.indexOf('--runs');
+const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
+const reuse = process.argv.includes('--reuse');
+const projects: Project[] = ['app', 'blank'];
+const slowdowns = [1, 4];
+
+type Marked = Window & { __welcomeAt?: number };
+
+interface Sample {
+  fcp: number;
+  welcome: number;
+}
+
+// In the page, before any script: note when the first screen's text enters the document, at the
+// frame after (when it can be painted). textContent reads no layout, so the watch costs little.
+// A plain script text: a function compiled here would carry the compiler's helpers along.
+const watchFor = (text: string) => `
+  (() => {
+    const text = ${JSON.stringify(text)};
+    const seen = () => document.body !== null && (document.body.textContent || '').includes(text);
+    const observer = new MutationObserver(() => {
+      if (window.__welcomeAt !== undefined || !seen()) return;
+      observer.disconnect();
+      requestAnimationFrame(() => (window.__welcomeAt = performance.now()));
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+async function coldLoad(
+  browser: Browser,
+  server: Served,
+  project: Project,
+  slowdown: number,
+): Promise<Sample> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+  try {
+    await context.addInitScript({ content: watchFor(welcomeText[project]) });
+    const page = await context.newPage();
+    if (slowdown !== 1) {
+      const cdp = await context.newCDPSession(page);
+      await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
+    }
+    await page.goto(server.base);
+    await page.waitForFunction(
+      () => (window as unknown as { __welcomeAt?: number }).__welcomeAt !== undefined,
+      null,
+      {
+        timeout: 120_000,
+      },
+    );
+    // The paint entry can trail the frame that painted by a moment.
+    await page.waitForFunction(
+      () => performance.getEntriesByName('first-contentful-paint').length > 0,
+      null,
+      {
+        timeout: 30_000,
+      },
+    );
+    // Functions, not texts: the app's page policy refuses evaluating a text as script.
+    return await page.evaluate(() => ({
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+      welcome: (window as Marked).__welcomeAt as number,
+    }));
+  } finally {
+    await context.close();
+  }
+}
+
+async function run(): Promise<void> {
+  const servers = {} as Record<Project, Served>;
+  for (const p of projects) servers[p] = await serveExport(exportProject(p, 'web', reuse));
+  const browser = await launchBrowser();
+  try {
+    console.log(`cold load in Chromium, ${runs} runs each, alternating app / blank, fresh context per run`);
+    const rows: string[][] = [];
+    for (const slowdown of slowdowns) {
+      const samples: Record<Project, Sample[]> = { app: [], blank: [] };
+      // One unmeasured load of each first: the server's and the disk's first read.
+      for (const p of projects) await coldLoad(browser, servers[p], p, slowdown);
+      for (let i = 0; i < runs; i++) {
+        const order = i % 2 ? [...projects].reverse() : projects;
+        for (const p of order) samples[p].push(await coldLoad(browser, servers[p], p, slowdown));
+      }
+      for (const key of ['fcp', 'welcome'] as const) {
+        const app = median(samples.app.map((s) => s[key]));
+        const blank = median(samples.blank.map((s) => s[key]));
+        const spread = (p: Project) => {
+          const half = middleHalf(samples[p].map((s) => s[key]));
+          return `${half[0].toFixed(0)}-${half[half.length - 1].toFixed(0)}`;
+        };
+        rows.push([
+          `${key === 'fcp' ? 'first contentful paint' : 'welcome text visible'}, CPU ${slowdown}x`,
+          app.toFixed(0),
+          spread('app'),
+          blank.toFixed(0),
+          spread('blank'),
+          `${(app / blank).toFixed(2)}x`,
+        ]);
+      }
+    }
+    printTable(
+      ['median ms (goal for FCP <= 2.00x)', 'app', 'middle half', 'blank', 'middle half', 'ratio'],
+      rows,
+    );
+  } finally {
+    await browser.close();
+    for (const p of projects) await servers[p].close();
+  }
+}
+
+run().catch((error) => {
+  console.error(error);
+  process.exit(1);
+});

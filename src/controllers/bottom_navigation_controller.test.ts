@@ -64,6 +64,17 @@ describe('BottomNavigationController update check', () => {
     expect(updateDialog()).toBeUndefined();
   });
 
+  it('words the dialog in the chosen language', async () => {
+    api.server.fallback = published(13);
+    const fake = startTestApp({ appLanguage: 3 });
+    fake.connectivity.connected = true;
+    registry.put(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
+    await until(() => updateDialog() !== undefined);
+    const dialog = updateDialog();
+    expect(dialog?.kind === 'alert' && dialog.message).toBe('புதிய பதிப்பு கிடைக்கிறது\n2.4.0');
+    expect(actionLabels()).toEqual(['தவிர்', 'புதுப்பி']);
+  });
+
   it('logs a build number that is not numeric and shows no dialog', async () => {
     api.server.fallback = published(13);
     const { fake } = await startShell({ buildNumber: '12b' });

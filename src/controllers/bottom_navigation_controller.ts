@@ -2,6 +2,7 @@ import { makeObservable, observableRef, runInAction } from 'mobx';
 import { settings as appSettings } from '../config';
 import { Controller } from '../framework/controller';
 import { launchURL } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { StudentAppVersion } from '../models/student_app_version';
 import { platform, type PackageInfo } from '../platform';
@@ -82,15 +83,15 @@ export class BottomNavigationController extends Controller {
     // One dialog at a time: a reconnection while it is up does not stack a second one.
     if (this.updateDialog && dialogs.items.includes(this.updateDialog)) return;
     const storeLink = platform().os === 'android' ? appSettings.androidStoreLink : appSettings.iosStoreLink;
-    const skip = { label: 'SKIP', onPress: () => this.updateDialog && dialogs.close(this.updateDialog) };
+    const skip = { label: t('skip'), onPress: () => this.updateDialog && dialogs.close(this.updateDialog) };
     const update = {
-      label: 'UPDATE',
+      label: t('update'),
       onPress: () => void launchURL(storeLink).catch((error) => log(`showUpdateAlert - ${errorText(error)}`)),
     };
     this.updateDialog = dialogs.open({
       kind: 'alert',
       id: 'update',
-      message: `New version available\n${version}`,
+      message: `${t('new_version')}\n${version}`,
       picture: 'assets/app_update.svg',
       actions: forceUpdate === true ? [update] : [skip, update],
     });

@@ -46,10 +46,17 @@ describe('BottomNavigationMenu', () => {
     });
   });
 
-  it('keeps its labels in English whatever the language', async () => {
-    await renderShell({ appLanguage: 3 });
-    for (const label of ['Home', 'My Courses', 'Scholarships', 'My Profile']) {
-      expect(screen.getByRole('tab', { name: label })).toBeTruthy();
-    }
+  it.each([
+    [1, ['Home', 'My Courses', 'Scholarships', 'My Profile']],
+    [2, ['මුල් පිටුව', 'මගේ පාඨමාලා', 'ශිෂ්‍යත්ව', 'මගේ පැතිකඩ']],
+    [3, ['முகப்பு', 'எனது பாடநெறிகள்', 'புலமைப்பரிசில்கள்', 'எனது சுயவிவரம்']],
+  ])('labels its tabs in language %i', async (appLanguage, labels) => {
+    await renderShell({ appLanguage });
+    expect(
+      screen
+        .getAllByRole('tab', { name: /./ })
+        .slice(-4)
+        .map((tab) => tab.props.accessibilityLabel),
+    ).toEqual(labels);
   });
 });

@@ -1,11 +1,13 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
+import type { AppTextKey } from '../helpers/app_texts';
 import { css, colours, theme } from '../theme';
 import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
 import { AccountScreen } from './account_screen';
@@ -15,17 +17,17 @@ import { ScholarshipScreen } from './scholarship_screen';
 
 const grey = css(colours.grey);
 
-type TabItem = { label: string; icon: (colour: string) => ReactNode };
+type TabItem = { label: AppTextKey; icon: (colour: string) => ReactNode };
 
-// The labels are fixed English texts, whatever the language.
+// In English the labels are the fixed texts "Home", "My Courses", "Scholarships", "My Profile".
 const items: TabItem[] = [
-  { label: 'Home', icon: (colour) => <MaterialIcons name="home" size={24} color={colour} /> },
-  { label: 'My Courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
+  { label: 'tab_home', icon: (colour) => <MaterialIcons name="home" size={24} color={colour} /> },
+  { label: 'tab_my_courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
   {
-    label: 'Scholarships',
+    label: 'tab_scholarships',
     icon: (colour) => <SchoolOutlineIcon size={24} color={colour} />,
   },
-  { label: 'My Profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
+  { label: 'tab_my_profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
 ];
 
 const TabBody = observer(function TabBody({ controller }: { controller: BottomNavigationController }) {
@@ -50,23 +52,27 @@ const TabBody = observer(function TabBody({ controller }: { controller: BottomNa
 
 const TabBar = observer(function TabBar({ controller }: { controller: BottomNavigationController }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => {
         const selected = index === controller.selectedIndex;
         const colour = selected ? theme.primary : grey;
+        const label = t(item.label);
         return (
           <Pressable
             key={item.label}
             testID={`tab-${index}`}
             accessibilityRole="tab"
-            accessibilityLabel={item.label}
+            accessibilityLabel={label}
             accessibilityState={{ selected }}
             onPress={() => controller.selectTab(index)}
             style={styles.item}
           >
             {item.icon(colour)}
-            <Text style={[styles.label, { color: colour }]}>{item.label}</Text>
+            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { color: colour }]}>
+              {label}
+            </Text>
           </Pressable>
         );
       })}
@@ -99,6 +105,6 @@ const styles = StyleSheet.create({
     borderTopColor: '#ddd',
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', paddingVertical: 6 },
+  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
   label: { fontFamily: theme.fontFamily, fontSize: 12, marginTop: 2 },
 });

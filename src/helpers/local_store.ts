@@ -42,7 +42,7 @@ export const storeDefaults = {
   selectedCategoryIndex: 0,
 } as const;
 
-function hasType(key: StoreKey, value: StoreValue): boolean {
+function hasType(key: StoreKey, value: StoreValue | undefined): boolean {
   switch (storeKeyTypes[key]) {
     case 'boolean':
       return typeof value === 'boolean';
@@ -76,6 +76,12 @@ export class Box {
     platform().store.write(key, value as StoreValue);
   }
 
+  /** Makes the key absent (its listeners hear undefined); readers then get its default. */
+  remove(key: StoreKey): void {
+    platform().store.remove(key);
+  }
+
+  /** Runs the callback after each write of the key, and with undefined after its removal. */
   listen<K extends StoreKey>(key: K, callback: (value: StoreKeys[K] | undefined) => void): () => void {
     return platform().store.listen(key, (value) =>
       callback(hasType(key, value) ? (value as StoreKeys[K]) : undefined),

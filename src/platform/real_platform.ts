@@ -3,21 +3,25 @@ import * as Linking from 'expo-linking';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import * as SecureStore from 'expo-secure-store';
 import NetInfo from '@react-native-community/netinfo';
+import { randomBytes } from '@noble/hashes/utils.js';
+import { uuid } from 'expo-modules-core';
 import { Platform as ReactNativePlatform } from 'react-native';
 import { createMMKV } from 'react-native-mmkv';
 import { WebViewSetupModule } from '../../modules/webview-setup';
 import { settings } from '../config';
 import { localUserKey } from './auth';
 import { createFirebaseAuth } from './firebase_auth';
+import { errorText, log } from './log';
 import { noSignIn } from './no_sign_in';
 import { createAppStorePurchases } from './purchases_app_store';
 import { createSimulatedPurchases } from './purchases_simulated';
-import { createStore } from './store';
+import { createStore, newStoreKey, secureBacking, storeEncryptionKey } from './store';
 import { toastHost } from './toast_host';
 import type { AuthService, KeyValueStore, Platform, PlatformOS } from './types';
 
-// The phones' platform: MMKV for the store with the API credential in the Keychain/Keystore,
-// NetInfo, expo-application, expo-linking, the orientation lock and the Android web-view module.
+// The phones' platform: MMKV for the store, encrypted with a key kept in the Keychain/Keystore,
+// and the API credential in the Keychain/Keystore itself; NetInfo, expo-application,
+// expo-linking, the orientation lock and the Android web-view module.
 
 /**
  * `developmentAuth` is the development identity provider, given by builds that carry it; a build
@@ -27,14 +31,24 @@ export function createPlatform(
   initAuthentication: () => Promise<void>,
   developmentAuth?: (store: KeyValueStore) => AuthService,
 ): Platform {
-  const mmkv = createMMKV();
+  // The key must be readable whenever the app runs, also when it starts with the phone locked.
+  const keyOptions = { keychainAccessible: SecureStore.AFTER_FIRST_UNLOCK };
+  const encryptionKey = storeEncryptionKey(
+    {
+      get: (key) => SecureStore.getItem(key, keyOptions),
+      set: (key, value) => SecureStore.setItem(key, value, keyOptions),
+    },
+    () => newStoreKey(randomBytes, uuid.v4),
+  );
+  const mmkv = createMMKV({ id: 'velmora.store', encryptionKey, encryptionType: 'AES-256' });
   const os: PlatformOS = ReactNativePlatform.OS === 'ios' ? 'ios' : 'android';
   const store = createStore(
-    { get: (key) => mmkv.getString(key), set: (key, value) => mmkv.set(key, value) },
     {
-      get: (key) => SecureStore.getItem(key) ?? undefined,
-      set: (key, value) => SecureStore.setItem(key, value),
+      get: (key) => mmkv.getString(key),
+      set: (key, value) => mmkv.set(key, value),
+      remove: (key) => void mmkv.remove(key),
     },
+    secureBacking(SecureStore, (error) => log(`store - ${errorText(error)}`)),
     // The development sign-in's account holds the uid the API credential is made from.
     { protectedKeys: ['hash', localUserKey] },
   );

@@ -14,6 +14,7 @@ function localStorageBacking(prefix: string): TextBacking {
   return {
     get: (key) => window.localStorage.getItem(prefix + key) ?? undefined,
     set: (key, value) => window.localStorage.setItem(prefix + key, value),
+    remove: (key) => window.localStorage.removeItem(prefix + key),
   };
 }
 

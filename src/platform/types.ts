@@ -16,8 +16,13 @@ export interface KeyValueStore {
   read(key: string): StoreValue | undefined;
   /** Replaces the value; visible to every reader at once and kept across restarts. */
   write(key: string, value: StoreValue): void;
-  /** Runs the callback after each write of the key; returns the function that stops listening. */
-  listen(key: string, callback: (value: StoreValue) => void): () => void;
+  /** Makes the key absent; visible to every reader at once and kept across restarts. */
+  remove(key: string): void;
+  /**
+   * Runs the callback after each write of the key, and with undefined after its removal;
+   * returns the function that stops listening.
+   */
+  listen(key: string, callback: (value: StoreValue | undefined) => void): () => void;
 }
 
 export type ToastGravity = 'top' | 'center' | 'bottom';

@@ -19,7 +19,7 @@ export class MemoryStore {
   values = new Map<string, StoreValue>();
   /** Values of the protected credential storage (only "hash" goes there). */
   protectedValues = new Map<string, StoreValue>();
-  private listeners = new Map<string, Set<(value: StoreValue) => void>>();
+  private listeners = new Map<string, Set<(value: StoreValue | undefined) => void>>();
   initialised = false;
 
   async init(): Promise<void> {
@@ -32,7 +32,11 @@ export class MemoryStore {
     (key === 'hash' ? this.protectedValues : this.values).set(key, value);
     this.listeners.get(key)?.forEach((listener) => listener(value));
   }
-  listen(key: string, callback: (value: StoreValue) => void): () => void {
+  remove(key: string): void {
+    (key === 'hash' ? this.protectedValues : this.values).delete(key);
+    this.listeners.get(key)?.forEach((listener) => listener(undefined));
+  }
+  listen(key: string, callback: (value: StoreValue | undefined) => void): () => void {
     const set = this.listeners.get(key) ?? new Set();
     set.add(callback);
     this.listeners.set(key, set);
@@ -282,6 +286,7 @@ export function installFakePlatform(
       },
       read: (key) => store.read(key),
       write: (key, value) => store.write(key, value),
+      remove: (key) => store.remove(key),
       listen: (key, callback) => store.listen(key, callback),
     },
     auth,

@@ -582,6 +582,18 @@ describe('session cookie and shared headers', () => {
     expect(server.last.headers).not.toHaveProperty('content-type');
   });
 
+  it.each([
+    ['a signed-in student sends the stored credential', true, 'Bearer h4sh'],
+    ['a guest sends none, even with a stale stored credential', false, undefined],
+  ])('postStudentDetails: %s', async (_case, signedIn, authorization) => {
+    fake.store.write('isLoggedIn', signedIn);
+    fake.store.write('hash', 'h4sh');
+    server.answer(json(sampleAnswers.studentDetailsAnswer()));
+    expect(await RemoteServices.postStudentDetails(withNic, null)).toBe(501);
+    expect(server.last.headers.authorization).toBe(authorization);
+    expect(fake.logs.join('\n')).not.toContain('h4sh');
+  });
+
   it('in a browser sends no "cookie" header and does not look for "set-cookie"', async () => {
     fake = installFakePlatform({ os: 'web' });
     RemoteServices.headers.cookie = sessionCookie;

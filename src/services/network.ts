@@ -296,22 +296,30 @@ export class RemoteServices {
     });
   }
 
-  /** Posts the student's details (exactly one of the two forms); returns the new student record's id. */
+  /**
+   * Posts the student's details (exactly one of the two forms); returns the new student record's id.
+   * A signed-in student's details carry the stored credential, so that the registration belongs to
+   * that student's account (and shows in My Courses) rather than to a new applicant record.
+   */
   static postStudentDetails(
     withNic: StudentDetailsWithNIC | null | undefined,
     withoutNic: StudentDetailsWithoutNIC | null | undefined,
   ): Promise<number | null> {
+    const box = openBox();
+    const hash = box.readOr('isLoggedIn') ? box.read('hash') : undefined;
     return RemoteServices.run('postStudentDetails', {
       request: () => {
         let body: string;
         if (withNic) body = studentDetailsWithNicToJson(withNic);
         else if (withoutNic) body = studentDetailsWithoutNicToJson(withoutNic);
         else throw new Error('No student details to send');
-        return post('/api/v1.3/students', RemoteServices.sharedHeaders(), body);
+        const headers = RemoteServices.sharedHeaders();
+        if (hash) headers.Authorization = `Bearer ${hash}`;
+        return post('/api/v1.3/students', headers, body);
       },
       // "id" may be null or missing: then there is no id to return, and that is no failure.
       receive: (answer) => studentDetailsAnswerFromJson(bodyText(answer)),
-      secrets: [withNic?.key, withoutNic?.key],
+      secrets: [withNic?.key, withoutNic?.key, hash],
     });
   }
 

@@ -44,6 +44,8 @@ export class AccountController extends Controller implements SignInPort {
   /** What to run once the student is known after a course-screen sign-in (open the wizard). */
   pendingFunction: (() => void) | null = null;
   pendingCourseId: number | null = null;
+  /** Counts sign-outs, so that a student record fetched before one is not kept after it. */
+  private signOuts = 0;
 
   constructor(readonly session: SessionState = sessionState()) {
     super();
@@ -76,7 +78,8 @@ export class AccountController extends Controller implements SignInPort {
         this.box.write('displayName', '');
         this.box.write('userName', '');
         this.box.write('email', '');
-        // The record on screen belonged to the account that left; the stored copy stays.
+        this.forgetStudent();
+        // The record on screen belonged to the account that left.
         runInAction(() => {
           this.studentInfo = null;
           this.isStudentInfoLoaded = false;
@@ -128,9 +131,11 @@ export class AccountController extends Controller implements SignInPort {
   }
 
   async getStudentInfo(hash: string, email: string): Promise<void> {
+    const signOuts = this.signOuts;
     try {
       const record = await RemoteServices.getStudentInfo(hash, email);
-      if (record === null) {
+      // A record that arrives after a sign-out belongs to nobody signed in: it is not kept.
+      if (record === null || this.signOuts !== signOuts) {
         this.pendingFunction = null;
         return;
       }
@@ -211,12 +216,23 @@ export class AccountController extends Controller implements SignInPort {
     }
   }
 
-  /** Signs out; the state listener then clears the stored names and address. */
+  /**
+   * Signs out; the API credential and the student record leave the device at once, and the
+   * state listener then clears the stored names and address.
+   */
   logout(): void {
     void platform()
       .auth.signOut()
       .catch((error: unknown) => log(`logout - ${errorText(error)}`));
     this.setSignedIn(false);
+    this.forgetStudent();
+  }
+
+  /** A signed-out device keeps neither the bearer credential nor the student's personal record. */
+  private forgetStudent(): void {
+    this.signOuts += 1;
+    this.box.remove('hash');
+    this.box.remove('studentInfo');
   }
 
   private dropPendingRegistration(): void {

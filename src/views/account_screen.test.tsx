@@ -97,20 +97,24 @@ function startAccount(stored: Record<string, StoreValue>, user: AuthUser | null)
 }
 
 describe('AccountController authentication listener', () => {
-  it('clears the names and address and signs out when no user is signed in, keeping the hash', async () => {
+  it('clears the names and address, removes the hash and the record and signs out when no user is signed in', async () => {
     const stored = {
       isLoggedIn: true,
       displayName: 'Old Name',
       userName: '999',
       email: `999@${domain()}`,
       hash: 'h',
+      studentInfo: record().msg,
     };
     const { fake, shell } = startAccount(stored, null);
     await tick();
     expect(shell.session.isLoggedIn).toBe(false);
     expect(
-      ['isLoggedIn', 'displayName', 'userName', 'email', 'hash'].map((key) => fake.store.read(key)),
-    ).toEqual([false, '', '', '', 'h']);
+      ['isLoggedIn', 'displayName', 'userName', 'email', 'hash', 'studentInfo'].map((key) =>
+        fake.store.read(key),
+      ),
+    ).toEqual([false, '', '', '', undefined, undefined]);
+    expect(fake.store.protectedValues.size).toBe(0);
   });
 
   it('signs a student of the domain in without any button and reports the installed version', async () => {
@@ -158,6 +162,59 @@ describe('AccountController authentication listener', () => {
     expect(fake.store.read('hash')).toBeUndefined();
     expect(shell.session.isLoggedIn).toBe(false);
     expect(fake.toasts).toEqual([]);
+  });
+});
+
+describe('AccountController sign-out', () => {
+  const kept = (fake: FakePlatform) => [fake.store.read('hash'), fake.store.read('studentInfo')];
+
+  it.each<[string, (fake: FakePlatform, account: AccountController) => void]>([
+    [
+      'Logout, also when the sign-out itself fails',
+      (fake, account) => {
+        jest.spyOn(fake.auth, 'signOut').mockRejectedValue(new Error('network error'));
+        account.logout();
+      },
+    ],
+    ['the sign-in service reporting no user', (fake) => fake.auth.setUser(null)],
+  ])('%s leaves neither the hash nor the record, and a sign-in afterwards works', async (_case, signOut) => {
+    const { fake, shell, account } = startAccount({}, student());
+    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+    expect(kept(fake)).toEqual([
+      getHashed('ms-uid-1'),
+      expect.objectContaining({ full_name: 'Nadeesha Perera' }),
+    ]);
+    act(() => signOut(fake, account));
+    expect(kept(fake)).toEqual([undefined, undefined]);
+    expect([shell.session.isLoggedIn, fake.store.read('isLoggedIn')]).toEqual([false, false]);
+    await tick();
+    expect(kept(fake)).toEqual([undefined, undefined]);
+
+    fake.auth.nextSignIn({ kind: 'user', user: student() });
+    await act(() => account.login());
+    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+    expect(kept(fake)).toEqual([
+      getHashed('ms-uid-1'),
+      expect.objectContaining({ full_name: 'Nadeesha Perera' }),
+    ]);
+    expect(requestsTo(paths.student()).map((request) => request.headers.authorization)).toEqual([
+      `Bearer ${getHashed('ms-uid-1')}`,
+      `Bearer ${getHashed('ms-uid-1')}`,
+    ]);
+  });
+
+  it('does not keep a record that arrives after Logout', async () => {
+    api.server.route(paths.student(), { ...json(record()), delayMs: 150 });
+    const { fake, account } = startAccount({}, student());
+    await waitFor(() => expect(requestsTo(paths.student())).toHaveLength(1));
+    act(() => account.logout());
+    await tick(250);
+    expect(kept(fake)).toEqual([undefined, undefined]);
+    expect([account.studentInfo, account.isStudentInfoLoaded, account.isPendingRegistration]).toEqual([
+      null,
+      false,
+      false,
+    ]);
   });
 });
 
@@ -356,6 +413,16 @@ describe('AccountScreen', () => {
       expect(screen.getByText(value)).toBeTruthy();
     }
     expect(screen.getAllByText(':')).toHaveLength(rows.length);
+  });
+
+  it.each([
+    [2, 'සාදරයෙන් පිළිගනිමු, Nadeesha Perera'],
+    [3, 'வரவேற்கிறோம், Nadeesha Perera'],
+  ])('greets the student in language %i', async (appLanguage, greeting) => {
+    api.server.route(paths.student(), json(record()));
+    renderAccount({ appLanguage }, student());
+    await waitFor(() => expect(screen.getByText(greeting)).toBeTruthy());
+    expect(screen.queryByText(/Welcome/)).toBeNull();
   });
 
   it('shows the sign-in prompt at once on "Logout", then the listener clears the stored names', async () => {

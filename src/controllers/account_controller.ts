@@ -1,7 +1,9 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
+import { fill } from '../helpers/app_texts';
 import { getHashed, showToast } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import type { StudentInformationResult } from '../models/student_information';
 import { platform, type AuthUser } from '../platform';
@@ -91,7 +93,7 @@ export class AccountController extends Controller implements SignInPort {
       const { localPart, domain } = splitEmail(user.email);
       this.userName = userNameOf(localPart);
       if (domain !== settings.studentEmailDomain) {
-        showToast(colours.red, `Please use ${settings.studentEmailDomain} email address.`);
+        showToast(colours.red, fill(t('use_student_email'), { domain: settings.studentEmailDomain }));
         this.dropPendingRegistration();
         return;
       }
@@ -182,7 +184,7 @@ export class AccountController extends Controller implements SignInPort {
       this.pendingCourseId !== null &&
       (this.session.registrations?.followingCourseIds.includes(this.pendingCourseId) ?? false)
     ) {
-      showToast(colours.red, "You're already following this course");
+      showToast(colours.red, t('already_following'));
     } else {
       pending?.();
     }

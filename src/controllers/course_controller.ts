@@ -179,7 +179,7 @@ export class CourseController extends Controller {
         () => {
           runInAction(() => (this.awaitingWizard = false));
           if (!this.loadFailed && this.sessionKey !== undefined) this.goToRegistration();
-          else showToast(colours.red, 'The course could not be loaded. Please try again.');
+          else showToast(colours.red, t('course_load_failed_toast'));
         },
       ),
     );
@@ -195,7 +195,7 @@ export class CourseController extends Controller {
       return;
     }
     if (this.checkAlreadyFollows()) {
-      showToast(colours.red, alreadyFollowingMessage);
+      showToast(colours.red, t('already_following'));
       return;
     }
     // The followed courses are still loading, or a sign-in is about to open the wizard itself.

@@ -11,6 +11,7 @@ import {
 } from 'react-native';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../framework/use_controller';
+import { fill } from '../helpers/app_texts';
 import { convertDateTimeDisplay } from '../helpers/general_helper';
 import { dateTimeText } from '../models/json';
 import type { StudentInformationResult } from '../models/student_information';
@@ -67,7 +68,7 @@ export const LoggedIn = observer(function LoggedIn({ width, controller }: PartPr
     <View testID="logged-in" style={styles.part}>
       <AssetImage name="assets/welcome.svg" style={{ width: width - 32, height: pictureHeight }} />
       <View style={styles.gap} />
-      <Text style={styles.welcome}>{`Welcome, ${controller.displayName ?? ''}`}</Text>
+      <Text style={styles.welcome}>{fill(t('welcome'), { name: controller.displayName ?? '' })}</Text>
       <Text style={styles.centred}>{controller.email ?? ''}</Text>
       <TextButton label={t('logout')} onPress={() => controller.logout()} />
       <View style={styles.stretch}>
@@ -129,7 +130,14 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   welcome: { fontFamily: theme.fontFamily, fontSize: 22, textAlign: 'center', color: '#000' },
   centred: { fontFamily: theme.fontFamily, fontSize: 15, textAlign: 'center', color: '#000' },
-  textButton: { paddingHorizontal: 12, paddingVertical: 8, marginVertical: 4 },
+  textButton: {
+    justifyContent: 'center',
+    minHeight: 44,
+    minWidth: 44,
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    marginVertical: 4,
+  },
   textButtonLabel: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.primary },
   rows: { gap: 8 },
   stretch: { alignSelf: 'stretch' },

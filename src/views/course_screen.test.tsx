@@ -185,6 +185,14 @@ describe('CourseScreen content', () => {
     },
   );
 
+  it('words the failure and Retry in the chosen language', async () => {
+    startTestApp({ appLanguage: 2 });
+    api.server.route(paths.content, { drop: true });
+    await openScreen();
+    expect(screen.getByText('පාඨමාලා අන්තර්ගතය ලබා ගත නොහැකි විය.')).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'නැවත උත්සාහ කරන්න' })).toBeTruthy();
+  });
+
   it('lets its controllers go when the screen goes', async () => {
     startTestApp();
     const { view } = await openScreen();

@@ -18,6 +18,7 @@ type Props = { controller: CourseController };
 /** The course image with a shade, the back arrow and the course name on a brand-coloured band. */
 function CourseHeader({ controller }: Props) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   const { name, imageUrl } = controller.course;
   return (
     <View testID="course-header" style={[styles.header, { height: controller.screenHeight / 4 }]}>
@@ -25,9 +26,9 @@ function CourseHeader({ controller }: Props) {
       <View style={styles.shade} pointerEvents="none" />
       <Pressable
         accessibilityRole="button"
-        accessibilityLabel="Back"
+        accessibilityLabel={t('back')}
         onPress={() => navigation.back()}
-        hitSlop={8}
+        hitSlop={10}
         style={[styles.back, { top: insets.top + 8 }]}
       >
         <MaterialIcons name="arrow-back" size={24} color="#fff" />
@@ -50,12 +51,15 @@ const CourseContent = observer(function CourseContent({ controller }: Props) {
     return (
       <View testID="course-content-failed" style={styles.failed}>
         <Text style={styles.centred}>
-          {controller.isOffline
-            ? 'Please check your internet connection.'
-            : 'The course content could not be loaded.'}
+          {controller.isOffline ? t('offline') : t('course_content_load_failed')}
         </Text>
-        <Pressable accessibilityRole="button" onPress={() => void controller.retry()} style={styles.retry}>
-          <Text style={styles.retryText}>Retry</Text>
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={t('retry')}
+          onPress={() => void controller.retry()}
+          style={styles.retry}
+        >
+          <Text style={styles.retryText}>{t('retry')}</Text>
         </Pressable>
       </View>
     );
@@ -166,7 +170,7 @@ const styles = StyleSheet.create({
   },
   spinner: { marginVertical: 16 },
   failed: { alignItems: 'center', marginVertical: 12 },
-  retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8 },
+  retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
   fab: {
     flexDirection: 'row',

@@ -218,7 +218,7 @@ describe('search box', () => {
     expect(shownCards()).toEqual([1, 2, 4]);
     fireEvent.changeText(box, 'hnd');
     expect(shownCards()).toEqual([2]);
-    fireEvent.press(screen.getByRole('button', { name: 'Clear search' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Clear the search' }));
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
     expect(box.props.value).toBe('');
   });

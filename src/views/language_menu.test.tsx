@@ -22,9 +22,9 @@ describe('LanguageMenu in the page footer', () => {
         </Background>
       </SafeAreaProvider>,
     );
-    fireEvent.press(screen.getByLabelText('Language: සිංහල'));
+    fireEvent.press(screen.getByLabelText('භාෂාව: සිංහල'));
     fireEvent.press(screen.getByTestId('language-தமிழ்'));
-    expect(screen.getByLabelText('Language: தமிழ்')).toBeTruthy();
+    expect(screen.getByLabelText('மொழி: தமிழ்')).toBeTruthy();
     expect(screen.getByText(/^உதவி தேவையா\?/)).toBeTruthy();
     expect(fake.store.read('appLanguage')).toBe(3);
     // The controller outlives the page: the next page opens in the chosen language.

@@ -243,7 +243,7 @@ describe('LoginScreen guest entry and scholarship', () => {
       </SafeAreaProvider>,
     );
     expect(screen.getByTestId('scholarship-page')).toBeTruthy();
-    expect(screen.getByLabelText('Language: தமிழ்')).toBeTruthy();
+    expect(screen.getByLabelText('மொழி: தமிழ்')).toBeTruthy();
     expect(registry.find(LanguageController).languageLabel).toBe('தமிழ்');
   });
 });

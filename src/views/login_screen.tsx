@@ -65,7 +65,7 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
           <Text style={styles.centred}>{t('already_student')}</Text>
           <Pressable
             accessibilityRole="button"
-            accessibilityLabel="Sign in with Microsoft"
+            accessibilityLabel={t('sign_in_microsoft')}
             onPress={() => void controller.login()}
             style={styles.microsoft}
           >

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../config';
+import { fill } from '../helpers/app_texts';
 import { launchURL } from '../helpers/general_helper';
 import { errorText, log } from '../platform/log';
 import { theme } from '../theme';
@@ -19,8 +20,10 @@ export function ContactDetails({ languageDropDown }: { languageDropDown?: ReactN
     <View style={[styles.row, languageDropDown ? styles.spread : styles.centred]}>
       <Pressable
         accessibilityRole="link"
-        accessibilityLabel={helpLine}
+        accessibilityLabel={fill(t('call_help_line'), { number: settings.helpLineDisplay })}
         onPress={() => void _call().catch((error) => log(`_call - ${errorText(error)}`))}
+        hitSlop={{ top: 8, bottom: 8 }}
+        style={styles.helpLinePress}
       >
         <Text style={styles.helpLine}>{helpLine}</Text>
       </Pressable>
@@ -40,4 +43,5 @@ const styles = StyleSheet.create({
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
   helpLine: { fontFamily: theme.fontFamily, fontSize: 13, color: '#333' },
+  helpLinePress: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
 });

@@ -24,7 +24,13 @@ export function LanguageButton({ label, selected, onSelect }: LanguageButtonProp
 }
 
 const styles = StyleSheet.create({
-  button: { paddingHorizontal: 12, paddingVertical: 8 },
+  button: {
+    paddingHorizontal: 12,
+    paddingVertical: 8,
+    minHeight: 44,
+    minWidth: 44,
+    justifyContent: 'center',
+  },
   label: { fontSize: 15 },
   selected: { color: theme.primary, fontFamily: theme.fontFamilyBold },
   unselected: { color: css(colours.grey), fontFamily: theme.fontFamily },

@@ -1,6 +1,8 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
+import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { fill } from '../helpers/app_texts';
 import { languageLabels } from '../helpers/translations';
 import { theme } from '../theme';
 
@@ -18,6 +20,7 @@ export function LanguageDropDown({
   label: string;
   onChoose: (label: string) => void;
 }) {
+  const { t } = useTranslation();
   const [open, setOpen] = useState(false);
   const choose = (label: string) => {
     setOpen(false);
@@ -28,7 +31,7 @@ export function LanguageDropDown({
       <Pressable
         testID="language-drop-down"
         accessibilityRole="button"
-        accessibilityLabel={`Language: ${shown}`}
+        accessibilityLabel={fill(t('choose_language'), { language: shown })}
         accessibilityState={{ expanded: open }}
         onPress={() => setOpen(true)}
         style={styles.face}
@@ -69,6 +72,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     minWidth: 96,
+    minHeight: 44,
     justifyContent: 'flex-end',
     paddingHorizontal: 4,
   },

@@ -52,8 +52,8 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
       <Pressable
         testID="search-clear"
         accessibilityRole="button"
-        accessibilityLabel="Clear search"
-        hitSlop={8}
+        accessibilityLabel={t('clear_search')}
+        hitSlop={12}
         onPress={onClear}
         style={styles.clear}
       >

@@ -1,12 +1,17 @@
 import type { NamedRoute, ScreenProps } from '../framework/navigation';
 import { openBox } from './local_store';
-import { BottomNavigationMenu } from '../views/bottom_navigation_menu';
+import { useEffect } from 'react';
 import { LoginScreen } from '../views/login_screen';
-import { HomeScreen } from '../views/home_screen';
-import { CourseScreen } from '../views/course_screen';
-import { RegistrationFinalize } from '../views/registration/registration_finalize';
-import { RegistrationScreen } from '../views/registration/registration_screen';
-import { ScholarshipRoute } from '../views/scholarship_screen';
+import { laterScreen, preloadLaterScreens } from './screen_loader';
+
+// The welcome screen comes with start-up; every screen after it is loaded through screen_loader
+// (one chunk of its own in the browser).
+const BottomNavigationMenu = laterScreen('BottomNavigationMenu');
+const HomeScreen = laterScreen('HomeScreen');
+const CourseScreen = laterScreen('CourseScreen');
+const RegistrationFinalize = laterScreen('RegistrationFinalize');
+const RegistrationScreen = laterScreen('RegistrationScreen');
+const ScholarshipRoute = laterScreen('ScholarshipRoute');
 
 let isLoggedIn: boolean | undefined;
 
@@ -18,7 +23,11 @@ function signedInAtStart(): boolean {
 
 /** Route "/": the tab shell when a student was signed in at start, else the welcome screen. */
 function RootRoute(props: ScreenProps<'/'>) {
-  return signedInAtStart() ? <BottomNavigationMenu /> : <LoginScreen {...props} />;
+  const signedIn = signedInAtStart();
+  useEffect(() => {
+    if (!signedIn) preloadLaterScreens();
+  }, [signedIn]);
+  return signedIn ? <BottomNavigationMenu /> : <LoginScreen {...props} />;
 }
 
 let routes: NamedRoute[] | undefined;

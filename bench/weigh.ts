@@ -1,0 +1,119 @@
+// What each package and each app folder costs the web bundle: exports the app with source maps and
+// shares out every chunk's minified bytes among the sources its map names, then gzips each share
+// on its own (an estimate: a share compresses a little worse alone than inside its chunk).
+//
+//   npx tsx bench/weigh.ts [--reuse] [--top N]
+
+import { spawnSync } from 'node:child_process';
+import { existsSync, readFileSync, rmSync } from 'node:fs';
+import { join } from 'node:path';
+import { gzipSync } from 'node:zlib';
+import { filesUnder, outRoot, repoRoot } from './lib/exports';
+import { bytes, printTable } from './lib/table';
+
+const reuse = process.argv.includes('--reuse');
+const topArg = process.argv.indexOf('--top');
+const top = topArg > 0 ? Number(process.argv[topArg + 1]) : 30;
+const out = join(outRoot, 'app-web-maps');
+
+const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
+
+/** The values of one mapping segment (base64 VLQ). */
+function decodeSegment(segment: string): number[] {
+  const values: number[] = [];
+  let value = 0;
+  let shift = 0;
+  for (const char of segment) {
+    const digit = DIGIT.get(char);
+    if (digit === undefined) throw new Error(`bad source map character ${char}`);
+    value += (digit & 31) << shift;
+    if (digit & 32) shift += 5;
+    else {
+      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
+      value = 0;
+      shift = 0;
+    }
+  }
+  return values;
+}
+
+/** The generated text of a chunk, split among the sources of its map. */
+function shares(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
+  const lines = code.split('\n');
+  const parts = new Map<string, string[]>();
+  let source = 0;
+  map.mappings.split(';').forEach((line, lineIndex) => {
+    const text = lines[lineIndex] ?? '';
+    let column = 0;
+    const starts: { column: number; source: number }[] = [];
+    for (const segment of line.split(',')) {
+      if (!segment) continue;
+      const v = decodeSegment(segment);
+      column += v[0];
+      if (v.length > 1) source += v[1];
+      starts.push({ column, source: v.length > 1 ? source : -1 });
+    }
+    starts.forEach((start, i) => {
+      const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
+      const name = start.source >= 0 ? map.sources[start.source] : '(unmapped)';
+      const list = parts.get(name) ?? [];
+      list.push(text.slice(start.column, end));
+      parts.set(name, list);
+    });
+  });
+  return new Map([...parts].map(([name, list]) => [name, list.join('')]));
+}
+
+/** A package name, or the app folder, for a source path. */
+function owner(source: string): string {
+  const at = source.lastIndexOf('node_modules/');
+  if (at >= 0) {
+    const rest = source.slice(at + 'node_modules/'.length).split('/');
+    return rest[0].startsWith('@') ? `${rest[0]}/${rest[1]}` : rest[0];
+  }
+  const rel = source.replace(/^.*?\/(src|index\.ts)/, '$1');
+  const parts = rel.split('/');
+  return parts.length > 2 ? parts.slice(0, 2).join('/') : parts[0];
+}
+
+function run(): void {
+  if (!reuse || !existsSync(join(out, 'metadata.json'))) {
+    rmSync(out, { recursive: true, force: true });
+    const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
+    const result = spawnSync(
+      process.execPath,
+      [cli, 'export', '-p', 'web', '--source-maps', '--output-dir', out],
+      { cwd: repoRoot, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
+    );
+    if (result.status !== 0) throw new Error(`export failed: ${result.stderr}`);
+  }
+  const index = readFileSync(join(out, 'index.html'), 'utf8');
+  for (const chunk of filesUnder(out, '_expo/static/js/web').filter((f) => f.endsWith('.js'))) {
+    const code = readFileSync(join(out, chunk), 'utf8');
+    const map = JSON.parse(readFileSync(join(out, `${chunk}.map`), 'utf8'));
+    const byOwner = new Map<string, string>();
+    for (const [source, text] of shares(code, map)) {
+      const name = owner(source);
+      byOwner.set(name, (byOwner.get(name) ?? '') + text);
+    }
+    const rows = [...byOwner]
+      .map(([name, text]) => ({
+        name,
+        raw: Buffer.byteLength(text),
+        gzip: gzipSync(text, { level: 9 }).length,
+      }))
+      .sort((a, b) => b.gzip - a.gzip);
+    const first = index.includes(chunk.split('/').pop() as string);
+    console.log(
+      `\n${chunk} (${first ? 'first load' : 'loaded later'}): ${bytes(Buffer.byteLength(code))} B, ` +
+        `${bytes(gzipSync(code, { level: 9 }).length)} B gzip`,
+    );
+    printTable(
+      ['package or folder', 'minified B', 'gzip B (alone)'],
+      rows.slice(0, top).map((r) => [r.name, bytes(r.raw), bytes(r.gzip)]),
+    );
+  }
+}
+
+run();

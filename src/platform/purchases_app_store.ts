@@ -2,7 +2,6 @@ import {
   ErrorCode,
   fetchProducts,
   finishTransaction,
-  getAvailablePurchases,
   initConnection,
   purchaseErrorListener,
   purchaseUpdatedListener,
@@ -82,6 +81,8 @@ export function createAppStorePurchases(): InAppPurchases {
     },
 
     subscribe(listener, onError) {
+      // The connection starts StoreKit's stream, which replays what is unfinished.
+      connect().catch((error: unknown) => onError?.(textOf(error)));
       const updates = purchaseUpdatedListener((purchase) => {
         try {
           listener([updateOf(purchase)]);
@@ -130,11 +131,11 @@ export function createAppStorePurchases(): InAppPurchases {
     },
 
     async unfinished() {
+      // StoreKit delivers the unfinished transactions through the update stream once the
+      // connection is open. The library's list of available purchases also holds every
+      // non-consumable finished long ago, which could not be told from an unfinished one.
       await connect();
-      // StoreKit also replays unfinished transactions through the update stream at launch;
-      // the outbox takes each transaction once, whichever road it comes by.
-      const purchases = await getAvailablePurchases({ onlyIncludeActiveItemsIOS: true });
-      return purchases.map(updateOf);
+      return [];
     },
   };
 }

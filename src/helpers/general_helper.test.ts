@@ -1,4 +1,4 @@
-import { addDays, format } from 'date-fns';
+import { dayText } from './dates';
 import { dialogs } from '../platform/dialogs';
 import { installFakePlatform } from '../testing/fake_platform';
 import { dateToJson, parseIsoDate } from '../models/json';
@@ -16,9 +16,10 @@ import {
   showToast,
 } from './general_helper';
 
+/** A local time on the day `dayOffset` days from today. */
 const at = (dayOffset: number, hours: number, minutes = 0) => {
-  const day = addDays(new Date(), dayOffset);
-  return new Date(day.getFullYear(), day.getMonth(), day.getDate(), hours, minutes);
+  const today = new Date();
+  return new Date(today.getFullYear(), today.getMonth(), today.getDate() + dayOffset, hours, minutes);
 };
 
 describe('general_helper', () => {
@@ -40,7 +41,7 @@ describe('general_helper', () => {
   // These cases depend on the zone the tests run in: CI runs this file under Asia/Colombo (east of
   // UTC) and America/Los_Angeles (west of it) as well.
   describe('daysBetween of a date that names a zone counts the calendar day it names', () => {
-    const day = (offset: number) => format(addDays(new Date(), offset), 'yyyy-MM-dd');
+    const day = (offset: number) => dayText(at(offset, 12));
     it.each([
       ['today at 00:00 UTC', () => `${day(0)}T00:00:00Z`, 'Offer ends Today'],
       ['today late in the UTC day', () => `${day(0)}T23:30:00.000Z`, 'Offer ends Today'],
@@ -134,6 +135,6 @@ describe('general_helper', () => {
   });
 
   it('getCurrentYear is the local year', () => {
-    expect(getCurrentYear()).toBe(format(new Date(), 'yyyy'));
+    expect(getCurrentYear()).toBe(String(new Date().getFullYear()));
   });
 });

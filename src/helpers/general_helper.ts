@@ -1,7 +1,3 @@
-import { differenceInCalendarDays } from 'date-fns/differenceInCalendarDays';
-import { format } from 'date-fns/format';
-import { isValid } from 'date-fns/isValid';
-import { parse } from 'date-fns/parse';
 import { sha256 } from '@noble/hashes/sha2.js';
 import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform, type ToastGravity } from '../platform';
@@ -9,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { changeLanguage } from 'i18next';
 import { JsonDate } from '../models/json';
+import { calendarDaysBetween, dayText, isValidDate, parseDateTime, yearText } from './dates';
 
 export interface Locale {
   languageCode: string;
@@ -20,9 +17,9 @@ const dateTimePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
 /** The text of a date-time ("yyyy-MM-dd HH:mm:ss.SSS…") as "yyyy-MM-dd"; "Not Mentioned" when it does not parse. */
 export function convertDateTimeDisplay(text: string): string {
   try {
-    const parsed = parse(text.slice(0, dateTimePattern.length), dateTimePattern, new Date());
-    if (!isValid(parsed)) throw new RangeError(`Invalid date format: ${text}`);
-    return format(parsed, 'yyyy-MM-dd');
+    const parsed = parseDateTime(text.slice(0, dateTimePattern.length));
+    if (parsed === null) throw new RangeError(`Invalid date format: ${text}`);
+    return dayText(parsed) as string;
   } catch (error) {
     log(`convertDateTimeDisplay - ${errorText(error)}`);
     return 'Not Mentioned';
@@ -50,10 +47,9 @@ function calendarDay(date: Date): Date {
  */
 export function offerDaysLeft(end: Date): number | null {
   try {
-    if (!isValid(end)) throw new RangeError('Invalid end date');
-    const today = localMidnight(new Date());
+    if (!isValidDate(end)) throw new RangeError('Invalid end date');
     // Calendar days, so a day with a daylight-saving shift still counts as one.
-    const days = differenceInCalendarDays(calendarDay(end), today);
+    const days = calendarDaysBetween(new Date(), calendarDay(end));
     return days < 0 ? null : days;
   } catch (error) {
     log(`daysBetween - ${errorText(error)}`);
@@ -121,5 +117,5 @@ export function showToast(colour: number, message: string, gravity: ToastGravity
 }
 
 export function getCurrentYear(): string {
-  return format(new Date(), 'yyyy');
+  return yearText(new Date());
 }

@@ -1,5 +1,4 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
-import { format, subDays } from 'date-fns';
 import { StyleSheet } from 'react-native';
 import { paymentInfoController, PaymentInfoController } from '../controllers/payment_info_controller';
 import { registry } from '../framework/registry';
@@ -7,7 +6,13 @@ import { installmentEntry as entry, sampleAnswers } from '../testing/sample_answ
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
+import { dayText } from '../helpers/dates';
 import { PaymentInfoScreen } from './payment_info_screen';
+
+const yesterday = () => {
+  const now = new Date();
+  return new Date(now.getFullYear(), now.getMonth(), now.getDate() - 1, 12);
+};
 
 const api = apiServerPerTest();
 
@@ -127,9 +132,9 @@ describe('PaymentInfoScreen', () => {
   });
 
   it.each([
-    ['today', 'Offer ends Today', format(new Date(), 'yyyy-MM-dd')],
-    ['today, late in the day', 'Offer ends Today', `${format(new Date(), 'yyyy-MM-dd')} 23:59:00`],
-    ['yesterday', null, format(subDays(new Date(), 1), 'yyyy-MM-dd')],
+    ['today', 'Offer ends Today', dayText(new Date())],
+    ['today, late in the day', 'Offer ends Today', `${dayText(new Date())} 23:59:00`],
+    ['yesterday', null, dayText(yesterday())],
     ['at no given date', null, null],
   ])('an offer ending %s gives the offer line %j', async (_name, line, validTo) => {
     await show(
@@ -185,7 +190,7 @@ describe('PaymentInfoScreen', () => {
   });
 
   it('shows its own texts in the chosen language', async () => {
-    const today = format(new Date(), 'yyyy-MM-dd');
+    const today = dayText(new Date());
     await show(
       json(
         feesAnswer((msg) => {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
@@ -21,13 +21,13 @@ type TabItem = { label: AppTextKey; icon: (colour: string) => ReactNode };
 
 // In English the labels are the fixed texts "Home", "My Courses", "Scholarships", "My Profile".
 const items: TabItem[] = [
-  { label: 'tab_home', icon: (colour) => <MaterialIcons name="home" size={24} color={colour} /> },
-  { label: 'tab_my_courses', icon: (colour) => <MaterialIcons name="list" size={24} color={colour} /> },
+  { label: 'tab_home', icon: (colour) => <Icon name="home" size={24} color={colour} /> },
+  { label: 'tab_my_courses', icon: (colour) => <Icon name="list" size={24} color={colour} /> },
   {
     label: 'tab_scholarships',
     icon: (colour) => <SchoolOutlineIcon size={24} color={colour} />,
   },
-  { label: 'tab_my_profile', icon: (colour) => <MaterialIcons name="person" size={24} color={colour} /> },
+  { label: 'tab_my_profile', icon: (colour) => <Icon name="person" size={24} color={colour} /> },
 ];
 
 const TabBody = observer(function TabBody({ controller }: { controller: BottomNavigationController }) {

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
@@ -31,7 +31,7 @@ function CourseHeader({ controller }: Props) {
         hitSlop={10}
         style={[styles.back, { top: insets.top + 8 }]}
       >
-        <MaterialIcons name="arrow-back" size={24} color="#fff" />
+        <Icon name="arrow-back" size={24} color="#fff" />
       </Pressable>
       <View style={styles.band}>
         <Text accessibilityRole="header" style={styles.name}>
@@ -104,7 +104,7 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
       {waiting ? (
         <ActivityIndicator size="small" color="#fff" />
       ) : (
-        <MaterialIcons name="app-registration" size={22} color="#fff" />
+        <Icon name="app-registration" size={22} color="#fff" />
       )}
       <Text style={styles.fabLabel}>{t('register')}</Text>
     </Pressable>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
@@ -78,7 +78,7 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
             onPress={() => controller.openScholarship()}
             style={styles.scholarship}
           >
-            <MaterialIcons name="school" size={22} color="#fff" />
+            <Icon name="school" size={22} color="#fff" />
             <Text style={styles.scholarshipLabel}>{t('apply_scholarship')}</Text>
           </Pressable>
           <View style={styles.languages}>

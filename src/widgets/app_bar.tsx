@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '../theme';
@@ -16,7 +16,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
           style={styles.back}
           hitSlop={8}
         >
-          <MaterialIcons name="arrow-back" size={24} color="#fff" />
+          <Icon name="arrow-back" size={24} color="#fff" />
         </Pressable>
       ) : null}
       <Text style={styles.title} numberOfLines={1}>

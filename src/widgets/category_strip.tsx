@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useEffect, useRef, useState } from 'react';
 import {
   Platform,
@@ -54,7 +54,7 @@ function Arrow({
       importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
       accessibilityElementsHidden={!visible}
     >
-      <MaterialIcons name={name} size={arrowWidth} color={theme.primary} />
+      <Icon name={name} size={arrowWidth} color={theme.primary} />
     </View>
   );
 }

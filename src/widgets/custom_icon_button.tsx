@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { Pressable, StyleSheet, Text } from 'react-native';
 import { theme } from '../theme';
 
@@ -16,7 +16,7 @@ export function CustomIconButton({
   testID?: string;
   disabled?: boolean;
 }) {
-  const icon = <MaterialIcons name={trailing ? 'arrow-forward' : 'arrow-back'} size={18} color="#fff" />;
+  const icon = <Icon name={trailing ? 'arrow-forward' : 'arrow-back'} size={18} color="#fff" />;
   return (
     <Pressable
       testID={testID}

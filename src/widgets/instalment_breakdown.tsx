@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
@@ -33,7 +33,7 @@ export function InstalmentBreakdown({
         style={styles.header}
       >
         <Text style={styles.title}>{title}</Text>
-        <MaterialIcons name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#444" />
+        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#444" />
       </Pressable>
       {expanded ? (
         <View testID="instalment-breakdown">

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
@@ -38,7 +38,7 @@ export function LanguageDropDown({
         hitSlop={8}
       >
         <Text style={styles.selected}>{shown}</Text>
-        <MaterialIcons name="arrow-drop-down" size={20} color={theme.primary} />
+        <Icon name="arrow-drop-down" size={20} color={theme.primary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable

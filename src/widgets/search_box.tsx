@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from './icon';
 import { useState } from 'react';
 import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
@@ -18,12 +18,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
   const floating = focused || text.length > 0;
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <MaterialIcons
-        name="search"
-        size={22}
-        color={focused ? theme.primary : '#757575'}
-        style={styles.icon}
-      />
+      <Icon name="search" size={22} color={focused ? theme.primary : '#757575'} style={styles.icon} />
       <View style={styles.field}>
         <Text
           style={[
@@ -57,7 +52,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
         onPress={onClear}
         style={styles.clear}
       >
-        <MaterialIcons name="clear" size={22} color="#757575" />
+        <Icon name="clear" size={22} color="#757575" />
       </Pressable>
     </View>
   );

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
@@ -43,7 +43,7 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
             accessibilityLabel="Every batch is selected"
             style={styles.check}
           >
-            <MaterialIcons name="check-circle" size={20} color={css(colours.green)} />
+            <Icon name="check-circle" size={20} color={css(colours.green)} />
           </View>
         ) : null}
       </View>

@@ -1,4 +1,4 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { Icon } from '../../widgets/icon';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../../theme';
 
@@ -34,9 +34,9 @@ export function StepperHeader({
             style={[styles.circle, state === 'disabled' ? styles.off : styles.on]}
           >
             {state === 'editing' ? (
-              <MaterialIcons name="edit" size={14} color="#fff" />
+              <Icon name="edit" size={14} color="#fff" />
             ) : state === 'complete' ? (
-              <MaterialIcons name="check" size={14} color="#fff" />
+              <Icon name="check" size={14} color="#fff" />
             ) : (
               <Text style={styles.number}>{index + 1}</Text>
             )}

@@ -52,7 +52,7 @@ const Controls = observer(function Controls({ controller }: Props) {
           />
         ) : null}
       </View>
-      <View style={[styles.share, styles.end]}>
+      <View style={styles.share}>
         <CustomIconButton
           testID="wizard-next"
           label={step === 3 ? t('proceed') : t('next')}
@@ -85,6 +85,8 @@ export const RegistrationScreen = observer(function RegistrationScreen(
           onTap={(index) => controller.tapped(index)}
         />
         <ScrollView
+          // A new scroll view per step, so that each step opens at its top.
+          key={controller.currentStep}
           testID={`registration-step-${controller.currentStep}`}
           contentContainerStyle={styles.body}
           keyboardShouldPersistTaps="handled"
@@ -101,6 +103,5 @@ const styles = StyleSheet.create({
   page: { flex: 1 },
   body: { padding: 12, paddingBottom: 32 },
   controls: { flexDirection: 'row', marginTop: 12 },
-  share: { flex: 1 },
-  end: { alignItems: 'flex-end' },
+  share: { flex: 1, marginHorizontal: 4 },
 });

@@ -5,7 +5,7 @@ import { offerDaysLeft } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
-import { ModelInstallment } from '../models/installment';
+import { pairInstallments, type ModelInstallment } from '../models/installment';
 import * as payment from '../models/payment';
 import { errorText, log } from '../platform/log';
 import { RemoteServices, type PublishedFees } from '../services/network';
@@ -118,23 +118,10 @@ export class PaymentInfoController extends Controller {
    * (by order, not by instalment number). Entries of other fee types are ignored.
    */
   handleInstallments(plan: payment.InstallmentPlanLocal): void {
-    const list: ModelInstallment[] = [];
     this.installmentPlan = plan;
-    for (const entry of plan.installments) {
-      if (entry.fee_type_id === 1) list.push(new ModelInstallment(entry.price));
-    }
-    try {
-      let i = 0;
-      for (const entry of plan.installments) {
-        if (entry.fee_type_id !== 2) continue;
-        const record = list[i];
-        if (!record) throw new RangeError(`type-2 entry ${i + 1} has no type-1 entry to pair with`);
-        record.feeType2Price = entry.price;
-        i++;
-      }
-    } catch (error) {
-      log(`handleInstallments - ${errorText(error)}`);
-    }
+    // The same pairing as the registration's instalments.
+    const { records: list, error: pairing } = pairInstallments(plan.installments);
+    if (pairing) log(`handleInstallments - ${errorText(pairing)}`);
     this.listInstallment = list;
     this.installmentAmounts = list.map((record) => {
       try {

@@ -47,14 +47,19 @@ async function register(page: Page, option: 'full' | 'part'): Promise<number> {
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   await page.getByText(course, { exact: true }).click();
   await page.getByTestId('register-button').click();
-  const wizard = page.getByTestId('registration-screen');
-  await expect(page.getByTestId('batches-loading')).toHaveCount(0);
-  const choosers = wizard.locator('[data-testid^="batch-chooser-"]');
-  for (let i = 0; i < (await choosers.count()); i++) {
-    const id = await choosers.nth(i).getAttribute('data-testid');
-    await choosers.nth(i).click();
+  // The batches have loaded: every several-batch category gets its first batch.
+  const step = page.getByTestId('batch-selection');
+  await expect(
+    step.locator('[data-testid^="batch-selection-"], [data-testid="no-batches"]').first(),
+  ).toBeVisible();
+  const choosers = await step
+    .locator('[data-testid^="batch-chooser-"]')
+    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
+  for (const id of choosers.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
+    await page.getByTestId(id).click();
     await page.getByTestId(`${id}-item-0`).click();
   }
+  await expect(page.getByTestId('batches-selected')).toBeVisible();
   await page.getByTestId('wizard-next').click();
   await page.getByTestId(option === 'full' ? 'full-payment-option' : 'part-payment-option').click();
   // The stored student record fills the form.
@@ -73,7 +78,20 @@ async function pay(page: Page, choice: 'Buy' | 'Fail' | 'Cancel' | 'Ask to Buy')
   const sheet = page.getByTestId('simulated-store-sheet');
   await expect(sheet.getByText('Simulated store')).toBeVisible();
   await expect(page.getByTestId('purchase-pending')).toBeVisible();
+  // The whole sheet fits the phone's screen once it has slid in.
+  for (const label of ['Buy', 'Fail', 'Cancel', 'Ask to Buy'])
+    await expect(sheet.getByRole('button', { name: label, exact: true })).toBeInViewport({ ratio: 1 });
+  await page.screenshot({ path: 'e2e/artifacts/payment-simulated-store.png' });
   await sheet.getByRole('button', { name: choice, exact: true }).click();
+}
+
+/** The registration's card in My Courses. */
+async function myCourse(page: Page, registrationId: number) {
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  await page.getByTestId('tab-1').click();
+  const card = page.getByTestId(`registration-${registrationId}`);
+  await expect(card).toBeVisible();
+  return card;
 }
 
 /** The payment status the campus's registration summary page shows. */
@@ -93,6 +111,8 @@ test('a full payment is recorded once and the registration is paid', async ({ pa
   await expect(page.getByText('Purchase Success')).toBeVisible();
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   expect(await paymentStatus(page, id)).toBe('paid');
+  // Nothing is due any more.
+  await expect((await myCourse(page, id)).getByTestId('due-block')).toHaveCount(0);
   const recorded = await payments(page, id);
   expect(recorded).toEqual([expect.objectContaining({ registration_id: id, currency: 'LKR' })]);
   expect(recorded[0].transaction_id).toMatch(/^\d+$/);
@@ -106,6 +126,8 @@ test('a part payment records the first instalment and leaves the registration pa
   await expect(page.getByText('Purchase Success')).toBeVisible();
   expect(await paymentStatus(page, id)).toBe('partially paid');
   expect(await payments(page, id)).toHaveLength(1);
+  // The next instalment is due.
+  await expect((await myCourse(page, id)).getByTestId('due-block')).toBeVisible();
 });
 
 for (const choice of ['Fail', 'Cancel'] as const) {

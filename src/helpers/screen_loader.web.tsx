@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType } from 'react';
+import { lazy, Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
 import { theme } from '../theme';
 import type * as later from './later_screens';
@@ -7,23 +7,6 @@ import type * as later from './later_screens';
 // welcome screen is drawn, so the first load carries only what the welcome screen needs.
 
 export type LaterScreens = typeof later;
-
-let loading: Promise<LaterScreens> | undefined;
-
-function load(): Promise<LaterScreens> {
-  loading ??= import('./later_screens').catch((error: unknown) => {
-    loading = undefined; // the next screen that asks tries again
-    throw error;
-  });
-  return loading;
-}
-
-/** Starts fetching the later screens when the browser is idle, so a tap rarely waits for them. */
-export function preloadLaterScreens(): void {
-  const start = () => void load().catch(() => undefined);
-  if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-  else setTimeout(start, 200);
-}
 
 function ScreenLoading() {
   return (
@@ -37,17 +20,66 @@ function ScreenLoading() {
   );
 }
 
-/** A screen after the welcome screen, by its export name: a spinner until its chunk is in. */
-export function laterScreen<N extends keyof LaterScreens>(name: N): LaterScreens[N] {
-  // Screen components take their route's props; the chunk's export is the same component.
-  const Lazy = lazy(() => load().then((screens) => ({ default: screens[name] as ComponentType<object> })));
-  function LaterScreen(props: object) {
-    return (
-      <Suspense fallback={<ScreenLoading />}>
-        <Lazy {...props} />
-      </Suspense>
+/** Screens taken from a module that `importScreens` fetches once, when first asked for. */
+export function screenLoader<S extends Record<string, ComponentType<never>>>(
+  importScreens: () => Promise<S>,
+) {
+  let loading: Promise<S> | undefined;
+  let loaded: S | undefined;
+
+  function load(): Promise<S> {
+    loading ??= importScreens().then(
+      (screens) => (loaded = screens),
+      (error: unknown) => {
+        loading = undefined; // the next screen that asks tries again
+        throw error;
+      },
     );
+    return loading;
   }
-  LaterScreen.displayName = `Later(${name})`;
-  return LaterScreen as unknown as LaterScreens[N];
+
+  return {
+    /** Starts fetching when the browser is idle, so a tap rarely waits for the screens. */
+    preload(): void {
+      const start = () => void load().catch(() => undefined);
+      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
+      else setTimeout(start, 200);
+    },
+
+    /** A screen by its export name: a spinner until the module is in. */
+    screen<N extends keyof S & string>(name: N): S[N] {
+      // Screen components take their route's props; the module's export is the same component.
+      const Lazy = lazy(() =>
+        load().then((screens) => ({ default: screens[name] as ComponentType<object> })),
+      );
+      function LaterScreen(props: object) {
+        // Once the module is in, a screen renders at once, as on phones: a render that suspends
+        // may be rendered again and discarded, and a screen's first render registers its
+        // controller. Each instance keeps the way it started, so it is never mounted twice.
+        const [ready] = useState(() => loaded !== undefined);
+        if (ready && loaded) {
+          const Screen = loaded[name] as ComponentType<object>;
+          return <Screen {...props} />;
+        }
+        return (
+          <Suspense fallback={<ScreenLoading />}>
+            <Lazy {...props} />
+          </Suspense>
+        );
+      }
+      LaterScreen.displayName = `Later(${name})`;
+      return LaterScreen as unknown as S[N];
+    },
+  };
+}
+
+const loader = screenLoader<LaterScreens>(() => import('./later_screens'));
+
+/** A screen after the welcome screen, by its export name. */
+export function laterScreen<N extends keyof LaterScreens>(name: N): LaterScreens[N] {
+  return loader.screen(name);
+}
+
+export function preloadLaterScreens(): void {
+  loader.preload();
 }

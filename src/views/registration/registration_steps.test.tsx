@@ -6,7 +6,8 @@ import { SessionState } from '../../controllers/session_state';
 import { navigation } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
 import type { PlatformOS } from '../../platform';
-import { apiServerPerTest } from '../../testing/loopback_server';
+import { apiServerPerTest, inTurn, json } from '../../testing/loopback_server';
+import { sampleAnswers } from '../../testing/sample_answers';
 import {
   batch,
   batchesAnswer,
@@ -85,6 +86,30 @@ describe('BatchSelection', () => {
     expect(screen.getAllByText('Seats Available')).toHaveLength(2);
     fireEvent.press(screen.getByTestId('batch-chooser-1-item-0'));
     expect(screen.getByTestId('batch-selection-1')).toHaveTextContent('Batch 302 - L-2');
+    expect(screen.getByTestId('batches-selected')).toBeTruthy();
+  });
+
+  it('a single batch whose schedule the server refused can be chosen again', async () => {
+    startTestApp();
+    routeWizard(api.server, batchesAnswer(category('Main', batch(301, 'M-1'))));
+    api.server.route(
+      '/api/v1.3/registrations/get/schedule/',
+      inTurn(json({ status: 'failed' }), json(sampleAnswers.batchRegistration())),
+    );
+    const controller = registry.put(
+      RegistrationController,
+      () => new RegistrationController(wizardArgs, new SessionState()),
+    );
+    show(<BatchSelection controller={controller} />);
+    await waitFor(() => expect(screen.getByText('Batch should be selected.')).toBeTruthy());
+    expect(screen.queryByTestId('batches-selected')).toBeNull();
+    fireEvent.press(screen.getByTestId('batch-chooser-0'));
+    fireEvent.press(screen.getByTestId('batch-chooser-0-item-0'));
+    expect(screen.getByText('Main - M-1')).toBeTruthy();
+    const schedules = () => api.server.requests.filter((r) => r.url.includes('/get/schedule/'));
+    await waitFor(() => expect(schedules()).toHaveLength(2));
+    await act(async () => {});
+    expect(controller.batchSelections.get('Main')?.batchId).toBe(301);
     expect(screen.getByTestId('batches-selected')).toBeTruthy();
   });
 

@@ -22,9 +22,10 @@ echo "== lint"; npm run -s lint
 echo "== typecheck"; npm run -s typecheck
 echo "== native project settings"; npx tsx scripts/check_native_config.ts
 echo "== unit, component and server tests"; npx jest --ci
-# Calendar-day counting depends on the phone's zone: run the date tests east and west of UTC too.
+# Calendar-day counting depends on the phone's zone: run the date tests east and west of UTC too
+# (--selectProjects takes every word up to the next option as a project name, so the paths go last).
 for zone in Asia/Colombo America/Los_Angeles; do
-  echo "== date tests in $zone"; # (--selectProjects takes every word up to the next option as a project name.)
+  echo "== date tests in $zone"
   TZ=$zone npx jest --selectProjects app --ci src/helpers/general_helper.test.ts src/helpers/dates.test.ts
 done
 echo "== web export"; npx expo export -p web --clear --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }

@@ -5,6 +5,7 @@ import type { BatchCategory } from '../../models/batches';
 import { theme } from '../../theme';
 import { readableRed } from './registration_colours';
 import { BatchDropDown } from './batch_drop_down';
+
 type Props = { controller: RegistrationController };
 
 /** The red "Batch should be selected." or the chosen batch's name and code. */
@@ -47,11 +48,14 @@ const CategoryBody = observer(function CategoryBody({
       </Text>
     );
   }
-  const chosen = controller.batchSelections.get(title)?.isChosen ?? false;
-  if (category.batches.length < 2 && chosen) {
+  const selection = controller.batchSelections.get(title);
+  if (category.batches.length < 2 && selection?.isChosen) {
+    // The chosen entry's batch: a category sharing its title with an earlier one shows that one's.
     return (
       <Text testID={`batch-selection-${index}`} style={styles.text}>
-        {single ? `${title} - ${first.code}` : `${first.name} - ${first.code}`}
+        {single
+          ? `${title} - ${selection.batchCode ?? ''}`
+          : `${selection.batchName ?? ''} - ${selection.batchCode ?? ''}`}
       </Text>
     );
   }

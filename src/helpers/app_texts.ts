@@ -100,7 +100,7 @@ const ta_LK: Record<AppTextKey, string> = {
   all: 'அனைத்தும்',
   tab_home: 'முகப்பு',
   tab_my_courses: 'எனது பாடநெறிகள்',
-  tab_scholarships: 'புலமைப்பரிசில்கள்',
+  tab_scholarships: 'உதவித்தொகை',
   tab_my_profile: 'எனது சுயவிவரம்',
   retry: 'மீண்டும் முயல்க',
   offline: 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',

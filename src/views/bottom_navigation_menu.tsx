@@ -2,20 +2,22 @@ import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from 'react-i18next';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
 import type { AppTextKey } from '../helpers/app_texts';
-import { css, colours, theme } from '../theme';
+import { theme } from '../theme';
+import { fittedFontSize } from '../widgets/fit_text';
 import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
 import { MyCoursesScreen } from './my_courses_screen';
 import { ScholarshipScreen } from './scholarship_screen';
 
-const grey = css(colours.grey);
+// Darker than the theme's grey, which is too pale on white to read (contrast 2.7:1).
+const grey = '#6e6e6e';
 
 type TabItem = { label: AppTextKey; icon: (colour: string) => ReactNode };
 
@@ -53,6 +55,7 @@ const TabBody = observer(function TabBody({ controller }: { controller: BottomNa
 const TabBar = observer(function TabBar({ controller }: { controller: BottomNavigationController }) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
+  const { width } = useWindowDimensions();
   return (
     <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => {
@@ -70,7 +73,17 @@ const TabBar = observer(function TabBar({ controller }: { controller: BottomNavi
             style={styles.item}
           >
             {item.icon(colour)}
-            <Text numberOfLines={1} adjustsFontSizeToFit style={[styles.label, { color: colour }]}>
+            <Text
+              numberOfLines={2}
+              adjustsFontSizeToFit
+              style={[
+                styles.label,
+                {
+                  color: colour,
+                  fontSize: fittedFontSize(label, width / items.length - 8, 12, theme.fontFamily),
+                },
+              ]}
+            >
               {label}
             </Text>
           </Pressable>
@@ -106,5 +119,5 @@ const styles = StyleSheet.create({
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
-  label: { fontFamily: theme.fontFamily, fontSize: 12, marginTop: 2 },
+  label: { fontFamily: theme.fontFamily, fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

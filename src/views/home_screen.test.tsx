@@ -108,13 +108,10 @@ describe('category strip', () => {
         previous ? 1 : 0,
         next ? 1 : 0,
       ]);
-      // An invisible arrow is not read out either.
-      expect(
-        [
-          screen.queryByLabelText('More categories before'),
-          screen.queryByLabelText('More categories after'),
-        ].map(Boolean),
-      ).toEqual([previous, next]);
+      // Indicators only: a screen reader hears the chips (which one is chosen), not the arrows.
+      expect([arrow('category-previous'), arrow('category-next')].map((a) => a.props['aria-hidden'])).toEqual(
+        [true, true],
+      );
     },
   );
 

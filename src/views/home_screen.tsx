@@ -12,7 +12,13 @@ import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
-import { BannerCarousel, imgList, imgListAssets, type Banner } from '../widgets/banner_carousel';
+import {
+  BannerCarousel,
+  imgList,
+  imgListAssets,
+  PackagedBannersPreload,
+  type Banner,
+} from '../widgets/banner_carousel';
 import { CategoryStrip } from '../widgets/category_strip';
 import { ColourSweepText } from '../widgets/colour_sweep_text';
 import { CourseCard } from '../widgets/course_card';
@@ -33,12 +39,15 @@ const Banners = observer(function Banners({ controller }: { controller: HomeCont
   );
   // A new source starts the carousel afresh at its first banner.
   return (
-    <BannerCarousel
-      key={online ? 'online' : 'offline'}
-      banners={banners}
-      width={controller.screenWidth}
-      height={controller.screenHeight / 5}
-    />
+    <>
+      <BannerCarousel
+        key={online ? 'online' : 'offline'}
+        banners={banners}
+        width={controller.screenWidth}
+        height={controller.screenHeight / 5}
+      />
+      {online ? <PackagedBannersPreload /> : null}
+    </>
   );
 });
 
@@ -138,11 +147,14 @@ export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
           text="Velmora"
           colour={theme.primary}
           highlight="#ffffff"
-          style={styles.productName}
+          // Smaller on a small phone, so that a whole course card fits below the fixed parts.
+          style={controller.screenHeight < 600 ? { ...styles.productName, fontSize: 24 } : styles.productName}
         />
         <View style={styles.rest}>
           <View style={styles.titleBar}>
-            <Text style={styles.title}>{t('select_course')}</Text>
+            <Text style={[styles.title, controller.screenWidth < 350 && { fontSize: 13 }]}>
+              {t('select_course')}
+            </Text>
           </View>
           <Search controller={controller} />
           <Categories controller={controller} />
@@ -159,7 +171,7 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   productName: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 30 },
   rest: { flex: 1 },
-  titleBar: { backgroundColor: theme.primary, paddingVertical: 8, paddingHorizontal: 12 },
+  titleBar: { backgroundColor: theme.primary, paddingVertical: 5, paddingHorizontal: 12 },
   title: {
     color: '#ffffff',
     fontFamily: theme.fontFamilyBold,

@@ -36,13 +36,21 @@ describe('BannerCarousel', () => {
     expect(cleared).toHaveBeenCalledWith(intervals.mock.results[0].value);
   });
 
-  it('draws every banner once, full width at 16:9, with a copy at each end', () => {
-    render(<BannerCarousel banners={banners} width={320} height={120} />);
-    expect(banners.map((_, i) => screen.getByTestId(`banner-${i}`).props.style)).toEqual(
-      banners.map(() => expect.arrayContaining([{ width: 320, height: 180 }])),
-    );
-    expect(screen.getByTestId('banner-row').props.style).toEqual(expect.objectContaining({ width: 320 * 5 }));
-  });
+  it.each([
+    ['lower than 16:9', 120, { width: (120 * 16) / 9, height: 120 }],
+    ['higher than 16:9', 200, { width: 320, height: 180 }],
+  ])(
+    'draws every banner once, whole at 16:9, in a page %s, with a copy at each end',
+    (_case, height, size) => {
+      render(<BannerCarousel banners={banners} width={320} height={height} />);
+      expect(banners.map((_, i) => screen.getByTestId(`banner-${i}`).props.style)).toEqual(
+        banners.map(() => expect.arrayContaining([size])),
+      );
+      expect(screen.getByTestId('banner-row').props.style).toEqual(
+        expect.objectContaining({ width: 320 * 5 }),
+      );
+    },
+  );
 
   it('names the five network banners under the banner location', () => {
     overrideSettings({ bannerBaseUrl: 'https://cdn.korvel.lk/banners/' });

@@ -1,7 +1,9 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
+import { useTranslation } from 'react-i18next';
 import { settings } from '../config';
+import { fill } from '../helpers/app_texts';
 import { AssetImage } from './asset_image';
 
 /** The network banners shown online: "banner_1.jpg" to "banner_5.jpg" under the banner location. */
@@ -20,6 +22,21 @@ const useNativeDriver = Platform.OS !== 'web';
 
 export type Banner = { kind: 'network'; url: string } | { kind: 'asset'; name: string };
 
+/**
+ * The packaged banners drawn out of sight, so that a browser has them before it goes offline
+ * (it cannot fetch them once offline). Phones carry them in the app and need nothing of this.
+ */
+export function PackagedBannersPreload() {
+  if (Platform.OS !== 'web') return null;
+  return (
+    <View testID="packaged-banners-preload" style={styles.preload} pointerEvents="none" aria-hidden>
+      {imgListAssets.map((name) => (
+        <AssetImage key={name} name={name} style={styles.preloadPicture} />
+      ))}
+    </View>
+  );
+}
+
 function BannerPage({
   banner,
   width,
@@ -31,8 +48,10 @@ function BannerPage({
   height: number;
   testID?: string;
 }) {
-  // Each banner is 16:9 at the full width, centred in the page: cropped or letter-boxed vertically.
-  const picture = { width, height: (width * 9) / 16 };
+  // Each banner is shown whole at 16:9: as wide as the page when the page is high enough, else as
+  // high as the page, centred with room at the sides.
+  const pictureWidth = Math.min(width, (height * 16) / 9);
+  const picture = { width: pictureWidth, height: (pictureWidth * 9) / 16 };
   return (
     <View style={[styles.page, { width, height }]}>
       {banner.kind === 'network' ? (
@@ -40,12 +59,13 @@ function BannerPage({
           testID={testID}
           source={{ uri: banner.url }}
           cachePolicy="memory-disk"
-          contentFit="cover"
+          contentFit="contain"
           style={picture}
           accessible={false}
+          accessibilityLabel=""
         />
       ) : (
-        <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="cover" />
+        <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="contain" />
       )}
     </View>
   );
@@ -146,6 +166,7 @@ export function BannerCarousel({
   width: number;
   height: number;
 }) {
+  const { t } = useTranslation();
   const count = banners.length;
   const pages = useMemo(
     () => (count > 1 ? [banners[count - 1], ...banners, banners[0]] : banners),
@@ -178,7 +199,7 @@ export function BannerCarousel({
       style={[styles.frame, { width, height }]}
       accessible
       accessibilityRole="image"
-      accessibilityLabel="Banners"
+      accessibilityLabel={count > 0 ? fill(t('banner'), { number: shown + 1, count }) : undefined}
       accessibilityValue={count > 0 ? { min: 1, max: count, now: shown + 1 } : undefined}
       {...pan.panHandlers}
     >
@@ -207,5 +228,7 @@ export function BannerCarousel({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
-  page: { overflow: 'hidden', justifyContent: 'center' },
+  page: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
+  preload: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
+  preloadPicture: { width: 1, height: 1 },
 });

@@ -1,7 +1,6 @@
 import { Icon } from './icon';
 import { useEffect, useRef, useState } from 'react';
 import {
-  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -12,19 +11,11 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { theme } from '../theme';
+import { fittedFontSize } from './fit_text';
 
 const arrowWidth = 28;
 const labelSize = 16;
 
-/**
- * The label's size: phones shrink a long label to fit by themselves (adjustsFontSizeToFit); the
- * web cannot, so there it is worked out from the label's length (bold Poppins runs about 0.62 em
- * a character).
- */
-function labelFontSize(label: string, itemWidth: number): number {
-  if (Platform.OS !== 'web') return labelSize;
-  return Math.min(labelSize, (itemWidth - 8) / (Math.max(label.length, 1) * 0.62));
-}
 const darkGrey = 'rgb(97, 97, 97)';
 // No scroll event for this long: the strip has come to rest (the web sends no momentum events).
 const restMs = 150;
@@ -37,22 +28,21 @@ export function arrowVisibility(index: number, count: number): { previous: boole
 function Arrow({
   name,
   visible,
-  label,
   testID,
 }: {
   name: 'chevron-left' | 'chevron-right';
   visible: boolean;
-  label: string;
   testID: string;
 }) {
   return (
     <View
       testID={testID}
       style={[styles.arrow, { opacity: visible ? 1 : 0 }]}
-      accessible={visible}
-      accessibilityLabel={label}
-      importantForAccessibility={visible ? 'yes' : 'no-hide-descendants'}
-      accessibilityElementsHidden={!visible}
+      // An indicator only: the chips themselves tell a screen reader which one is chosen.
+      accessible={false}
+      aria-hidden
+      importantForAccessibility="no-hide-descendants"
+      accessibilityElementsHidden
     >
       <Icon name={name} size={arrowWidth} color={theme.primary} />
     </View>
@@ -128,12 +118,7 @@ export function CategoryStrip({
 
   return (
     <View style={styles.bar}>
-      <Arrow
-        name="chevron-left"
-        visible={arrows.previous}
-        label="More categories before"
-        testID="category-previous"
-      />
+      <Arrow name="chevron-left" visible={arrows.previous} testID="category-previous" />
       <ScrollView
         ref={scroller}
         testID="category-strip"
@@ -173,9 +158,14 @@ export function CategoryStrip({
               <Text
                 style={[
                   styles.label,
-                  { color: selected ? theme.primary : darkGrey, fontSize: labelFontSize(label, itemWidth) },
+                  {
+                    color: selected ? theme.primary : darkGrey,
+                    fontSize: fittedFontSize(label, itemWidth - 8, labelSize, theme.fontFamilyBold, {
+                      bold: true,
+                    }),
+                  },
                 ]}
-                numberOfLines={1}
+                numberOfLines={2}
                 adjustsFontSizeToFit
                 minimumFontScale={0.5}
               >
@@ -185,12 +175,7 @@ export function CategoryStrip({
           );
         })}
       </ScrollView>
-      <Arrow
-        name="chevron-right"
-        visible={arrows.next}
-        label="More categories after"
-        testID="category-next"
-      />
+      <Arrow name="chevron-right" visible={arrows.next} testID="category-next" />
     </View>
   );
 }

@@ -1,11 +1,12 @@
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useTranslation } from 'react-i18next';
 import { settings } from '../config';
 import { fill } from '../helpers/app_texts';
 import { launchURL } from '../helpers/general_helper';
 import { errorText, log } from '../platform/log';
 import { theme } from '../theme';
+import { fittedFontSize } from './fit_text';
 
 /** Dials the help line; nothing is shown when the device cannot place calls. */
 export function _call(): Promise<boolean> {
@@ -15,7 +16,11 @@ export function _call(): Promise<boolean> {
 /** The page footer: the help line, and beside it the language drop-down the page gives. */
 export function ContactDetails({ languageDropDown }: { languageDropDown?: ReactNode }) {
   const { t } = useTranslation();
+  const { width } = useWindowDimensions();
   const helpLine = `${t('need_help')}  📞 ${settings.helpLineDisplay}`;
+  // One line on a small phone too: the drop-down takes about 110 points beside it.
+  const room = width - 32 - (languageDropDown ? 110 : 0);
+  const fontSize = fittedFontSize(helpLine, room, 13, theme.fontFamily, { oneLine: true });
   return (
     <View style={[styles.row, languageDropDown ? styles.spread : styles.centred]}>
       <Pressable
@@ -25,7 +30,9 @@ export function ContactDetails({ languageDropDown }: { languageDropDown?: ReactN
         hitSlop={{ top: 8, bottom: 8 }}
         style={styles.helpLinePress}
       >
-        <Text style={styles.helpLine}>{helpLine}</Text>
+        <Text style={[styles.helpLine, { fontSize }]} numberOfLines={1}>
+          {helpLine}
+        </Text>
       </Pressable>
       {languageDropDown}
     </View>

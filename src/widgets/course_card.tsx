@@ -32,6 +32,7 @@ export function CourseCard({
       <ImageHolder url={course.image} style={styles.image} />
       <View style={styles.text}>
         <Text
+          testID="course-name"
           style={[styles.name, { fontSize: courseNameSize(width) }]}
           numberOfLines={4}
           ellipsizeMode="tail"
@@ -61,8 +62,8 @@ export function CourseCard({
 
 const styles = StyleSheet.create({
   image: { flex: 1, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
-  text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 6 },
+  text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
   name: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: '#222' },
-  code: { flex: 1, fontFamily: theme.fontFamily, color: '#444', marginTop: 2 },
-  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: '#666', marginTop: 2 },
+  code: { flex: 1, minHeight: 16, fontFamily: theme.fontFamily, color: '#444' },
+  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: '#666' },
 });

@@ -39,6 +39,8 @@ export function ImageHolder({ url, style }: { url: string; style?: StyleProp<Vie
         onLoad={() => settle('loaded')}
         onError={() => settle('failed')}
         accessible={false}
+        // A picture beside the texts that name it: nothing for a screen reader to read.
+        accessibilityLabel=""
       />
       {status === 'loading' ? (
         <View style={styles.centre} pointerEvents="none">

@@ -18,7 +18,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
   const floating = focused || text.length > 0;
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Icon name="search" size={22} color={focused ? theme.primary : '#757575'} style={styles.icon} />
+      <Icon name="search" size={22} color={focused ? theme.primary : '#666666'} style={styles.icon} />
       <View style={styles.field}>
         <Text
           style={[
@@ -52,7 +52,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
         onPress={onClear}
         style={styles.clear}
       >
-        <Icon name="clear" size={22} color="#757575" />
+        <Icon name="clear" size={22} color="#666666" />
       </Pressable>
     </View>
   );
@@ -77,7 +77,7 @@ const styles = StyleSheet.create({
     right: 0,
     pointerEvents: 'none',
     fontFamily: theme.fontFamily,
-    color: '#757575',
+    color: '#666666',
   },
   resting: { top: 18, fontSize: 15 },
   floating: { top: 0, fontSize: 12 },

@@ -82,6 +82,7 @@ async function pay(page: Page, choice: 'Buy' | 'Fail' | 'Cancel' | 'Ask to Buy')
   for (const label of ['Buy', 'Fail', 'Cancel', 'Ask to Buy'])
     await expect(sheet.getByRole('button', { name: label, exact: true })).toBeInViewport({ ratio: 1 });
   await page.screenshot({ path: 'e2e/artifacts/payment-simulated-store.png' });
+  await noSeriousViolations(page);
   await sheet.getByRole('button', { name: choice, exact: true }).click();
 }
 

@@ -6,6 +6,7 @@ import { installNodeFetch, json, LoopbackServer, type ScriptedResponse } from '.
 import { startTestApp } from '../testing/test_app';
 import { RemoteServices } from './network';
 import {
+  defaultBackoffMs,
   PaymentOutbox,
   remoteSender,
   type OutboxEvent,
@@ -323,4 +324,14 @@ describe('against answers of every kind', () => {
     await eventually(() => expect(outbox.unmatched).toHaveLength(1));
     expect(recordRequests()).toEqual([]);
   });
+});
+
+it.each([
+  [1, 2000],
+  [2, 4000],
+  [5, 32_000],
+  [9, 300_000],
+  [40, 300_000],
+])('after %i failed attempts the next waits %i ms', (attempts, delay) => {
+  expect(defaultBackoffMs(attempts)).toBe(delay);
 });

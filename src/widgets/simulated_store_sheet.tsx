@@ -49,7 +49,14 @@ export function SimulatedStoreSheet({
     );
   }
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => onChoose('cancel')}>
+    <Modal
+      transparent
+      visible
+      animationType="slide"
+      onRequestClose={() => onChoose('cancel')}
+      // The browser draws the modal as a dialog, which needs a name.
+      aria-label="Simulated store"
+    >
       <View style={styles.barrier}>
         <View testID="simulated-store-sheet" style={styles.sheet} accessibilityViewIsModal>
           <Text accessibilityRole="header" style={styles.title}>

@@ -307,6 +307,20 @@ describe('against answers of every kind', () => {
     await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000009']));
   });
 
+  it('takes a second press for the same registration as one purchase, not two', async () => {
+    server.route('/api/v1/registrations/', accepted);
+    const outbox = newOutbox();
+    await outbox.start();
+    outbox.expect(intent);
+    outbox.expect(intent);
+    fake.purchases.emit(purchased('2000000000000011'));
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000011']));
+    // A further transaction of the product was asked for by nobody.
+    fake.purchases.emit(purchased('2000000000000012'));
+    await eventually(() => expect(outbox.unmatched).toHaveLength(1));
+    expect(recordRequests()).toHaveLength(1);
+  });
+
   it('passes every update on and lets a cancelled or failed purchase drop what it was to pay for', async () => {
     const outbox = newOutbox();
     await outbox.start();

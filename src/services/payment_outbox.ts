@@ -199,6 +199,10 @@ export class PaymentOutbox {
   /** Keeps what the coming purchase of the product pays for; call before the purchase starts. */
   expect(intent: PaymentIntent): void {
     const saved = this.read();
+    // A second press for the same registration replaces the first, which came to nothing.
+    saved.intents = saved.intents.filter(
+      (i) => i.productId !== intent.productId || i.registrationId !== intent.registrationId,
+    );
     saved.intents.push({ ...intent });
     this.write(saved);
   }

@@ -8,7 +8,10 @@ import { RemoteServices } from './network';
 import {
   defaultBackoffMs,
   PaymentOutbox,
+  paymentOutbox,
   remoteSender,
+  startPaymentOutbox,
+  stopPaymentOutbox,
   type OutboxEvent,
   type PaymentIntent,
   type PaymentRecordSender,
@@ -348,4 +351,18 @@ it.each([
   [40, 300_000],
 ])('after %i failed attempts the next waits %i ms', (attempts, delay) => {
   expect(defaultBackoffMs(attempts)).toBe(delay);
+});
+
+it.each([
+  ['android', false],
+  ['ios', true],
+  ['web', true],
+] as const)('at start-up on %s a store-following outbox is started: %s', (os, started) => {
+  fake = startTestApp({}, { os });
+  const outbox = startPaymentOutbox();
+  expect(outbox !== undefined).toBe(started);
+  expect(paymentOutbox()).toBe(outbox);
+  expect(fake.purchases.subscribers).toBe(started ? 1 : 0);
+  stopPaymentOutbox();
+  expect(fake.purchases.subscribers).toBe(0);
 });

@@ -198,3 +198,28 @@ test('offline, the packaged banners show although they were never on screen', as
     .not.toContain(false);
   await context.setOffline(false);
 });
+
+test('a course link opens the course screen, and the browser back walks back through the app', async ({
+  page,
+}) => {
+  await enterAsGuest(page, languages[0]);
+  const card = page.locator('[data-testid^="course-card-"]').first();
+  const id = (await card.getAttribute('data-testid'))?.replace('course-card-', '');
+  const name = (await card.getAttribute('aria-label'))?.split(', ')[0] ?? '';
+  await card.click();
+  await expect(page.getByTestId('course-screen')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe(`/course/${id}`);
+  await page.goBack();
+  await expect(page.getByTestId('home-screen')).toBeVisible();
+  await expect(page.getByTestId('course-screen')).toHaveCount(0);
+  await page.goForward();
+  await expect(page.getByTestId('course-screen')).toBeVisible();
+
+  // Opened afresh from its address, the course screen names the course and goes back into the app.
+  await page.goto(`/course/${id}`);
+  const course = page.getByTestId('course-screen');
+  await expect(course.getByRole('heading', { name })).toBeVisible();
+  await expect(course.getByTestId('full-payment-card')).toBeVisible();
+  await course.getByRole('button', { name: 'Back' }).click();
+  await expect(page.getByTestId('bottom-navigation-menu').or(page.getByTestId('login-screen'))).toBeVisible();
+});

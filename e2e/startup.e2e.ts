@@ -15,6 +15,6 @@ test('stored values decide the first screen and its language', async ({ page }) 
   // Tamil from the first screen: the catalogue's heading and the footer's language menu.
   const home = page.getByTestId('home-screen');
   await expect(home.getByText('பதிவு செய்ய ஒரு பாடநெறியைத் தேர்ந்தெடுக்கவும்')).toBeVisible();
-  await expect(home.getByLabel('Language: தமிழ்')).toBeVisible();
+  await expect(home.getByLabel('மொழி: தமிழ்')).toBeVisible();
   await expect(page.getByText('Please select a course to register')).toHaveCount(0);
 });

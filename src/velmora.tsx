@@ -5,6 +5,7 @@ import { I18nextProvider } from 'react-i18next';
 import i18n from 'i18next';
 import { observer } from 'mobx-react-lite';
 import { View } from 'react-native';
+import { linking } from './helpers/deep_links';
 import { buildRoutes } from './helpers/route_manager';
 import { navigationRef, type NamedRoute, type RootParamList } from './framework/navigation';
 import { developmentSignIn } from './development_sign_in';
@@ -51,6 +52,7 @@ export const Velmora = observer(function Velmora() {
       <View style={{ flex: 1, backgroundColor: theme.background }}>
         <NavigationContainer
           ref={navigationRef}
+          linking={linking}
           theme={navigationTheme}
           documentTitle={{ formatter: () => theme.title }}
         >

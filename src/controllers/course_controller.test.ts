@@ -121,6 +121,35 @@ const press = (label: string) => {
   action.onPress();
 };
 
+describe('a course opened from a link', () => {
+  it('takes its name and code from the content, the link giving only the id', async () => {
+    startTestApp();
+    api.server.route(
+      paths.content,
+      json(
+        contentAnswer((msg) => {
+          msg.course.name = 'Diploma in Cyber Security';
+          msg.course.code = 'DCS';
+        }),
+      ),
+    );
+    const controller = await openCourse(['', '', 11, '']);
+    expect(controller.course).toEqual({
+      name: 'Diploma in Cyber Security',
+      imageUrl: '',
+      id: 11,
+      code: 'DCS',
+    });
+    expect(api.server.requests.some((request) => request.url.startsWith(`${paths.content}11?`))).toBe(true);
+  });
+
+  it('keeps the name it was opened with', async () => {
+    startTestApp();
+    const controller = await openCourse(['Shown name', 'https://x/1.png', 11, 'SN']);
+    expect(controller.course.name).toBe('Shown name');
+  });
+});
+
 describe('CourseController content', () => {
   it.each([
     [

@@ -1,4 +1,4 @@
-import { action, makeObservable, observable, runInAction, when } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction, when } from 'mobx';
 import { Dimensions } from 'react-native';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
@@ -38,7 +38,8 @@ export class CourseController extends Controller {
   readonly classifications = observable.array<Classification>([], { deep: false });
   moduleIds: number[] = [];
   availableLanguages = '';
-  readonly course: CourseArguments;
+  /** The course as it was opened; a link gives only the id, and the content fills in the rest. */
+  course: CourseArguments;
   sessionKey: string | undefined;
   /** "Register" was pressed before the session and content had loaded: the wizard opens once they have. */
   awaitingWizard = false;
@@ -58,6 +59,7 @@ export class CourseController extends Controller {
       loadFailed: observable,
       awaitingWizard: observable,
       availableLanguages: observable,
+      course: observableRef,
       showContent: action,
     });
   }
@@ -124,6 +126,9 @@ export class CourseController extends Controller {
 
   private showContent(result: CourseDetailsResult): void {
     this.availableLanguages = result.course.available_languages.join(', ');
+    if (this.course.name === '') {
+      this.course = { ...this.course, name: result.course.name, code: result.course.code ?? '' };
+    }
     // Every module id goes to the wizard: the direct modules first, then each classification's,
     // in order; a module listed in both places is listed twice.
     const ids: number[] = [];

@@ -16,7 +16,7 @@ import { PaymentInfoScreen } from './payment_info_screen';
 type Props = { controller: CourseController };
 
 /** The course image with a shade, the back arrow and the course name on a brand-coloured band. */
-function CourseHeader({ controller }: Props) {
+const CourseHeader = observer(function CourseHeader({ controller }: Props) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const { name, imageUrl } = controller.course;
@@ -40,7 +40,7 @@ function CourseHeader({ controller }: Props) {
       </View>
     </View>
   );
-}
+});
 
 const CourseContent = observer(function CourseContent({ controller }: Props) {
   const { t } = useTranslation();

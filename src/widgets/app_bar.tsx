@@ -1,4 +1,5 @@
 import { Icon } from './icon';
+import { useTranslation } from 'react-i18next';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '../theme';
@@ -6,15 +7,16 @@ import { theme } from '../theme';
 /** The top bar of a pushed screen: an optional back button and the title. */
 export function AppBar({ title, onBack }: { title: string; onBack?: () => void }) {
   const insets = useSafeAreaInsets();
+  const { t } = useTranslation();
   return (
     <View style={[styles.bar, { paddingTop: insets.top }]} accessibilityRole="header">
       {onBack ? (
         <Pressable
           accessibilityRole="button"
-          accessibilityLabel="Back"
+          accessibilityLabel={t('back')}
           onPress={onBack}
           style={styles.back}
-          hitSlop={8}
+          hitSlop={10}
         >
           <Icon name="arrow-back" size={24} color="#fff" />
         </Pressable>

@@ -89,7 +89,7 @@ const styles = StyleSheet.create({
     shadowRadius: 6,
     shadowOffset: { width: 0, height: 2 },
   },
-  item: { paddingHorizontal: 16, paddingVertical: 10 },
+  item: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
   itemText: { fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
   itemChosen: { color: theme.primary },
 });

@@ -2,6 +2,7 @@ import { action, makeObservable, observable, observableRef, observableShallow, r
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
+import { fill } from '../helpers/app_texts';
 import { FormKey } from '../helpers/form_key';
 import { codeOfNationality, nationalityOfCode } from '../helpers/dummy';
 import {
@@ -414,10 +415,7 @@ export class RegistrationController extends Controller {
       this.batchSelections.set(title, new SelectedBatch());
       this.batchesSelected = false;
     });
-    showToast(
-      colours.red,
-      `The batch ${selection.batchName ?? ''} could not be reserved. Please choose it again.`,
-    );
+    showToast(colours.red, fill(t('batch_not_reserved'), { name: selection.batchName ?? '' }));
   }
 
   /** The chooser of a category picked the batch at `position` of its list. */

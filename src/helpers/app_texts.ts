@@ -46,6 +46,13 @@ const en_LK = {
   open_course: '{name}, open the course',
   back: 'Back',
   banner: 'Banner {number} of {count}',
+  no_batch_in_category: 'No batch is available in this category.',
+  batch_not_reserved: 'The batch {name} could not be reserved. Please choose it again.',
+  every_batch_selected: 'Every batch is selected',
+  no_branch_to_choose: 'No branch to choose',
+  registration_fees_unavailable: 'The fees of this course are not available.',
+  registration_fees_load_failed: 'The fees could not be loaded. Go back and try again.',
+  full_payment_unavailable: 'The full payment is not available for this course.',
 };
 
 /** Every key of the app's own texts. */
@@ -94,6 +101,13 @@ const si_LK: Record<AppTextKey, string> = {
   open_course: '{name}, පාඨමාලාව විවෘත කරන්න',
   back: 'ආපසු',
   banner: 'බැනරය {number} / {count}',
+  no_batch_in_category: 'මෙම කාණ්ඩයේ කණ්ඩායමක් නොමැත.',
+  batch_not_reserved: '{name} කණ්ඩායම වෙන් කළ නොහැකි විය. කරුණාකර එය නැවත තෝරන්න.',
+  every_batch_selected: 'සියලුම කණ්ඩායම් තෝරා ඇත',
+  no_branch_to_choose: 'තෝරා ගැනීමට ශාඛාවක් නොමැත',
+  registration_fees_unavailable: 'මෙම පාඨමාලාවේ ගාස්තු ලබා ගත නොහැක.',
+  registration_fees_load_failed: 'ගාස්තු ලබා ගත නොහැකි විය. ආපසු ගොස් නැවත උත්සාහ කරන්න.',
+  full_payment_unavailable: 'මෙම පාඨමාලාව සඳහා සම්පූර්ණ ගෙවීම ලබා ගත නොහැක.',
 };
 
 const ta_LK: Record<AppTextKey, string> = {
@@ -139,6 +153,13 @@ const ta_LK: Record<AppTextKey, string> = {
   open_course: '{name}, பாடநெறியைத் திறக்கவும்',
   back: 'பின்செல்',
   banner: 'பதாகை {number} / {count}',
+  no_batch_in_category: 'இந்தப் பிரிவில் தொகுதி எதுவும் இல்லை.',
+  batch_not_reserved: '{name} தொகுதியை ஒதுக்க முடியவில்லை. மீண்டும் தேர்ந்தெடுக்கவும்.',
+  every_batch_selected: 'எல்லாத் தொகுதிகளும் தேர்ந்தெடுக்கப்பட்டன',
+  no_branch_to_choose: 'தேர்ந்தெடுக்கக் கிளை எதுவும் இல்லை',
+  registration_fees_unavailable: 'இந்தப் பாடநெறியின் கட்டணங்கள் கிடைக்கவில்லை.',
+  registration_fees_load_failed: 'கட்டணங்களைப் பெற முடியவில்லை. பின்சென்று மீண்டும் முயற்சிக்கவும்.',
+  full_payment_unavailable: 'இந்தப் பாடநெறிக்கு முழுக் கொடுப்பனவு கிடைக்கவில்லை.',
 };
 
 /** The app's own texts by locale key, as the campus table is laid out. */

@@ -1,4 +1,5 @@
 import { observer } from 'mobx-react-lite';
+import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { categoryTitle, type RegistrationController } from '../../controllers/registration_controller';
 import type { BatchCategory } from '../../models/batches';
@@ -39,12 +40,13 @@ const CategoryBody = observer(function CategoryBody({
   index,
   single,
 }: Props & { category: BatchCategory; index: number; single: boolean }) {
+  const { t } = useTranslation();
   const title = categoryTitle(category);
   const first = category.batches[0];
   if (!first) {
     return (
       <Text testID={`batch-selection-${index}`} style={styles.error}>
-        No batch is available in this category.
+        {t('no_batch_in_category')}
       </Text>
     );
   }

@@ -31,7 +31,7 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
         textOf={(branch) => branch.name}
         keyOf={(branch) => String(branch.id)}
         onChoose={(branch) => controller.setReferredBranch(branch.name)}
-        emptyText="No branch to choose"
+        emptyText={t('no_branch_to_choose')}
       />
       <SizedBoxDividerNormal />
       <View style={styles.row}>
@@ -40,7 +40,7 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
           <View
             testID="batches-selected"
             accessible
-            accessibilityLabel="Every batch is selected"
+            accessibilityLabel={t('every_batch_selected')}
             style={styles.check}
           >
             <Icon name="check-circle" size={20} color={css(colours.green)} />

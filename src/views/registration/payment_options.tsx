@@ -26,9 +26,10 @@ function OfferEnds({ description }: { description: Description | null | undefine
 }
 
 function Unavailable() {
+  const { t } = useTranslation();
   return (
     <Text testID="full-payment-unavailable" style={styles.unavailable}>
-      The full payment is not available for this course.
+      {t('full_payment_unavailable')}
     </Text>
   );
 }

@@ -18,7 +18,7 @@ const StandardFee = observer(function StandardFee({ controller }: Props) {
   if (controller.feeList.length === 0) {
     return (
       <Text testID="standard-fee-unavailable" style={styles.note}>
-        The fees of this course are not available.
+        {t('registration_fees_unavailable')}
       </Text>
     );
   }
@@ -97,7 +97,7 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
       </View>
       {controller.paymentInfoFailed && controller.paymentInfoLoading ? (
         <Text testID="payment-info-failed" style={styles.note}>
-          The fees could not be loaded. Go back with “previous” and try again.
+          {t('registration_fees_load_failed')}
         </Text>
       ) : null}
       <StandardFee controller={controller} />

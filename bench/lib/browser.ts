@@ -36,6 +36,8 @@ export interface Served {
   base: string;
   /** The stand-in's own test controls (fault injection), for the app's export. */
   post(path: string, body: unknown): Promise<Response>;
+  /** Runs one statement on the stand-in's database, with its parameters. */
+  run(sql: string, ...params: (string | number | null)[]): void;
   close(): Promise<void>;
 }
 
@@ -58,6 +60,7 @@ export async function serveExport(webDir: string): Promise<Served> {
         body: JSON.stringify(body),
         headers: { 'content-type': 'application/json; charset=utf-8' },
       }),
+    run: (sql, ...params) => void app.campus.db.prepare(sql).run(...params),
     close: () => app.close(),
   };
 }

@@ -59,6 +59,23 @@ async function cutLabels(page: Page): Promise<string[]> {
   );
 }
 
+/** The buttons, tabs and links drawn smaller than 44×44 (a browser knows no hit slop). */
+async function smallTargets(page: Page): Promise<string[]> {
+  return page.evaluate(() =>
+    [
+      ...document.querySelectorAll<HTMLElement>(
+        '[role="button"], [role="tab"], [role="link"], [role="menuitem"]',
+      ),
+    ]
+      .filter((element) => element.getClientRects().length > 0 && !element.closest('[aria-hidden="true"]'))
+      .filter((element) => {
+        const box = element.getBoundingClientRect();
+        return box.width < 43.5 || box.height < 43.5;
+      })
+      .map((element) => element.getAttribute('aria-label') ?? element.textContent ?? ''),
+  );
+}
+
 /** True when one course card lies whole between the top of the list and the page's fixed footer. */
 async function wholeCardVisible(page: Page): Promise<boolean> {
   return page.evaluate(() => {
@@ -98,6 +115,7 @@ for (const language of languages) {
     await expect(page.getByTestId('login-screen')).toBeVisible();
     await keep(page, `small-welcome-${language.code}`);
     expect(await cutLabels(page), 'welcome: cut labels').toEqual([]);
+    expect(await smallTargets(page), 'welcome: small targets').toEqual([]);
     expect(await accessibilityProblems(page), 'welcome').toEqual([]);
 
     await page.getByRole('button', { name: text(language, 'sri_lankan') }).click();
@@ -105,6 +123,7 @@ for (const language of languages) {
     await keep(page, `small-catalogue-${language.code}`);
     expect(await wholeCardVisible(page), 'catalogue: a whole course card').toBe(true);
     expect(await cutLabels(page), 'catalogue: cut labels').toEqual([]);
+    expect(await smallTargets(page), 'catalogue: small targets').toEqual([]);
     expect(await accessibilityProblems(page), 'catalogue').toEqual([]);
 
     await page.locator('[data-testid^="course-card-"]').first().click();
@@ -141,6 +160,7 @@ for (const language of languages) {
     await expect(page.getByTestId('not-logged-in')).toBeVisible();
     await keep(page, `small-account-${language.code}`);
     expect(await cutLabels(page), 'account: cut labels').toEqual([]);
+    expect(await smallTargets(page), 'account: small targets').toEqual([]);
     expect(await accessibilityProblems(page), 'account').toEqual([]);
   });
 }

@@ -106,7 +106,8 @@ const styles = StyleSheet.create({
   guestButtons: { alignItems: 'center', gap: 8, marginVertical: 4 },
   guestButton: {
     width: 215,
-    height: 40,
+    // 44 rather than 40: the smallest target a finger hits reliably.
+    height: 44,
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'center',
@@ -122,7 +123,7 @@ const styles = StyleSheet.create({
     backgroundColor: css(colours.grey),
     marginVertical: 16,
   },
-  microsoft: { width: 215, height: 41, marginVertical: 8 },
+  microsoft: { width: 215, height: 44, justifyContent: 'center', marginVertical: 8 },
   microsoftPicture: { width: 215, height: 41 },
   scholarship: {
     flexDirection: 'row',
@@ -130,6 +131,7 @@ const styles = StyleSheet.create({
     gap: 8,
     paddingHorizontal: 16,
     paddingVertical: 10,
+    minHeight: 44,
     borderRadius: 4,
     backgroundColor: darkGreen,
   },

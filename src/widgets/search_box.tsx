@@ -82,5 +82,5 @@ const styles = StyleSheet.create({
   resting: { top: 18, fontSize: 15 },
   floating: { top: 0, fontSize: 12 },
   input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: '#222' },
-  clear: { padding: 6 },
+  clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

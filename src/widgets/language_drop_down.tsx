@@ -43,7 +43,7 @@ export function LanguageDropDown({
       <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.barrier}
-          accessibilityLabel="Close the language menu"
+          accessibilityLabel={t('close_language_menu')}
           onPress={() => setOpen(false)}
         >
           <View style={styles.menu} accessibilityRole="menu">

@@ -1,4 +1,5 @@
 import * as fc from 'fast-check';
+import { isLosslessNumber } from 'lossless-json';
 import {
   asAny,
   asDate,
@@ -129,6 +130,20 @@ describe('parsing a text', () => {
         expect(asAny(parseJson(text), 'v')).toEqual(JSON.parse(text));
       }),
     );
+  });
+
+  it.each([
+    ['a fraction', '{"a": 5000.0}', ['a']],
+    ['an exponent after a line break', '{"a":\n\t5e3}', ['a']],
+    ['a negative fraction in a list', '{"a": [1, -2.50]}', ['a', 1]],
+    ['an integer past 2^53 - 1', '{"a": 12345678901234567}', ['a']],
+    ['a fraction after a string that looks like a time', '{"t": "10:20:30.000", "a": 1.0}', ['a']],
+  ])('keeps the written form of %s', (_name, text, path) => {
+    const value = path.reduce<unknown>(
+      (node, key) => (node as Record<string, unknown>)[key],
+      parseJson(text),
+    );
+    expect(isLosslessNumber(value)).toBe(true);
   });
 
   it('takes the last of two equal keys, like JSON.parse', () => {

@@ -57,6 +57,13 @@ const quoted = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 // Outside strings a digit followed by ".", "e" or "E" starts a fraction or an exponent, and 16
 // digits in a row may be past 2^53 - 1 ("true" and "false" have no digit before their "e").
 const inexactNumber = /\d[.eE]|\d{16}/;
+// A JSON number starts the text or follows ":", "," or "[" and blanks. A text with no such start of an inexact
+// number has none (one pass, no copy); one with it may still have it only inside a string.
+const maybeInexactNumber = /(?:^|[:,[])[ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
+
+function hasInexactNumber(text: string): boolean {
+  return maybeInexactNumber.test(text) && inexactNumber.test(text.replace(quoted, '""'));
+}
 
 /**
  * Parses a JSON text so that a number written with a fraction or exponent (5000.0, 5e3), or an
@@ -65,7 +72,7 @@ const inexactNumber = /\d[.eE]|\d{16}/;
  * same values several times faster, so it is used whenever the text has no other number.
  */
 export function parseJson(text: string): unknown {
-  if (!inexactNumber.test(text.replace(quoted, '""'))) {
+  if (!hasInexactNumber(text)) {
     try {
       return JSON.parse(text);
     } catch {

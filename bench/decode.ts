@@ -1,10 +1,21 @@
-// Decoding cost of the two largest answers the app reads: a 1,000-course catalogue and a fee
-// answer with many fee lines and instalments. Each figure is printed as a ratio to JSON.parse of
-// the same text, measured in the same run (median of several rounds).
+// Decoding cost of the two largest answers the app reads, a course catalogue and a fee answer
+// with many fee lines and instalments, against JSON.parse of the same text. Baseline and variants
+// run interleaved (ABAB…), each figure is the mean of the middle half of its samples, and each is
+// measured at three sizes: the time at 4n must stay within 4.4x the time at n. The whole run is
+// repeated under `node --jitless`, as phones run Hermes without a JIT.
+//
+//   npx tsx bench/decode.ts
+import { spawnSync } from 'node:child_process';
 import { parse } from 'lossless-json';
 import { coursesFromJson } from '../src/models/courses';
 import { parseJson } from '../src/models/json';
 import { paymentsFromJson } from '../src/models/payment';
+import { growthCheck, interleave, middleMean, timeCalls } from './lib/stats';
+import { printTable } from './lib/table';
+
+const jitless = process.argv.includes('--jitless-child');
+const rounds = jitless ? 11 : 21;
+const sizes = (process.env.BENCH_SIZES ?? '250,1000,4000').split(',').map(Number);
 
 function catalogue(count: number): string {
   const result = Array.from({ length: count }, (_, i) => ({
@@ -87,65 +98,113 @@ function feeAnswer(lines: number): string {
   });
 }
 
-/** Median time of one call, in milliseconds, over `rounds` rounds of `repeat` calls. */
-function measure(run: () => unknown, rounds = 15, repeat = 20): number {
-  for (let i = 0; i < repeat; i++) run();
-  const times: number[] = [];
-  for (let round = 0; round < rounds; round++) {
-    const start = process.hrtime.bigint();
-    for (let i = 0; i < repeat; i++) run();
-    times.push(Number(process.hrtime.bigint() - start) / 1e6 / repeat);
-  }
-  times.sort((a, b) => a - b);
-  return times[Math.floor(times.length / 2)];
+/** Calls per sample, so that one sample takes about `targetMs`. */
+function calibrate(run: () => unknown, targetMs = 4): number {
+  const once = timeCalls(run, 1);
+  return Math.max(1, Math.round(targetMs / Math.max(once, 0.001)));
 }
 
-const courses = catalogue(1000);
-const decodeCourses = (t: string) => coursesFromJson(t, 'https://img/');
-const cases = [
-  { name: '1,000-course catalogue', text: courses, decode: decodeCourses },
-  // One number with a fraction anywhere sends the whole text through the lossless parser.
+type Decode = (text: string) => unknown;
+
+interface Family {
+  name: string;
+  unit: string;
+  text: (n: number) => string;
+  decode: Decode;
+  /** The size the goal is set for, and the most the full decode may cost against JSON.parse. */
+  goal?: { size: number; ratio: number };
+}
+
+const families: Family[] = [
   {
-    name: '1,000-course catalogue, one course count 6.0',
-    text: courses.replace('"required_module_count":6', '"required_module_count":6.0'),
-    decode: decodeCourses,
+    name: 'course catalogue',
+    unit: 'courses',
+    text: catalogue,
+    decode: (t) => coursesFromJson(t, 'https://img/'),
+    goal: { size: 1000, ratio: jitless ? 6 : 3 },
   },
-  { name: 'fee answer, 2 x 500 fee lines and instalments', text: feeAnswer(500), decode: paymentsFromJson },
+  {
+    // One number with a fraction anywhere sends the whole text through the lossless parser, and
+    // the decode then fails on the course count.
+    name: 'course catalogue, one course count 6.0',
+    unit: 'courses',
+    text: (n) => catalogue(n).replace('"required_module_count":6', '"required_module_count":6.0'),
+    decode: (t) => coursesFromJson(t, 'https://img/'),
+  },
+  { name: 'fee answer', unit: 'fee lines x 2', text: feeAnswer, decode: paymentsFromJson },
 ];
 
-const row = (label: string, ms: number, baseline: number) =>
-  console.log(`  ${label.padEnd(24)} ${ms.toFixed(2).padStart(7)} ms  ${(ms / baseline).toFixed(2)}x`);
+function tolerant(decode: Decode): Decode {
+  return (text) => {
+    try {
+      return decode(text);
+    } catch (error) {
+      return error;
+    }
+  };
+}
 
-for (const { name, text, decode } of cases) {
-  const baseline = measure(() => JSON.parse(text));
-  console.log(`${name} (${(text.length / 1024).toFixed(0)} KiB)`);
-  row('JSON.parse (baseline)', baseline, baseline);
-  row(
-    'lossless-json parse',
-    measure(() => parse(text)),
-    baseline,
+function run(): void {
+  console.log(
+    `decode against JSON.parse, ${jitless ? 'node --jitless' : 'with the JIT'}; middle-half means of ${rounds} interleaved samples`,
   );
-  row(
-    'parseJson',
-    measure(() => parseJson(text)),
-    baseline,
-  );
-  let failure = '';
-  try {
-    decode(text);
-  } catch (error) {
-    failure = ` (fails: ${(error as Error).message})`;
-  }
-  row(
-    `full decode${failure ? ' to failure' : ''}`,
-    measure(() => {
-      try {
-        decode(text);
-      } catch {
-        /* measured */
+  const growthLines: string[] = [];
+  let linear = true;
+  const goals: string[] = [];
+  for (const family of families) {
+    const rows: string[][] = [];
+    const full = new Map<number, number>();
+    const base = new Map<number, number>();
+    for (const n of sizes) {
+      const text = family.text(n);
+      const decode = tolerant(family.decode);
+      const variants = {
+        'JSON.parse': () => JSON.parse(text),
+        'lossless-json': () => parse(text),
+        parseJson: () => parseJson(text),
+        'full decode': () => decode(text),
+      };
+      const repeat = Object.fromEntries(Object.entries(variants).map(([k, f]) => [k, calibrate(f)]));
+      const samples = interleave(
+        Object.fromEntries(Object.entries(variants).map(([k, f]) => [k, () => timeCalls(f, repeat[k])])),
+        rounds,
+      );
+      const ms = Object.fromEntries(Object.entries(samples).map(([k, v]) => [k, middleMean(v)]));
+      const b = ms['JSON.parse'];
+      full.set(n, ms['full decode']);
+      base.set(n, b);
+      const cell = (k: string) => `${ms[k].toFixed(3)} (${(ms[k] / b).toFixed(2)}x)`;
+      rows.push([
+        `${n.toLocaleString('en')} ${family.unit}, ${(text.length / 1024).toFixed(0)} KiB`,
+        b.toFixed(3),
+        cell('lossless-json'),
+        cell('parseJson'),
+        cell('full decode'),
+      ]);
+      if (family.goal !== undefined && family.goal.size === n) {
+        const ratio = ms['full decode'] / b;
+        goals.push(
+          `goal: full decode of ${n.toLocaleString('en')} ${family.unit} <= ${family.goal.ratio}x JSON.parse: ` +
+            `${ratio.toFixed(2)}x, ${ratio <= family.goal.ratio ? 'met' : 'NOT MET'}`,
+        );
       }
-    }),
-    baseline,
-  );
-  if (failure) console.log(`   ${failure}`);
+    }
+    console.log(`\n${family.name}`);
+    printTable(['size', 'JSON.parse ms', 'lossless-json ms', 'parseJson ms', 'full decode ms'], rows);
+    const growth = growthCheck(`${family.name}, full decode`, full, base);
+    growthLines.push(...growth.lines);
+    if (!growth.ok) linear = false;
+  }
+  for (const goal of goals) console.log(goal);
+  console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growthLines.join('\n  ')}`);
+  if (!linear) process.exitCode = 1;
+}
+
+run();
+if (!jitless) {
+  console.log('');
+  const child = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename, '--jitless-child'], {
+    stdio: 'inherit',
+  });
+  if (child.status !== 0) process.exitCode = 1;
 }

@@ -1,18 +1,19 @@
 // The catalogue search (what `onSearchTextChanged` runs on each keystroke) against a bare
-// Array.filter that makes the same three containment tests, over generated catalogues of
-// 1,000, 10,000 and 100,000 courses. Run with `npx tsx bench/search.ts`.
+// Array.filter that makes the same three containment tests, over generated catalogues of 1,000,
+// 4,000 and 16,000 courses. Run with `npx tsx bench/search.ts`.
 //
-// Each figure is the median of several rounds; a round runs every search text of a typing
-// session once. The ratio is ours / baseline (below 1 is faster), and the time per course
-// ("ns/c", per search text) shows whether the cost stays linear in the catalogue's size. The
-// index (the lower-cased names) is built once per catalogue load, not per keystroke; its cost
-// is shown on its own.
+// A sample runs every search text of a typing session once. Baseline and search run interleaved
+// (ABAB…); each figure is the mean of the middle half of its samples. The ratio is ours / baseline
+// (below 1 is faster), and the time at 4n must stay within 4.4x the time at n. The index (the
+// lower-cased names) is built once per catalogue load, not per keystroke; its cost is shown apart.
 
 import { indexCourses, searchCourses } from '../src/controllers/catalogue_search';
 import { CoursesResult } from '../src/models/courses';
+import { growthCheck, interleave, middleMean } from './lib/stats';
+import { printTable } from './lib/table';
 
-const sizes = [1_000, 10_000, 100_000];
-const rounds = 9;
+const sizes = [1_000, 4_000, 16_000];
+const rounds = 21;
 // A typing session: growing and shrinking texts, mixed case, a leading blank, a code, a miss.
 const texts = ['d', 'di', 'dip', 'dipl', 'Dip', 'DIP', 'hnd', ' eng', 'Business', 'mgt-1', 'zzzz'];
 
@@ -78,41 +79,25 @@ function baseline(courses: readonly CoursesResult[], text: string): CoursesResul
   );
 }
 
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  return sorted[Math.floor(sorted.length / 2)];
-}
-
-/** Median milliseconds of one round (every text once); `sink` keeps the results alive. */
-function measure(run: (text: string) => CoursesResult[]): number {
-  const times: number[] = [];
+/**
+ * Milliseconds of one typing session (every text once), from `repeat` sessions in a row so that a
+ * sample is long enough to time; `sink` keeps the results alive.
+ */
+function sample(run: (text: string) => CoursesResult[], repeat: number): number {
   let sink = 0;
-  for (let round = 0; round < rounds + 2; round++) {
-    const start = process.hrtime.bigint();
-    for (const text of texts) sink += run(text).length;
-    const elapsed = Number(process.hrtime.bigint() - start) / 1e6;
-    if (round >= 2) times.push(elapsed); // the first two rounds warm the JIT up
-  }
+  const start = process.hrtime.bigint();
+  for (let i = 0; i < repeat; i++) for (const text of texts) sink += run(text).length;
+  const elapsed = Number(process.hrtime.bigint() - start) / 1e6 / repeat;
   if (sink < 0) console.log(sink);
-  return median(times);
+  return elapsed;
 }
 
-function pad(text: string, width: number): string {
-  return text.padStart(width);
-}
-
-console.log(`catalogue search: ${texts.length} search texts a round, median of ${rounds} rounds`);
 console.log(
-  [
-    pad('courses', 9),
-    pad('ours ms', 10),
-    pad('filter ms', 10),
-    pad('ratio', 7),
-    pad('ours ns/c', 10),
-    pad('filter ns/c', 12),
-    pad('index ms', 9),
-  ].join(' '),
+  `catalogue search: ${texts.length} search texts a sample, middle-half mean of ${rounds} interleaved samples`,
 );
+const rows: string[][] = [];
+const ours = new Map<number, number>();
+const theirs = new Map<number, number>();
 for (const size of sizes) {
   const courses = catalogue(size);
   const indexStart = process.hrtime.bigint();
@@ -121,25 +106,37 @@ for (const size of sizes) {
 
   // Both must find the same courses, in the same order.
   for (const text of texts) {
-    const ours = searchCourses(entries, text);
-    const theirs = baseline(courses, text);
-    if (ours.length !== theirs.length || ours.some((course, i) => course !== theirs[i])) {
+    const found = searchCourses(entries, text);
+    const expected = baseline(courses, text);
+    if (found.length !== expected.length || found.some((course, i) => course !== expected[i])) {
       throw new Error(`The search and the baseline disagree on "${text}"`);
     }
   }
 
-  const theirs = measure((text) => baseline(courses, text));
-  const ours = measure((text) => searchCourses(entries, text));
-  const perCourse = (ms: number) => ((ms * 1e6) / (size * texts.length)).toFixed(1);
-  console.log(
-    [
-      pad(size.toLocaleString('en'), 9),
-      pad(ours.toFixed(3), 10),
-      pad(theirs.toFixed(3), 10),
-      pad((ours / theirs).toFixed(2), 7),
-      pad(perCourse(ours), 10),
-      pad(perCourse(theirs), 12),
-      pad(indexMs.toFixed(2), 9),
-    ].join(' '),
+  const repeat = Math.max(1, Math.round(sizes[sizes.length - 1] / size));
+  const samples = interleave(
+    {
+      filter: () => sample((text) => baseline(courses, text), repeat),
+      search: () => sample((text) => searchCourses(entries, text), repeat),
+    },
+    rounds,
   );
+  const search = middleMean(samples.search);
+  const filter = middleMean(samples.filter);
+  ours.set(size, search);
+  theirs.set(size, filter);
+  const perCourse = (ms: number) => ((ms * 1e6) / (size * texts.length)).toFixed(1);
+  rows.push([
+    size.toLocaleString('en'),
+    search.toFixed(3),
+    filter.toFixed(3),
+    (search / filter).toFixed(2),
+    perCourse(search),
+    perCourse(filter),
+    indexMs.toFixed(2),
+  ]);
 }
+printTable(['courses', 'ours ms', 'filter ms', 'ratio', 'ours ns/c', 'filter ns/c', 'index ms'], rows);
+const growth = growthCheck('search', ours, theirs);
+console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growth.lines.join('\n  ')}`);
+if (!growth.ok) process.exitCode = 1;

@@ -58,23 +58,35 @@ export function timeCalls(run: () => unknown, repeat: number): number {
 
 /**
  * Checks that a cost grows no faster than its input: for each size n with 4n also measured, the
- * time at 4n must stay within `limit` × the time at n. Returns the failures as lines.
+ * time at 4n must stay within `limit` × the time at n. Where the plain baseline measured alongside
+ * (linear code: JSON.parse, Array.filter) itself grows faster than 4x — caches and the collector
+ * of a larger heap — the cost may grow as the baseline does, within the same 10%: its ratio to
+ * the baseline must not grow by more than limit / 4. Returns a line per size step and whether all passed.
  */
-export function linearityFailures(
+export function growthCheck(
   label: string,
-  timeBySize: ReadonlyMap<number, number>,
+  ours: ReadonlyMap<number, number>,
+  baseline: ReadonlyMap<number, number>,
   limit = 4.4,
-): string[] {
-  const failures: string[] = [];
-  for (const [n, ms] of timeBySize) {
-    const larger = timeBySize.get(4 * n);
-    if (larger === undefined) continue;
+): { lines: string[]; ok: boolean } {
+  const lines: string[] = [];
+  let ok = true;
+  for (const [n, ms] of ours) {
+    const larger = ours.get(4 * n);
+    const base = baseline.get(n);
+    const baseLarger = baseline.get(4 * n);
+    if (larger === undefined || base === undefined || baseLarger === undefined) continue;
     const growth = larger / ms;
-    if (growth > limit) {
-      failures.push(`${label}: ${growth.toFixed(2)}x from ${n} to ${4 * n} (limit ${limit}x)`);
-    }
+    const baseGrowth = baseLarger / base;
+    const relative = growth / baseGrowth;
+    const pass = growth <= limit || (baseGrowth > 4 && relative <= limit / 4);
+    ok &&= pass;
+    lines.push(
+      `${label} ${n.toLocaleString('en')} -> ${(4 * n).toLocaleString('en')}: ${growth.toFixed(2)}x ` +
+        `(baseline ${baseGrowth.toFixed(2)}x, relative ${relative.toFixed(2)}x) ${pass ? 'ok' : 'NOT LINEAR'}`,
+    );
   }
-  return failures;
+  return { lines, ok };
 }
 
 export const ratio = (value: number, base: number) => `${(value / base).toFixed(2)}x`;

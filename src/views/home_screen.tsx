@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useMemo } from 'react';
+import { memo, useDeferredValue, useMemo } from 'react';
 import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
@@ -84,14 +84,49 @@ const CourseArea = observer(function CourseArea({ controller }: { controller: Ho
     );
   }
   // FlashList redraws when it is given another array; the observable list keeps its identity.
-  const courses = controller.displayedCourses.slice();
-  if (courses.length === 0 && controller.searchText !== '') {
+  return (
+    <CourseList
+      courses={controller.displayedCourses.slice()}
+      searchText={controller.searchText}
+      controller={controller}
+    />
+  );
+});
+
+/**
+ * The courses shown, drawn at a lower priority than the search box: a keystroke shows its letter
+ * at once, and the list (1,000 courses on a slow phone take a few frames) follows when the screen
+ * is free. The no-match text follows with the list, so the two always agree.
+ */
+const CourseList = memo(function CourseList({
+  courses: latestCourses,
+  searchText: latestText,
+  controller,
+}: {
+  courses: CoursesResult[];
+  searchText: string;
+  controller: HomeController;
+}) {
+  const { t } = useTranslation();
+  const courses = useDeferredValue(latestCourses);
+  const searchText = useDeferredValue(latestText);
+  if (courses.length === 0 && searchText !== '') {
     return (
       <View testID="no-search-match" style={styles.centred}>
-        <Text style={styles.offlineText}>{fill(t('no_search_match'), { text: controller.searchText })}</Text>
+        <Text style={styles.offlineText}>{fill(t('no_search_match'), { text: searchText })}</Text>
       </View>
     );
   }
+  return <Courses courses={courses} controller={controller} />;
+});
+
+const Courses = observer(function Courses({
+  courses,
+  controller,
+}: {
+  courses: CoursesResult[];
+  controller: HomeController;
+}) {
   return (
     <FlashList<CoursesResult>
       testID="course-list"

@@ -3,7 +3,7 @@
 // Runs alternate app / blank, each in a fresh browser context (empty cache), at normal speed and
 // with the CPU slowed 4x; medians and the app / blank ratio are printed.
 //
-//   npx tsx bench/cold_load.ts [--runs N] [--reuse]   (--reuse keeps the exports in bench/out/)
+//   npx tsx bench/cold_load.ts [--runs N] [--fresh]   (--fresh exports anew instead of reusing bench/out/)
 
 import type { Browser } from 'playwright-core';
 import { launchBrowser, serveExport, welcomeText, type Served } from './lib/browser';
@@ -13,7 +13,8 @@ import { printTable } from './lib/table';
 
 const runsArg = process.argv.indexOf('--runs');
 const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
-const reuse = process.argv.includes('--reuse');
+// The exports that bench/size.ts made in this run, unless --fresh asks for new ones.
+const reuse = !process.argv.includes('--fresh');
 const projects: Project[] = ['app', 'blank'];
 const slowdowns = [1, 4];
 

@@ -4,7 +4,7 @@
 // Timing API's duration: from the key event to the frame painted after its handlers), and input →
 // list redrawn (the list's text changed and a frame followed).
 //
-//   npx tsx bench/keystroke.ts [--reuse] [--web-dir DIR] [--rounds N]
+//   npx tsx bench/keystroke.ts [--fresh] [--web-dir DIR] [--rounds N]
 
 import type { Page } from 'playwright-core';
 import { launchBrowser, serveExport, type Served } from './lib/browser';
@@ -17,7 +17,8 @@ const arg = (name: string) => {
   const at = process.argv.indexOf(name);
   return at > 0 ? process.argv[at + 1] : undefined;
 };
-const reuse = process.argv.includes('--reuse');
+// The exports that bench/size.ts made in this run, unless --fresh asks for new ones.
+const reuse = !process.argv.includes('--fresh');
 const rounds = Number(arg('--rounds') ?? 3);
 const typed = 'softw';
 const slowdown = 4;

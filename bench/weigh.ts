@@ -1,8 +1,9 @@
-// What each package and each app folder costs the web bundle: exports the app with source maps and
+// What each package and each app folder costs a bundle: exports the app with source maps and
 // shares out every chunk's minified bytes among the sources its map names, then gzips each share
-// on its own (an estimate: a share compresses a little worse alone than inside its chunk).
+// on its own (an estimate: a share compresses a little worse alone than inside its chunk). For
+// Android it weighs the JavaScript that Hermes compiles (bytecode is about 1.4x its size).
 //
-//   npx tsx bench/weigh.ts [--reuse] [--top N]
+//   npx tsx bench/weigh.ts [--reuse] [--top N] [--android]
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -14,7 +15,9 @@ import { bytes, printTable } from './lib/table';
 const reuse = process.argv.includes('--reuse');
 const topArg = process.argv.indexOf('--top');
 const top = topArg > 0 ? Number(process.argv[topArg + 1]) : 30;
-const out = join(outRoot, 'app-web-maps');
+const android = process.argv.includes('--android');
+const platform = android ? 'android' : 'web';
+const out = join(outRoot, `app-${platform}-maps`);
 
 const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
 const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
@@ -83,13 +86,23 @@ function run(): void {
     const cli = join(repoRoot, 'node_modules', 'expo', 'bin', 'cli');
     const result = spawnSync(
       process.execPath,
-      [cli, 'export', '-p', 'web', '--source-maps', '--output-dir', out],
+      [
+        cli,
+        'export',
+        '-p',
+        platform,
+        '--source-maps',
+        ...(android ? ['--no-bytecode'] : []),
+        '--output-dir',
+        out,
+      ],
       { cwd: repoRoot, env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' } },
     );
     if (result.status !== 0) throw new Error(`export failed: ${result.stderr}`);
   }
-  const index = readFileSync(join(out, 'index.html'), 'utf8');
-  for (const chunk of filesUnder(out, '_expo/static/js/web').filter((f) => f.endsWith('.js'))) {
+  const index = android ? '' : readFileSync(join(out, 'index.html'), 'utf8');
+  const chunks = filesUnder(out, `_expo/static/js/${platform}`).filter((f) => /\.(js|hbc)$/.test(f));
+  for (const chunk of chunks) {
     const code = readFileSync(join(out, chunk), 'utf8');
     const map = JSON.parse(readFileSync(join(out, `${chunk}.map`), 'utf8'));
     const byOwner = new Map<string, string>();
@@ -104,7 +117,7 @@ function run(): void {
         gzip: gzipSync(text, { level: 9 }).length,
       }))
       .sort((a, b) => b.gzip - a.gzip);
-    const first = index.includes(chunk.split('/').pop() as string);
+    const first = android || index.includes(chunk.split('/').pop() as string);
     console.log(
       `\n${chunk} (${first ? 'first load' : 'loaded later'}): ${bytes(Buffer.byteLength(code))} B, ` +
         `${bytes(gzipSync(code, { level: 9 }).length)} B gzip`,

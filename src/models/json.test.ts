@@ -138,6 +138,7 @@ describe('parsing a text', () => {
     ['a negative fraction in a list', '{"a": [1, -2.50]}', ['a', 1]],
     ['an integer past 2^53 - 1', '{"a": 12345678901234567}', ['a']],
     ['a fraction after a string that looks like a time', '{"t": "10:20:30.000", "a": 1.0}', ['a']],
+    ['a number alone', ' 5.0', []],
   ])('keeps the written form of %s', (_name, text, path) => {
     const value = path.reduce<unknown>(
       (node, key) => (node as Record<string, unknown>)[key],

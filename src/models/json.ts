@@ -57,12 +57,17 @@ const quoted = /"[^"\\]*(?:\\.[^"\\]*)*"/g;
 // Outside strings a digit followed by ".", "e" or "E" starts a fraction or an exponent, and 16
 // digits in a row may be past 2^53 - 1 ("true" and "false" have no digit before their "e").
 const inexactNumber = /\d[.eE]|\d{16}/;
-// A JSON number starts the text or follows ":", "," or "[" and blanks. A text with no such start of an inexact
-// number has none (one pass, no copy); one with it may still have it only inside a string.
-const maybeInexactNumber = /(?:^|[:,[])[ \t\n\r]*-?(?:\d+[.eE]|\d{16})/;
+// A JSON number starts the text or follows ":", "," or "[" and blanks. A text with no such start
+// of an inexact number has none (one pass, no copy); one with it may still have it only inside a
+// string. (A digit first, then the rest: the regular expression engine skips ahead faster.)
+const maybeInexactNumber = /[:,[][ \t\n\r]*-?\d(?:\d*[.eE]|\d{15})/;
+const startsWithNumber = /^[ \t\n\r]*-?\d/;
 
 function hasInexactNumber(text: string): boolean {
-  return maybeInexactNumber.test(text) && inexactNumber.test(text.replace(quoted, '""'));
+  return (
+    (startsWithNumber.test(text) || maybeInexactNumber.test(text)) &&
+    inexactNumber.test(text.replace(quoted, '""'))
+  );
 }
 
 /**

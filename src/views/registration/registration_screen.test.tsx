@@ -41,7 +41,7 @@ const headerStates = () =>
 
 describe('RegistrationScreen', () => {
   it('starts at the batch step with "next" only, and moves on to the payment step', async () => {
-    await open();
+    const { controller } = await open();
     expect(screen.getByTestId('batch-selection')).toBeTruthy();
     expect(screen.queryByTestId('wizard-previous')).toBeNull();
     expect(screen.getByTestId('wizard-next').props.accessibilityLabel).toBe('Next');
@@ -50,6 +50,8 @@ describe('RegistrationScreen', () => {
     await waitFor(() => expect(screen.getByTestId('payment-selection')).toBeTruthy());
     expect(screen.getByTestId('wizard-previous').props.accessibilityLabel).toBe('Previous');
     expect(headerStates()).toEqual(['complete', 'editing', 'disabled', 'disabled']);
+    // The payment step's fee request ends inside the test.
+    await waitFor(() => expect(controller.inFlight.size).toBe(0));
   });
 
   it('reads "proceed" on the summary; "previous" there goes back and disables its header', async () => {

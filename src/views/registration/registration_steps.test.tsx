@@ -306,6 +306,8 @@ describe('RegistrationFinalize', () => {
     expect(screen.queryByTestId('store-loading') !== null).toBe(spinner);
     fireEvent.press(screen.getByTestId('finalize-home'));
     expect(navigation.resetTo).toHaveBeenCalledWith('/bottom');
+    // The store lookup that the iOS screen starts ends inside the test.
+    await act(async () => {});
   });
 
   it('on Android the payment button opens the page of the unpadded id, then only the tab shell stays', async () => {

@@ -3,7 +3,8 @@
 // Runs alternate app / blank, each in a fresh browser context (empty cache), at normal speed and
 // with the CPU slowed 4x; medians and the app / blank ratio are printed.
 //
-//   npx tsx bench/cold_load.ts [--runs N] [--fresh]   (--fresh exports anew instead of reusing bench/out/)
+//   npx tsx bench/cold_load.ts [--runs N] [--fresh] [--app-dir DIR]
+//   (--fresh exports anew instead of reusing bench/out/; --app-dir measures another app export)
 
 import type { Browser } from 'playwright-core';
 import { launchBrowser, serveExport, welcomeText, type Served } from './lib/browser';
@@ -16,6 +17,9 @@ const runs = runsArg > 0 ? Number(process.argv[runsArg + 1]) : 11;
 // The exports that bench/size.ts made in this run, unless --fresh asks for new ones.
 const reuse = !process.argv.includes('--fresh');
 const projects: Project[] = ['app', 'blank'];
+// Another web export of the app to measure instead of this tree's (an earlier build, a variant).
+const appDirArg = process.argv.indexOf('--app-dir');
+const appDir = appDirArg > 0 ? process.argv[appDirArg + 1] : undefined;
 const slowdowns = [1, 4];
 
 type Marked = Window & { __welcomeAt?: number };
@@ -83,7 +87,10 @@ async function coldLoad(
 
 async function run(): Promise<void> {
   const servers = {} as Record<Project, Served>;
-  for (const p of projects) servers[p] = await serveExport(exportProject(p, 'web', reuse));
+  for (const p of projects) {
+    const dir = p === 'app' && appDir ? appDir : exportProject(p, 'web', reuse);
+    servers[p] = await serveExport(dir);
+  }
   const browser = await launchBrowser();
   try {
     console.log(`cold load in Chromium, ${runs} runs each, alternating app / blank, fresh context per run`);

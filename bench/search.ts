@@ -98,11 +98,15 @@ console.log(
 const rows: string[][] = [];
 const ours = new Map<number, number>();
 const theirs = new Map<number, number>();
+// Every size's samples in one interleaved run: the growth from n to 4n compares samples taken
+// side by side.
+const variants: Record<string, () => number> = {};
+const indexTimes = new Map<number, number>();
 for (const size of sizes) {
   const courses = catalogue(size);
   const indexStart = process.hrtime.bigint();
   const entries = indexCourses(courses);
-  const indexMs = Number(process.hrtime.bigint() - indexStart) / 1e6;
+  indexTimes.set(size, Number(process.hrtime.bigint() - indexStart) / 1e6);
 
   // Both must find the same courses, in the same order.
   for (const text of texts) {
@@ -112,17 +116,14 @@ for (const size of sizes) {
       throw new Error(`The search and the baseline disagree on "${text}"`);
     }
   }
-
   const repeat = Math.max(1, Math.round(sizes[sizes.length - 1] / size));
-  const samples = interleave(
-    {
-      filter: () => sample((text) => baseline(courses, text), repeat),
-      search: () => sample((text) => searchCourses(entries, text), repeat),
-    },
-    rounds,
-  );
-  const search = middleMean(samples.search);
-  const filter = middleMean(samples.filter);
+  variants[`filter@${size}`] = () => sample((text) => baseline(courses, text), repeat);
+  variants[`search@${size}`] = () => sample((text) => searchCourses(entries, text), repeat);
+}
+const samples = interleave(variants, rounds);
+for (const size of sizes) {
+  const search = middleMean(samples[`search@${size}`]);
+  const filter = middleMean(samples[`filter@${size}`]);
   ours.set(size, search);
   theirs.set(size, filter);
   const perCourse = (ms: number) => ((ms * 1e6) / (size * texts.length)).toFixed(1);
@@ -133,7 +134,7 @@ for (const size of sizes) {
     (search / filter).toFixed(2),
     perCourse(search),
     perCourse(filter),
-    indexMs.toFixed(2),
+    (indexTimes.get(size) as number).toFixed(2),
   ]);
 }
 printTable(['courses', 'ours ms', 'filter ms', 'ratio', 'ours ns/c', 'filter ns/c', 'index ms'], rows);

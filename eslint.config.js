@@ -9,6 +9,7 @@ module.exports = defineConfig([
   {
     ignores: [
       'dist/*',
+      'dist-store/*',
       'node_modules/*',
       '.expo/*',
       'server/data/*',

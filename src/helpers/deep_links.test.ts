@@ -38,6 +38,10 @@ describe('links into the app', () => {
     expect(toState(path)?.routes.some((route) => route.name === '/course')).not.toBe(true);
   });
 
+  it.each(['register', 'register/done'])('does not open the wizard from the address %j', (path) => {
+    expect(toState(path)).toBeUndefined();
+  });
+
   it('gives each screen its address, the course screen with its id', () => {
     const state = {
       index: 2,

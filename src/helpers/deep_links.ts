@@ -30,6 +30,9 @@ function courseId(value: unknown): number | null {
 
 /** The positional argument list a route gets from a link's params; null when the link is no use. */
 function argsFromParams(name: string, params: Record<string, unknown> | undefined): unknown[] | null {
+  // The wizard and its completion screen live on the state of one registration, which an address
+  // cannot carry: a reload there starts the app afresh instead of showing an empty wizard.
+  if (name === 'RegistrationScreen' || name === 'RegistrationFinalize') return null;
   if (name !== '/course') return [];
   const id = courseId(params?.id);
   // The name, picture and code are not in the link; the screen takes the name and code from the

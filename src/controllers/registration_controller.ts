@@ -15,7 +15,7 @@ import {
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
-import { applicantKind, normaliseTitle } from '../helpers/student_rules';
+import { applicantKind, isRealDateText, normaliseTitle } from '../helpers/student_rules';
 import type { AllBranchesResult } from '../models/branches';
 import type { Batch, BatchCategory } from '../models/batches';
 import { dateTimeText } from '../models/json';
@@ -283,7 +283,7 @@ export class RegistrationController extends Controller {
           this.isTitleValid = false;
           return;
         }
-        if (!this.isDateOfBirthPicked()) {
+        if (!isRealDateText(this.dateOfBirth)) {
           this.isDobValid = false;
           return;
         }
@@ -442,15 +442,6 @@ export class RegistrationController extends Controller {
   chooseStudentTitle(title: string): void {
     this.studentTitle = title;
     this.isTitleValid = true;
-  }
-
-  /** A date of birth has been picked or pre-filled as a real "yyyy-MM-dd" date. */
-  isDateOfBirthPicked(): boolean {
-    const match = /^(\d{4})-(\d{2})-(\d{2})$/.exec(this.dateOfBirth);
-    if (!match) return false;
-    const [year, month, day] = [Number(match[1]), Number(match[2]), Number(match[3])];
-    const date = new Date(year, month - 1, day);
-    return date.getFullYear() === year && date.getMonth() === month - 1 && date.getDate() === day;
   }
 
   /** Pre-fills the student-details state from the stored student record. */

@@ -1,12 +1,13 @@
 import { observer } from 'mobx-react-lite';
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, TextInput, View } from 'react-native';
 import {
   localSignInPrompt,
   type LocalSignInPrompt,
   type LocalSignInRequest,
 } from '../platform/local_identity_provider';
 import { theme } from '../theme';
+import { BottomSheet } from './bottom_sheet';
 
 // The development identity provider's sign-in sheet. Its texts are for developers, not
 // students, so they are not translated.
@@ -91,27 +92,14 @@ export const LocalSignInSheet = observer(function LocalSignInSheet({
   const request = prompt.request;
   if (!request) return null;
   return (
-    <Modal transparent visible animationType="slide" onRequestClose={() => prompt.cancel()}>
-      <View style={styles.barrier}>
-        <View testID="local-sign-in-sheet" style={styles.sheet} accessibilityViewIsModal>
-          <SheetBody key={request.id} request={request} prompt={prompt} />
-        </View>
-      </View>
-    </Modal>
+    <BottomSheet testID="local-sign-in-sheet" onClose={() => prompt.cancel()} style={styles.sheet}>
+      <SheetBody key={request.id} request={request} prompt={prompt} />
+    </BottomSheet>
   );
 });
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    maxHeight: '90%',
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-  },
+  sheet: { maxHeight: '90%' },
   body: { padding: 20 },
   title: { fontFamily: theme.fontFamilyBold, fontSize: 18, marginBottom: 4 },
   note: { fontFamily: theme.fontFamily, fontSize: 13, color: '#555', marginBottom: 12 },

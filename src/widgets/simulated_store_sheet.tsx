@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import type { StoreProduct } from '../platform';
 import {
   simulatedStorePrompt,
@@ -7,6 +7,7 @@ import {
   type SimulatedStorePrompt,
 } from '../platform/purchases_simulated';
 import { theme } from '../theme';
+import { BottomSheet } from './bottom_sheet';
 
 // The simulated store's purchase sheet, for development builds and the browser. Its texts are
 // for developers, not students, so they are not translated.
@@ -49,40 +50,35 @@ export function SimulatedStoreSheet({
     );
   }
   return (
-    <Modal
-      transparent
-      visible
-      animationType="slide"
-      onRequestClose={() => onChoose('cancel')}
+    <BottomSheet
+      testID="simulated-store-sheet"
       // The browser draws the modal as a dialog, which needs a name.
-      aria-label="Simulated store"
+      label="Simulated store"
+      onClose={() => onChoose('cancel')}
+      style={styles.sheet}
     >
-      <View style={styles.barrier}>
-        <View testID="simulated-store-sheet" style={styles.sheet} accessibilityViewIsModal>
-          <Text accessibilityRole="header" style={styles.title}>
-            Simulated store
-          </Text>
-          <Text style={styles.note}>No real payment is made.</Text>
-          <Text style={styles.product}>{product.title}</Text>
-          <Text style={styles.price}>{product.displayPrice}</Text>
-          <View style={styles.actions}>
-            {choices.map(({ choice, label, hint }) => (
-              <Pressable
-                key={choice}
-                testID={`simulated-store-${choice}`}
-                accessibilityRole="button"
-                accessibilityLabel={label}
-                accessibilityHint={hint}
-                onPress={() => onChoose(choice)}
-                style={styles.action}
-              >
-                <Text style={styles.actionText}>{label}</Text>
-              </Pressable>
-            ))}
-          </View>
-        </View>
+      <Text accessibilityRole="header" style={styles.title}>
+        Simulated store
+      </Text>
+      <Text style={styles.note}>No real payment is made.</Text>
+      <Text style={styles.product}>{product.title}</Text>
+      <Text style={styles.price}>{product.displayPrice}</Text>
+      <View style={styles.actions}>
+        {choices.map(({ choice, label, hint }) => (
+          <Pressable
+            key={choice}
+            testID={`simulated-store-${choice}`}
+            accessibilityRole="button"
+            accessibilityLabel={label}
+            accessibilityHint={hint}
+            onPress={() => onChoose(choice)}
+            style={styles.action}
+          >
+            <Text style={styles.actionText}>{label}</Text>
+          </Pressable>
+        ))}
       </View>
-    </Modal>
+    </BottomSheet>
   );
 }
 
@@ -103,16 +99,7 @@ export const SimulatedStoreHost = observer(function SimulatedStoreHost({
 });
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
-  sheet: {
-    backgroundColor: '#fff',
-    borderTopLeftRadius: 12,
-    borderTopRightRadius: 12,
-    width: '100%',
-    maxWidth: 560,
-    alignSelf: 'center',
-    padding: 20,
-  },
+  sheet: { padding: 20 },
   title: { fontFamily: theme.fontFamilyBold, fontSize: 18, marginBottom: 4, color: '#222' },
   note: { fontFamily: theme.fontFamily, fontSize: 13, color: '#555', marginBottom: 12 },
   product: { fontFamily: theme.fontFamilyBold, fontSize: 15, color: '#222' },

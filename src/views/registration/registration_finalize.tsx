@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from 'react-i18next';
-import { BackHandler, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { paymentBranch } from '../../controllers/in_app_purchase_controller';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation as appNavigation, type ScreenProps } from '../../framework/navigation';
@@ -11,7 +11,7 @@ import { theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { Background } from '../../widgets/background';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
-import { StorePayment } from './store_payment';
+import { MakePaymentButton, StorePayment } from './store_payment';
 
 type Props = ScreenProps<'RegistrationFinalize'> & {
   /** Given by the stack navigator; used to switch off the iOS back swipe. */
@@ -31,7 +31,6 @@ function useNoBackAction(os: string, navigation: Props['navigation']) {
 /** The completion screen: thanks, the registration number, the bank reference and the payment. */
 export const RegistrationFinalize = observer(function RegistrationFinalize({ navigation }: Props) {
   const { t } = useTranslation();
-  const { width } = useWindowDimensions();
   const os = platform().os;
   const branch = paymentBranch(os);
   useNoBackAction(os, navigation);
@@ -59,15 +58,7 @@ export const RegistrationFinalize = observer(function RegistrationFinalize({ nav
           </>
         ) : null}
         {branch === 'webpage' && controller ? (
-          <Pressable
-            testID="make-payment"
-            accessibilityRole="button"
-            accessibilityLabel={t('make_payment')}
-            onPress={() => void controller.openPaymentPage()}
-            style={[styles.payButton, { width: width / 2 }]}
-          >
-            <Text style={styles.payText}>{t('make_payment')}</Text>
-          </Pressable>
+          <MakePaymentButton onPress={() => void controller.openPaymentPage()} />
         ) : null}
         {branch === 'store' && controller ? <StorePayment registration={controller} /> : null}
         <SizedBoxDividerNormal />
@@ -96,14 +87,6 @@ const styles = StyleSheet.create({
   },
   centred: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222', textAlign: 'center', marginTop: 6 },
   bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
-  payButton: {
-    marginTop: 16,
-    backgroundColor: theme.primary,
-    borderRadius: 6,
-    paddingVertical: 12,
-    alignItems: 'center',
-  },
-  payText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
   home: { paddingHorizontal: 16, paddingVertical: 10 },
   homeText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

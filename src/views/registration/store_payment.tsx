@@ -8,6 +8,23 @@ import { useController } from '../../framework/use_controller';
 import { theme } from '../../theme';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 
+/** The completion screen's payment button, half the window wide. */
+export function MakePaymentButton({ onPress }: { onPress: () => void }) {
+  const { t } = useTranslation();
+  const { width } = useWindowDimensions();
+  return (
+    <Pressable
+      testID="make-payment"
+      accessibilityRole="button"
+      accessibilityLabel={t('make_payment')}
+      onPress={onPress}
+      style={[styles.payButton, { width: width / 2 }]}
+    >
+      <Text style={styles.payText}>{t('make_payment')}</Text>
+    </Pressable>
+  );
+}
+
 /**
  * The store payment of the completion screen: a spinner while the product is looked up, nothing
  * without a product, a spinner while a purchase runs, otherwise the payment button.
@@ -17,8 +34,6 @@ export const StorePayment = observer(function StorePayment({
 }: {
   registration: RegistrationController;
 }) {
-  const { t } = useTranslation();
-  const { width } = useWindowDimensions();
   const purchase = useController(
     InAppPurchaseController,
     () => new InAppPurchaseController(purchaseFiguresOf(registration)),
@@ -30,19 +45,7 @@ export const StorePayment = observer(function StorePayment({
   if (purchase.isLoading) content = spinner('store-loading', 'Loading');
   else if (purchase.products.length === 0) content = null;
   else if (purchase.purchasePending) content = spinner('purchase-pending', 'Purchase in progress');
-  else {
-    content = (
-      <Pressable
-        testID="make-payment"
-        accessibilityRole="button"
-        accessibilityLabel={t('make_payment')}
-        onPress={() => void purchase.purchaseProduct()}
-        style={[styles.payButton, { width: width / 2 }]}
-      >
-        <Text style={styles.payText}>{t('make_payment')}</Text>
-      </Pressable>
-    );
-  }
+  else content = <MakePaymentButton onPress={() => void purchase.purchaseProduct()} />;
   return (
     <>
       <SizedBoxDividerNormal />

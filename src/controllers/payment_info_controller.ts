@@ -5,10 +5,11 @@ import { offerDaysLeft } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
-import { pairInstallments, type ModelInstallment } from '../models/installment';
+import type { ModelInstallment } from '../models/installment';
 import * as payment from '../models/payment';
 import { errorText, log } from '../platform/log';
 import { RemoteServices, type PublishedFees } from '../services/network';
+import { installmentFigures } from './installment_figures';
 import { sessionState, type SessionState } from './session_state';
 
 /**
@@ -119,18 +120,9 @@ export class PaymentInfoController extends Controller {
    */
   handleInstallments(plan: payment.InstallmentPlanLocal): void {
     this.installmentPlan = plan;
-    // The same pairing as the registration's instalments.
-    const { records: list, error: pairing } = pairInstallments(plan.installments);
-    if (pairing) log(`handleInstallments - ${errorText(pairing)}`);
-    this.listInstallment = list;
-    this.installmentAmounts = list.map((record) => {
-      try {
-        return formatAmount(addAmounts(record.feeType1Price, record.feeType2Price));
-      } catch (error) {
-        log(`handleInstallments - ${errorText(error)}`);
-        return '';
-      }
-    });
+    const { records, amounts } = installmentFigures(plan.installments);
+    this.listInstallment = records;
+    this.installmentAmounts = amounts;
     this.installmentsLoading = false;
   }
 

@@ -19,7 +19,7 @@ import { applicantKind, isRealDateText, normaliseTitle } from '../helpers/studen
 import type { AllBranchesResult } from '../models/branches';
 import type { Batch, BatchCategory } from '../models/batches';
 import { dateTimeText } from '../models/json';
-import { pairInstallments, type ModelInstallment } from '../models/installment';
+import type { ModelInstallment } from '../models/installment';
 import type { ActiveInstallmentPlan, Fee, FeePlan } from '../models/payment_registration';
 import { PostModelBatches } from '../models/post_model_batches';
 import { RegistrationStore } from '../models/store_registration';
@@ -34,6 +34,7 @@ import { StudentInformationResult } from '../models/student_information';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
+import { installmentFigures } from './installment_figures';
 import { sessionState, type SessionState } from './session_state';
 
 export enum Gender {
@@ -633,17 +634,9 @@ export class RegistrationController extends Controller {
 
   handleInstallments(plan: ActiveInstallmentPlan): void {
     this.installmentPlan = plan;
-    const { records, error } = pairInstallments(plan.installments);
-    if (error) log(`handleInstallments - ${errorText(error)}`);
+    const { records, amounts } = installmentFigures(plan.installments);
     this.listInstallment = records;
-    this.installmentAmounts = records.map((record) => {
-      try {
-        return formatAmount(addAmounts(record.feeType1Price, record.feeType2Price));
-      } catch (failure) {
-        log(`handleInstallments - ${errorText(failure)}`);
-        return '';
-      }
-    });
+    this.installmentAmounts = amounts;
     this.installmentsLoading = false;
   }
 

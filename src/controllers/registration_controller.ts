@@ -466,7 +466,7 @@ export class RegistrationController extends Controller {
         this.mobileNumber = record.mobile ?? record.guardian_mobile;
         this.studentEmail = record.email ?? record.guardian_email;
         this.selectedGender = record.gender === 'male' ? Gender.Male : Gender.Female;
-        this.dateOfBirth = convertDateTimeDisplay(dateTimeText(record.dob));
+        this.dateOfBirth = convertDateTimeDisplay(dateTimeText(record.dob), t('not_mentioned'));
         // A stored title the chooser does not offer ("mr.") is left for the student to choose.
         this.studentTitle = normaliseTitle(record.title);
         const nationality = nationalityOfCode(record.nationality);

@@ -54,6 +54,11 @@ const en_LK = {
   registration_fees_unavailable: 'The fees of this course are not available.',
   registration_fees_load_failed: 'The fees could not be loaded. Go back and try again.',
   full_payment_unavailable: 'The full payment is not available for this course.',
+  not_mentioned: 'Not Mentioned',
+  cancel: 'Cancel',
+  done: 'Done',
+  year: 'Year',
+  close_list: 'Close {name}',
 };
 
 /** Every key of the app's own texts. */
@@ -110,6 +115,11 @@ const si_LK: Record<AppTextKey, string> = {
   registration_fees_unavailable: 'මෙම පාඨමාලාවේ ගාස්තු ලබා ගත නොහැක.',
   registration_fees_load_failed: 'ගාස්තු ලබා ගත නොහැකි විය. ආපසු ගොස් නැවත උත්සාහ කරන්න.',
   full_payment_unavailable: 'මෙම පාඨමාලාව සඳහා සම්පූර්ණ ගෙවීම ලබා ගත නොහැක.',
+  not_mentioned: 'සඳහන් කර නැත',
+  cancel: 'අවලංගු කරන්න',
+  done: 'හරි',
+  year: 'වර්ෂය',
+  close_list: 'ලැයිස්තුව වසන්න: {name}',
 };
 
 const ta_LK: Record<AppTextKey, string> = {
@@ -163,6 +173,11 @@ const ta_LK: Record<AppTextKey, string> = {
   registration_fees_unavailable: 'இந்தப் பாடநெறியின் கட்டணங்கள் கிடைக்கவில்லை.',
   registration_fees_load_failed: 'கட்டணங்களைப் பெற முடியவில்லை. பின்சென்று மீண்டும் முயற்சிக்கவும்.',
   full_payment_unavailable: 'இந்தப் பாடநெறிக்கு முழுக் கொடுப்பனவு கிடைக்கவில்லை.',
+  not_mentioned: 'குறிப்பிடப்படவில்லை',
+  cancel: 'ரத்துசெய்',
+  done: 'சரி',
+  year: 'ஆண்டு',
+  close_list: 'பட்டியலை மூடுக: {name}',
 };
 
 /** The app's own texts by locale key, as the campus table is laid out. */

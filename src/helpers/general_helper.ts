@@ -14,15 +14,18 @@ export interface Locale {
 
 const dateTimePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
 
-/** The text of a date-time ("yyyy-MM-dd HH:mm:ss.SSS…") as "yyyy-MM-dd"; "Not Mentioned" when it does not parse. */
-export function convertDateTimeDisplay(text: string): string {
+/**
+ * The text of a date-time ("yyyy-MM-dd HH:mm:ss.SSS…") as "yyyy-MM-dd"; `missing` ("Not Mentioned"
+ * unless the screen gives its own language's words) when it does not parse.
+ */
+export function convertDateTimeDisplay(text: string, missing = 'Not Mentioned'): string {
   try {
     const parsed = parseDateTime(text.slice(0, dateTimePattern.length));
     if (parsed === null) throw new RangeError(`Invalid date format: ${text}`);
     return dayText(parsed) as string;
   } catch (error) {
     log(`convertDateTimeDisplay - ${errorText(error)}`);
-    return 'Not Mentioned';
+    return missing;
   }
 }
 

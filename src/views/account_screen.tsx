@@ -43,7 +43,10 @@ function StudentDetails({ record }: { record: StudentInformationResult }) {
     <CustomDefaultCard testID="student-details">
       <View style={styles.rows}>
         <StudentInfoRow label={t('full_name')} value={record.full_name} />
-        <StudentInfoRow label={t('dob')} value={convertDateTimeDisplay(dateTimeText(record.dob))} />
+        <StudentInfoRow
+          label={t('dob')}
+          value={convertDateTimeDisplay(dateTimeText(record.dob), t('not_mentioned'))}
+        />
         {record.mobile === null ? (
           <StudentInfoRow label={t('guardian_contact')} value={record.guardian_mobile ?? ''} />
         ) : (

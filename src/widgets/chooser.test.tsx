@@ -31,6 +31,7 @@ describe('Chooser', () => {
       <Chooser
         testID="nationality"
         label="Select Nationality"
+        closeLabel="Close the list"
         hint="Select Nationality"
         searchTitle="Select Nationality"
         value=""
@@ -54,6 +55,7 @@ describe('Chooser', () => {
       <Chooser
         testID="nationality"
         label="Select Nationality"
+        closeLabel="Close the list"
         hint="Select Nationality"
         searchTitle="Select Nationality"
         value="Swiss"
@@ -76,6 +78,7 @@ describe('Chooser', () => {
       <Chooser
         testID="batch"
         label="Select Batch"
+        closeLabel="Close the list"
         hint="Select Batch"
         entries={[] as number[]}
         textOf={String}
@@ -92,6 +95,7 @@ describe('Chooser', () => {
       <Chooser
         testID="card"
         label="Select Batch"
+        closeLabel="Close the list"
         hint="Select Batch"
         entries={[7, 9]}
         textOf={String}
@@ -111,6 +115,7 @@ describe('Chooser', () => {
       <Chooser
         testID="t"
         label="Title"
+        closeLabel="Close the list"
         hint="Title"
         entries={['Mr']}
         textOf={same}

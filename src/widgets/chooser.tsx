@@ -29,6 +29,8 @@ export interface ChooserProps<T> {
   testID: string;
   /** Read by screen readers on the face and as the title of the list. */
   label: string;
+  /** Read by screen readers on the area around the open list, which closes it. */
+  closeLabel: string;
   /** Shown on the face while nothing is chosen. */
   hint: string;
   /** The chosen entry's text on the face; empty or absent shows the hint. */
@@ -58,6 +60,7 @@ export interface ChooserProps<T> {
 export function Chooser<T>({
   testID,
   label,
+  closeLabel,
   hint,
   value,
   entries,
@@ -127,7 +130,7 @@ export function Chooser<T>({
             style={StyleSheet.absoluteFill}
             testID={`${testID}-close`}
             accessibilityRole="button"
-            accessibilityLabel={`Close ${label}`}
+            accessibilityLabel={closeLabel}
             onPress={close}
           />
           <View style={styles.sheet} accessibilityLabel={label} testID={`${testID}-list`}>

@@ -21,6 +21,7 @@ function field(Field: typeof DateField, picked: Date[]) {
       last={last}
       initial={last}
       onPicked={(date) => picked.push(date)}
+      texts={{ cancel: 'Cancel', done: 'Done', back: 'Back', year: 'Year' }}
     />
   );
 }

@@ -7,10 +7,10 @@ import { DateFieldFace, type DateFieldProps } from './date_field_face';
 /**
  * The date-of-birth button and the platform's date picker between `first` and `last`, opening at
  * `initial`. Android opens its dialog at the year list; iOS shows its wheels in a sheet with
- * "Done" and "Cancel". A dismissed picker reports nothing.
+ * done and cancel buttons. A dismissed picker reports nothing.
  */
 export function DateField(props: DateFieldProps) {
-  const { first, last, initial, onPicked, testID } = props;
+  const { first, last, initial, onPicked, testID, texts } = props;
   const [pending, setPending] = useState<Date | null>(null);
 
   const open = () => {
@@ -55,16 +55,16 @@ export function DateField(props: DateFieldProps) {
                 <Pressable
                   testID={`${testID}-cancel`}
                   accessibilityRole="button"
-                  accessibilityLabel="Cancel"
+                  accessibilityLabel={texts.cancel}
                   onPress={() => setPending(null)}
                   style={styles.action}
                 >
-                  <Text style={styles.actionText}>Cancel</Text>
+                  <Text style={styles.actionText}>{texts.cancel}</Text>
                 </Pressable>
                 <Pressable
                   testID={`${testID}-done`}
                   accessibilityRole="button"
-                  accessibilityLabel="Done"
+                  accessibilityLabel={texts.done}
                   onPress={() => {
                     const date = pending;
                     setPending(null);
@@ -72,7 +72,7 @@ export function DateField(props: DateFieldProps) {
                   }}
                   style={styles.action}
                 >
-                  <Text style={styles.actionText}>Done</Text>
+                  <Text style={styles.actionText}>{texts.done}</Text>
                 </Pressable>
               </View>
             </View>

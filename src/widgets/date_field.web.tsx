@@ -18,7 +18,7 @@ type Stage =
  * months of that year, then its days; only days between `first` and `last` can be chosen.
  */
 export function DateField(props: DateFieldProps) {
-  const { testID, first, last, initial, onPicked } = props;
+  const { testID, first, last, initial, onPicked, texts } = props;
   const [stage, setStage] = useState<Stage | null>(null);
   const low = dayOf(first);
   const high = dayOf(last);
@@ -41,7 +41,7 @@ export function DateField(props: DateFieldProps) {
   let title = '';
   let body = null;
   if (stage?.kind === 'year') {
-    title = 'Year';
+    title = texts.year;
     body = (
       <View style={styles.grid}>
         {years.map((year) => (
@@ -115,7 +115,7 @@ export function DateField(props: DateFieldProps) {
                 <Pressable
                   testID={`${testID}-back`}
                   accessibilityRole="button"
-                  accessibilityLabel="Back"
+                  accessibilityLabel={texts.back}
                   onPress={back}
                   style={styles.headerButton}
                 >
@@ -130,11 +130,11 @@ export function DateField(props: DateFieldProps) {
               <Pressable
                 testID={`${testID}-cancel`}
                 accessibilityRole="button"
-                accessibilityLabel="Cancel"
+                accessibilityLabel={texts.cancel}
                 onPress={close}
                 style={styles.headerButton}
               >
-                <Text style={styles.headerAction}>Cancel</Text>
+                <Text style={styles.headerAction}>{texts.cancel}</Text>
               </Pressable>
             </View>
             <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>

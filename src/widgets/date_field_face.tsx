@@ -12,6 +12,19 @@ export interface DateFieldProps {
   initial: Date;
   /** The picked day (its local calendar fields name it). */
   onPicked: (date: Date) => void;
+  /** The picker's own words, in the screen's language. */
+  texts: DatePickerTexts;
+}
+
+/** The words of the date picker's controls. */
+export interface DatePickerTexts {
+  cancel: string;
+  /** Confirms the day on the wheels (iOS). */
+  done: string;
+  /** Goes back a stage: from the days to the months, from the months to the years (browser). */
+  back: string;
+  /** The title over the years (browser). */
+  year: string;
 }
 
 /** The bordered text button that shows the date and opens the picker. */

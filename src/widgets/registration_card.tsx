@@ -61,7 +61,9 @@ export function RegistrationCard({
                   {fill(t('due_amount'), { amount: `${addCommas(registration.due_amount)} ${currency}` })}
                 </Text>
                 <Text testID="due-date" style={[styles.text, { color: overdue ? red : '#000' }]}>
-                  {fill(t('due_date'), { date: convertDateTimeDisplay(dateTimeText(dueDate)) })}
+                  {fill(t('due_date'), {
+                    date: convertDateTimeDisplay(dateTimeText(dueDate), t('not_mentioned')),
+                  })}
                 </Text>
               </View>
               <Pressable

@@ -1,5 +1,7 @@
+import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { closingDate, type RegistrationController } from '../../controllers/registration_controller';
+import { fill } from '../../helpers/app_texts';
 import type { Batch } from '../../models/batches';
 import { theme } from '../../theme';
 import { Chooser } from '../../widgets/chooser';
@@ -48,10 +50,13 @@ export function BatchDropDown({
   /** The category's position, naming its test ids. */
   index: number;
 }) {
+  const { t } = useTranslation();
+  const label = title === '' ? 'Select Batch' : `Select Batch: ${title}`;
   return (
     <Chooser
       testID={`batch-chooser-${index}`}
-      label={title === '' ? 'Select Batch' : `Select Batch: ${title}`}
+      label={label}
+      closeLabel={fill(t('close_list'), { name: label })}
       hint="Select Batch"
       entries={batches}
       textOf={(batch) => `${batch.name} - ${batch.code}`}

@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
+import { fill } from '../../helpers/app_texts';
 import type { AllBranchesResult } from '../../models/branches';
 import { colours, css, theme } from '../../theme';
 import { Chooser } from '../../widgets/chooser';
@@ -25,6 +26,7 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
       <Chooser<AllBranchesResult>
         testID="branch-chooser"
         label={t('referred_branch')}
+        closeLabel={fill(t('close_list'), { name: t('referred_branch') })}
         hint={t('select_referred_branch')}
         value={controller.referredBranch}
         entries={controller.branchList}

@@ -4,6 +4,9 @@ import { RegistrationController } from '../../controllers/registration_controlle
 import { SessionState } from '../../controllers/session_state';
 import type { RouteArgs } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
+import { appTexts, fill } from '../../helpers/app_texts';
+import { getLocale, updateLocale } from '../../helpers/general_helper';
+import { translations } from '../../helpers/translations';
 import { apiServerPerTest, json } from '../../testing/loopback_server';
 import { startTestApp } from '../../testing/test_app';
 import { StudentDetails } from './student_details';
@@ -143,5 +146,19 @@ describe('StudentDetails', () => {
     fireEvent.press(screen.getAllByText('Dominican')[1]!);
     expect(controller.selectedNationality).toBe('Dominican');
     expect(screen.getByTestId('student-nationality')).toHaveTextContent('Dominican');
+  });
+
+  it("names the date picker's buttons and the list closer in the chosen language", () => {
+    showStep();
+    act(() => updateLocale(getLocale(3)));
+    fireEvent.press(screen.getByTestId('student-dob'));
+    expect(screen.getByTestId('student-dob-cancel')).toHaveTextContent(appTexts.ta_LK.cancel);
+    expect(screen.getByTestId('student-dob-done')).toHaveTextContent(appTexts.ta_LK.done);
+    fireEvent.press(screen.getByTestId('student-dob-cancel'));
+    fireEvent.press(screen.getByTestId('student-title'));
+    expect(screen.getByTestId('student-title-close')).toHaveProp(
+      'accessibilityLabel',
+      fill(appTexts.ta_LK.close_list, { name: translations.ta_LK.select_title }),
+    );
   });
 });

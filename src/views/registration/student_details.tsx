@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
+import { fill } from '../../helpers/app_texts';
 import { nationalities } from '../../helpers/dummy';
 import {
   applicantKind,
@@ -72,6 +73,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           <Chooser
             testID="student-nationality"
             label={t('select_nationality')}
+            closeLabel={fill(t('close_list'), { name: t('select_nationality') })}
             hint={t('select_nationality')}
             searchTitle={t('select_nationality')}
             value={controller.selectedNationality}
@@ -98,6 +100,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <Chooser
           testID="student-title"
           label={t('select_title')}
+          closeLabel={fill(t('close_list'), { name: t('select_title') })}
           hint={t('select_title')}
           value={controller.studentTitle}
           entries={titles}
@@ -150,6 +153,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           last={dobWindow.last}
           initial={dobWindow.initial}
           onPicked={(date) => pickDateOfBirth(controller, date)}
+          texts={{ cancel: t('cancel'), done: t('done'), back: t('back'), year: t('year') }}
         />
         <View style={styles.spacer} />
         {kind === 'minor' && (

@@ -1,14 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from 'react-i18next';
-import {
-  ActivityIndicator,
-  Pressable,
-  ScrollView,
-  StyleSheet,
-  Text,
-  useWindowDimensions,
-  View,
-} from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../framework/use_controller';
 import { fill } from '../helpers/app_texts';
@@ -20,22 +12,10 @@ import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { CustomDefaultCard } from '../widgets/custom_default_card';
 import { StudentInfoRow } from '../widgets/student_info_row';
+import { TextButton } from '../widgets/text_button';
 import { LanguageMenu } from './language_menu';
 
 type PartProps = { width: number; controller: AccountController };
-
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.textButton}
-    >
-      <Text style={styles.textButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
 
 function StudentDetails({ record }: { record: StudentInformationResult }) {
   const { t } = useTranslation();
@@ -73,7 +53,12 @@ export const LoggedIn = observer(function LoggedIn({ width, controller }: PartPr
       <View style={styles.gap} />
       <Text style={styles.welcome}>{fill(t('welcome'), { name: controller.displayName ?? '' })}</Text>
       <Text style={styles.centred}>{controller.email ?? ''}</Text>
-      <TextButton label={t('logout')} onPress={() => controller.logout()} />
+      <TextButton
+        label={t('logout')}
+        onPress={() => controller.logout()}
+        style={styles.textButton}
+        labelStyle={styles.textButtonLabel}
+      />
       <View style={styles.stretch}>
         <StudentRecord controller={controller} />
       </View>
@@ -91,7 +76,12 @@ export const NotLoggedIn = observer(function NotLoggedIn({ width, controller }: 
       <View style={styles.gap} />
       <Text style={styles.centred}>{t('not_logged_in')}</Text>
       <View style={styles.gap} />
-      <TextButton label={t('login')} onPress={() => void controller.login()} />
+      <TextButton
+        label={t('login')}
+        onPress={() => void controller.login()}
+        style={styles.textButton}
+        labelStyle={styles.textButtonLabel}
+      />
       {controller.isLoading ? (
         <>
           <View style={styles.gap} />
@@ -133,15 +123,8 @@ const styles = StyleSheet.create({
   gap: { height: 16 },
   welcome: { fontFamily: theme.fontFamily, fontSize: 22, textAlign: 'center', color: '#000' },
   centred: { fontFamily: theme.fontFamily, fontSize: 15, textAlign: 'center', color: '#000' },
-  textButton: {
-    justifyContent: 'center',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-    marginVertical: 4,
-  },
-  textButtonLabel: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.primary },
+  textButton: { marginVertical: 4 },
+  textButtonLabel: { fontSize: 15 },
   rows: { gap: 8 },
   stretch: { alignSelf: 'stretch' },
 });

@@ -9,6 +9,7 @@ import { colours, css, theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { RegistrationCard } from '../widgets/registration_card';
+import { TextButton } from '../widgets/text_button';
 import { LanguageMenu } from './language_menu';
 
 type Props = { controller: MyCoursesController };
@@ -29,7 +30,12 @@ const Registrations = observer(function Registrations({ controller }: Props) {
     return (
       <View testID="my-courses-signed-out" style={styles.fill}>
         <Text style={styles.note}>{t('my_courses_signed_out')}</Text>
-        <TextButton label={t('login')} onPress={() => controller.goToSignIn()} />
+        <TextButton
+          label={t('login')}
+          onPress={() => controller.goToSignIn()}
+          style={styles.textButton}
+          labelStyle={styles.textButtonLabel}
+        />
       </View>
     );
   }
@@ -42,7 +48,12 @@ const Registrations = observer(function Registrations({ controller }: Props) {
         {controller.loadFailed ? (
           <>
             <Text style={styles.note}>{t('registrations_load_failed')}</Text>
-            <TextButton label={t('retry')} onPress={() => void controller.fetchStudentFollowingCourses()} />
+            <TextButton
+              label={t('retry')}
+              onPress={() => void controller.fetchStudentFollowingCourses()}
+              style={styles.textButton}
+              labelStyle={styles.textButtonLabel}
+            />
           </>
         ) : (
           <Text style={styles.note}>{t('no_registrations')}</Text>
@@ -52,19 +63,6 @@ const Registrations = observer(function Registrations({ controller }: Props) {
   }
   return <RegistrationList controller={controller} registrations={registrations} />;
 });
-
-function TextButton({ label, onPress }: { label: string; onPress: () => void }) {
-  return (
-    <Pressable
-      accessibilityRole="button"
-      accessibilityLabel={label}
-      onPress={onPress}
-      style={styles.textButton}
-    >
-      <Text style={styles.textButtonLabel}>{label}</Text>
-    </Pressable>
-  );
-}
 
 const RegistrationList = observer(function RegistrationList({
   controller,
@@ -167,13 +165,6 @@ const styles = StyleSheet.create({
     textAlign: 'center',
     marginHorizontal: 24,
   },
-  textButton: {
-    alignSelf: 'center',
-    justifyContent: 'center',
-    minHeight: 44,
-    minWidth: 44,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
-  textButtonLabel: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.primary },
+  textButton: { alignSelf: 'center' },
+  textButtonLabel: { fontSize: 14 },
 });

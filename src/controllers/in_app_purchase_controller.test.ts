@@ -2,6 +2,7 @@ import { overrideSettings } from '../config';
 import { navigation } from '../framework/navigation';
 import type { PlatformOS, PurchaseStatus, PurchaseUpdate, StoreProduct } from '../platform';
 import { PaymentOutbox, remoteSender } from '../services/payment_outbox';
+import { eventually } from '../testing/eventually';
 import type { FakePlatform } from '../testing/fake_platform';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
@@ -30,19 +31,6 @@ const product: StoreProduct = {
   displayPrice: 'LKR 183,000.00',
   currency: 'LKR',
 };
-
-async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
-}
 
 describe('productIdFor', () => {
   it.each([

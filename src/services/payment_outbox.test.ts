@@ -1,6 +1,7 @@
 import { startServer, type TestServer } from '../../server/testing/harness';
 import { overrideSettings } from '../config';
 import type { PurchaseUpdate } from '../platform';
+import { eventually } from '../testing/eventually';
 import type { FakePlatform } from '../testing/fake_platform';
 import { installNodeFetch, json, LoopbackServer, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
@@ -23,20 +24,6 @@ const PRODUCT = 'HND_CSE_LF';
 
 function purchased(transactionId: string, productId = PRODUCT): PurchaseUpdate {
   return { status: 'purchased', productId, transactionId, pendingCompletion: true };
-}
-
-/** Polls until the check passes (the outbox works on later turns of the event loop). */
-async function eventually(check: () => void, timeoutMs = 5000): Promise<void> {
-  const end = Date.now() + timeoutMs;
-  for (;;) {
-    try {
-      check();
-      return;
-    } catch (error) {
-      if (Date.now() > end) throw error;
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    }
-  }
 }
 
 let fake: FakePlatform;

@@ -1,6 +1,6 @@
 import type { RouteArgs } from '../framework/navigation';
 import { json, type LoopbackServer, type ScriptedResponse } from './loopback_server';
-import { sampleAnswers } from './sample_answers';
+import { installmentEntry, sampleAnswers } from './sample_answers';
 
 // Answers of the registration operations for the wizard's tests, small enough to show each case.
 
@@ -89,14 +89,6 @@ export function feesAnswer(shape: PlanShape = {}): ScriptedResponse {
     [1, 100000],
     [2, 5000],
   ];
-  const entry = (fee_type_id: number, price: string, installment_id: number) => ({
-    id: installment_id * 10 + fee_type_id,
-    course_fee_installment_plan_id: 9,
-    installment_id,
-    fee_type_id,
-    currency: 'LKR',
-    price,
-  });
   return json({
     status: 'success',
     msg: {
@@ -114,7 +106,11 @@ export function feesAnswer(shape: PlanShape = {}): ScriptedResponse {
               created_at: '2023-01-02 08:30:00',
               updated_at: '2023-01-03 09:15:30',
               total_price: 135000,
-              installments: [entry(1, '60000.00', 1), entry(2, '5000.00', 1), entry(1, '70000.50', 2)],
+              installments: [
+                installmentEntry(1, '60000.00', 1),
+                installmentEntry(2, '5000.00', 1),
+                installmentEntry(1, '70000.50', 2),
+              ],
               fee_plan: feePlan({ id: 8, type: 'installment', fees: [] }),
             },
       activeFeePlan: feePlan({ ...shape, fees }),

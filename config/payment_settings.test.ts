@@ -1,31 +1,7 @@
-import type { ExpoConfig } from 'expo/config';
+import { productionEnvironment, settingsFor } from './app_config_fixture';
 
 // The store and the web build's payment channel as app.config.ts takes them for a build.
-function settingsFor(env: Record<string, string>): Record<string, string> {
-  const saved = process.env;
-  process.env = { ...env } as NodeJS.ProcessEnv;
-  try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      config = require('../app.config').default;
-    });
-    return config!.extra!.settings as Record<string, string>;
-  } finally {
-    process.env = saved;
-  }
-}
-
-const { settingSpecs } = require('../app.config') as typeof import('../app.config');
-
-const production: Record<string, string> = { APP_VARIANT: 'production' };
-for (const [name, spec] of Object.entries(settingSpecs)) {
-  production[spec.env] = 'link' in spec ? `https://campus.korvel.lk/${name}` : spec.dev;
-}
-Object.assign(production, {
-  VELMORA_AUTH_PROVIDER: 'firebase',
-  VELMORA_STORE_PROVIDER: 'appstore',
-  VELMORA_HELP_LINE_DIAL: '+94112345678',
-});
+const production = productionEnvironment();
 delete production.VELMORA_PAYMENT_CHANNEL;
 
 describe('the payment settings', () => {

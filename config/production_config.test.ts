@@ -1,32 +1,6 @@
-import type { ExpoConfig } from 'expo/config';
+import { loadConfig, productionEnvironment } from './app_config_fixture';
 
-// app.config.ts read as Expo reads it for a build, with the given environment.
-function loadConfig(env: Record<string, string>): ExpoConfig {
-  const saved = process.env;
-  process.env = { ...env } as NodeJS.ProcessEnv;
-  try {
-    let config: ExpoConfig | undefined;
-    jest.isolateModules(() => {
-      config = require('../app.config').default;
-    });
-    return config!;
-  } finally {
-    process.env = saved;
-  }
-}
-
-const { settingSpecs } = require('../app.config') as typeof import('../app.config');
-
-// A complete production environment: every link https:, the real providers.
-const production: Record<string, string> = { APP_VARIANT: 'production' };
-for (const [name, spec] of Object.entries(settingSpecs)) {
-  production[spec.env] = 'link' in spec ? `https://campus.korvel.lk/${name}` : spec.dev;
-}
-Object.assign(production, {
-  VELMORA_AUTH_PROVIDER: 'firebase',
-  VELMORA_STORE_PROVIDER: 'appstore',
-  VELMORA_HELP_LINE_DIAL: '+94112345678',
-});
+const production = productionEnvironment();
 
 describe('the production build settings', () => {
   it('take a complete environment of https: links', () => {

@@ -1,4 +1,5 @@
-import { render } from '@testing-library/react-native';
+import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { Controller } from './controller';
 import { registry } from './registry';
@@ -40,5 +41,29 @@ describe('useController', () => {
     expect(controller.closed).toBe(false);
     first.unmount();
     expect(controller.closed).toBe(true);
+  });
+
+  it('lets a render redone after suspending own the controller the discarded render registered', async () => {
+    let ready: () => void = () => {};
+    let suspended: Promise<void> | null = new Promise<void>((resolve) => (ready = resolve));
+    function SuspendingScreen() {
+      const controller = useController(ScreenController, () => new ScreenController());
+      if (suspended) throw suspended;
+      return <Text>{controller.closed ? 'closed' : 'open'}</Text>;
+    }
+    const view = render(
+      <Suspense fallback={<Text>loading</Text>}>
+        <SuspendingScreen />
+      </Suspense>,
+    );
+    const controller = registry.find(ScreenController);
+    await act(async () => {
+      suspended = null;
+      ready();
+    });
+    expect(JSON.stringify(view.toJSON())).toContain('open');
+    view.unmount();
+    expect(controller.closed).toBe(true);
+    expect(registry.isRegistered(ScreenController)).toBe(false);
   });
 });

@@ -1,4 +1,12 @@
-import { action, makeObservable, observable, observableRef, observableShallow, runInAction } from 'mobx';
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
@@ -101,7 +109,6 @@ export class RegistrationController extends Controller {
   batchCategories: BatchCategory[] = [];
   /** Category title to its chosen batch, in the order of the server's categories. */
   batchSelections = new Map<string, SelectedBatch>();
-  batchesSelected = false;
   batchesLoading = true;
 
   // Student details state
@@ -110,8 +117,6 @@ export class RegistrationController extends Controller {
   studentFullName: string | null = null;
   selectedGender: Gender = Gender.Male;
   dateOfBirth: string;
-  /** The placeholder `dateOfBirth` was created with: no date picked yet. */
-  readonly dateOfBirthPlaceholder: string;
   isDobValid = true;
   firstYear = 0;
   lastYear = 0;
@@ -162,8 +167,7 @@ export class RegistrationController extends Controller {
     this.session = session;
     this.currentDate = new Date();
     this.arguments = args;
-    this.dateOfBirthPlaceholder = t('select_date');
-    this.dateOfBirth = this.dateOfBirthPlaceholder;
+    this.dateOfBirth = t('select_date');
     makeObservable<RegistrationController, 'setStep'>(this, {
       currentStep: observable,
       registrationStored: observable,
@@ -171,7 +175,7 @@ export class RegistrationController extends Controller {
       branchList: observableRef,
       batchCategories: observableRef,
       batchSelections: observableShallow,
-      batchesSelected: observable,
+      batchesSelected: computed,
       batchesLoading: observable,
       studentTitle: observable,
       isTitleValid: observable,
@@ -390,17 +394,21 @@ export class RegistrationController extends Controller {
     }
   }
 
+  /** Every category has its batch chosen (a category without batches never has). */
+  get batchesSelected(): boolean {
+    if (this.batchSelections.size === 0) return false;
+    for (const selection of this.batchSelections.values()) if (selection.batchId === null) return false;
+    return true;
+  }
+
   /**
-   * Recomputes `batchesSelected` and registers the schedule of the entries holding `batchId`. A
-   * schedule the server refuses leaves that entry unselected again, with a red toast.
+   * Registers the schedule of the entries holding `batchId`. A schedule the server refuses leaves
+   * that entry unselected again, with a red toast.
    */
   updateBatchRegistration(batchId: number): void {
-    let lacking = false;
     for (const [title, selection] of this.batchSelections) {
-      if (selection.batchId === null) lacking = true;
-      else if (selection.batchId === batchId) void this.registerSchedule(title, selection);
+      if (selection.batchId === batchId) void this.registerSchedule(title, selection);
     }
-    this.batchesSelected = this.batchSelections.size > 0 && !lacking;
   }
 
   private async registerSchedule(title: string, selection: SelectedBatch): Promise<void> {
@@ -414,7 +422,6 @@ export class RegistrationController extends Controller {
       // Only the choice that was refused is undone; a later choice in the category stays.
       if (this.batchSelections.get(title) !== selection) return;
       this.batchSelections.set(title, new SelectedBatch());
-      this.batchesSelected = false;
     });
     showToast(colours.red, fill(t('batch_not_reserved'), { name: selection.batchName ?? '' }));
   }

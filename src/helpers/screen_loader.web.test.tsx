@@ -13,6 +13,19 @@ function screens(firstRenders: string[]) {
   return { Home: make('home'), Course: make('course') };
 }
 
+/** Runs the loader's idle-time preload to its end at once. */
+async function preloadNow(loader: { preload(): void }) {
+  jest.useFakeTimers();
+  try {
+    loader.preload();
+    await act(async () => {
+      jest.runAllTimers();
+    });
+  } finally {
+    jest.useRealTimers();
+  }
+}
+
 describe('screens loaded later in the browser', () => {
   it('shows a spinner until the module is in, then the screen with its props', async () => {
     let deliver: (s: ReturnType<typeof screens>) => void = () => undefined;
@@ -30,15 +43,7 @@ describe('screens loaded later in the browser', () => {
   it('once the module is in, draws a screen in its first render: no spinner, no discarded render', async () => {
     const firstRenders: string[] = [];
     const loader = screenLoader(async () => screens(firstRenders));
-    jest.useFakeTimers();
-    try {
-      loader.preload();
-      await act(async () => {
-        jest.runAllTimers();
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    await preloadNow(loader);
     const Course = loader.screen('Course');
     render(<Course />);
     expect(screen.getByText('course')).toBeOnTheScreen();
@@ -52,15 +57,7 @@ describe('screens loaded later in the browser', () => {
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue(screens([]));
     const loader = screenLoader(importScreens);
-    jest.useFakeTimers();
-    try {
-      loader.preload(); // fails: nothing is kept of it
-      await act(async () => {
-        jest.runAllTimers();
-      });
-    } finally {
-      jest.useRealTimers();
-    }
+    await preloadNow(loader); // fails: nothing is kept of it
     const Course = loader.screen('Course');
     render(<Course />);
     expect(await screen.findByText('course')).toBeOnTheScreen();

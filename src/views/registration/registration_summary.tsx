@@ -6,7 +6,7 @@ import { Gender, ID, NIC, type RegistrationController } from '../../controllers/
 import { theme } from '../../theme';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
-import { DefaultPaymentOption, InstallmentPaymentOption, PromotionalPaymentOption } from './payment_options';
+import { FullPaymentOption, InstallmentPaymentOption } from './payment_options';
 
 type Props = { controller: RegistrationController };
 
@@ -35,11 +35,7 @@ export const selectedBatches = (controller: RegistrationController) => (
 /** The panel of the chosen payment option. */
 export const selectedPaymentOption = (controller: RegistrationController) => {
   if (controller.paymentOption === 1) {
-    return controller.feePlanType === 'promotional' ? (
-      <PromotionalPaymentOption controller={controller} />
-    ) : (
-      <DefaultPaymentOption controller={controller} />
-    );
+    return <FullPaymentOption controller={controller} type={controller.feePlanType} />;
   }
   return <InstallmentPaymentOption controller={controller} />;
 };

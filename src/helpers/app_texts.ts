@@ -59,6 +59,7 @@ const en_LK = {
   done: 'Done',
   year: 'Year',
   close_list: 'Close {name}',
+  nothing_to_choose: 'Nothing to choose',
 };
 
 /** Every key of the app's own texts. */
@@ -120,6 +121,7 @@ const si_LK: Record<AppTextKey, string> = {
   done: 'හරි',
   year: 'වර්ෂය',
   close_list: 'ලැයිස්තුව වසන්න: {name}',
+  nothing_to_choose: 'තෝරා ගැනීමට කිසිවක් නැත',
 };
 
 const ta_LK: Record<AppTextKey, string> = {
@@ -178,6 +180,7 @@ const ta_LK: Record<AppTextKey, string> = {
   done: 'சரி',
   year: 'ஆண்டு',
   close_list: 'பட்டியலை மூடுக: {name}',
+  nothing_to_choose: 'தேர்ந்தெடுக்க எதுவும் இல்லை',
 };
 
 /** The app's own texts by locale key, as the campus table is laid out. */

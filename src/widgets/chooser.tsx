@@ -48,7 +48,7 @@ export interface ChooserProps<T> {
   /** Draws the face's content instead of the plain value text. */
   renderFace?: () => ReactNode;
   /** Shown in the list when no entry is there (or none matches the search). */
-  emptyText?: string;
+  emptyText: string;
   disabled?: boolean;
   style?: StyleProp<ViewStyle>;
 }
@@ -71,7 +71,7 @@ export function Chooser<T>({
   renderEntry,
   isChosen,
   renderFace,
-  emptyText = 'Nothing to choose',
+  emptyText,
   disabled = false,
   style,
 }: ChooserProps<T>) {

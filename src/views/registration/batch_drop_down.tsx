@@ -57,6 +57,7 @@ export function BatchDropDown({
       testID={`batch-chooser-${index}`}
       label={label}
       closeLabel={fill(t('close_list'), { name: label })}
+      emptyText={t('no_batch_in_category')}
       hint="Select Batch"
       entries={batches}
       textOf={(batch) => `${batch.name} - ${batch.code}`}

@@ -60,6 +60,8 @@ const en_LK = {
   year: 'Year',
   close_list: 'Close {name}',
   nothing_to_choose: 'Nothing to choose',
+  loading: 'Loading',
+  purchase_in_progress: 'Purchase in progress',
 };
 
 /** Every key of the app's own texts. */
@@ -122,6 +124,8 @@ const si_LK: Record<AppTextKey, string> = {
   year: 'වර්ෂය',
   close_list: 'ලැයිස්තුව වසන්න: {name}',
   nothing_to_choose: 'තෝරා ගැනීමට කිසිවක් නැත',
+  loading: 'පූරණය වෙමින් පවතී',
+  purchase_in_progress: 'මිලදී ගැනීම සිදු වෙමින් පවතී',
 };
 
 const ta_LK: Record<AppTextKey, string> = {
@@ -181,6 +185,8 @@ const ta_LK: Record<AppTextKey, string> = {
   year: 'ஆண்டு',
   close_list: 'பட்டியலை மூடுக: {name}',
   nothing_to_choose: 'தேர்ந்தெடுக்க எதுவும் இல்லை',
+  loading: 'ஏற்றப்படுகிறது',
+  purchase_in_progress: 'கொள்வனவு நடைபெறுகிறது',
 };
 
 /** The app's own texts by locale key, as the campus table is laid out. */

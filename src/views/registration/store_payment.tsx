@@ -34,6 +34,7 @@ export const StorePayment = observer(function StorePayment({
 }: {
   registration: RegistrationController;
 }) {
+  const { t } = useTranslation();
   const purchase = useController(
     InAppPurchaseController,
     () => new InAppPurchaseController(purchaseFiguresOf(registration)),
@@ -42,9 +43,9 @@ export const StorePayment = observer(function StorePayment({
     <ActivityIndicator testID={testID} accessibilityLabel={label} color={theme.primary} />
   );
   let content: ReactNode = null;
-  if (purchase.isLoading) content = spinner('store-loading', 'Loading');
+  if (purchase.isLoading) content = spinner('store-loading', t('loading'));
   else if (purchase.products.length === 0) content = null;
-  else if (purchase.purchasePending) content = spinner('purchase-pending', 'Purchase in progress');
+  else if (purchase.purchasePending) content = spinner('purchase-pending', t('purchase_in_progress'));
   else content = <MakePaymentButton onPress={() => void purchase.purchaseProduct()} />;
   return (
     <>

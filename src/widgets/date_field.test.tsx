@@ -9,6 +9,7 @@ import { DateField as WebDateField } from './date_field.web';
 
 const first = new Date(1924, 0, 1);
 const last = new Date(2012, 0, 1);
+const months = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
 const local = (date: Date) => [date.getFullYear(), date.getMonth() + 1, date.getDate()];
 
 function field(Field: typeof DateField, picked: Date[]) {
@@ -21,7 +22,7 @@ function field(Field: typeof DateField, picked: Date[]) {
       last={last}
       initial={last}
       onPicked={(date) => picked.push(date)}
-      texts={{ cancel: 'Cancel', done: 'Done', back: 'Back', year: 'Year' }}
+      texts={{ cancel: 'Cancel', done: 'Done', back: 'Back', year: 'Year', months }}
     />
   );
 }

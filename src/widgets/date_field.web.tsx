@@ -3,8 +3,6 @@ import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-nati
 import { theme } from '../theme';
 import { DateFieldFace, type DateFieldProps } from './date_field_face';
 
-const monthNames = ['Jan', 'Feb', 'Mar', 'Apr', 'May', 'Jun', 'Jul', 'Aug', 'Sep', 'Oct', 'Nov', 'Dec'];
-
 /** A calendar day as one comparable number (yyyymmdd), from local fields. */
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + (month + 1) * 100 + day;
 const dayOf = (date: Date) => dayNumber(date.getFullYear(), date.getMonth(), date.getDate());
@@ -60,7 +58,7 @@ export function DateField(props: DateFieldProps) {
     title = String(year);
     body = (
       <View style={styles.grid}>
-        {monthNames.map((name, month) => (
+        {texts.months.map((name, month) => (
           <Cell
             key={name}
             testID={`${testID}-month-${month + 1}`}
@@ -74,7 +72,7 @@ export function DateField(props: DateFieldProps) {
     );
   } else if (stage?.kind === 'day') {
     const { year, month } = stage;
-    title = `${monthNames[month]} ${year}`;
+    title = `${texts.months[month] ?? ''} ${year}`;
     const days = Array.from({ length: daysIn(year, month) }, (_, index) => index + 1);
     body = (
       <View style={styles.grid}>

@@ -25,6 +25,8 @@ export interface DatePickerTexts {
   back: string;
   /** The title over the years (browser). */
   year: string;
+  /** The twelve short month names, January first (browser). */
+  months: readonly string[];
 }
 
 /** The bordered text button that shows the date and opens the picker. */

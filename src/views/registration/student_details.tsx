@@ -4,6 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';
+import { shortMonthNames } from '../../helpers/dates';
 import { nationalities } from '../../helpers/dummy';
 import {
   applicantKind,
@@ -56,7 +57,7 @@ const pickDateOfBirth = action((controller: RegistrationController, date: Date) 
  * contact details. The fields are checked when "next" is pressed, never while typing.
  */
 export const StudentDetails = observer(function StudentDetails({ controller }: Props) {
-  const { t } = useTranslation();
+  const { t, i18n } = useTranslation();
   const tr: Translate = (key) => t(key);
   const kind = applicantKind(controller.session.isForeign, controller.hasNic === NIC.Yes);
   const passport = controller.idType === ID.Passport;
@@ -155,7 +156,13 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           last={dobWindow.last}
           initial={dobWindow.initial}
           onPicked={(date) => pickDateOfBirth(controller, date)}
-          texts={{ cancel: t('cancel'), done: t('done'), back: t('back'), year: t('year') }}
+          texts={{
+            cancel: t('cancel'),
+            done: t('done'),
+            back: t('back'),
+            year: t('year'),
+            months: shortMonthNames(i18n.language),
+          }}
         />
         <View style={styles.spacer} />
         {kind === 'minor' && (

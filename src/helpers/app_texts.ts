@@ -62,6 +62,18 @@ const en_LK = {
   nothing_to_choose: 'Nothing to choose',
   loading: 'Loading',
   purchase_in_progress: 'Purchase in progress',
+  month_jan: 'Jan',
+  month_feb: 'Feb',
+  month_mar: 'Mar',
+  month_apr: 'Apr',
+  month_may: 'May',
+  month_jun: 'Jun',
+  month_jul: 'Jul',
+  month_aug: 'Aug',
+  month_sep: 'Sep',
+  month_oct: 'Oct',
+  month_nov: 'Nov',
+  month_dec: 'Dec',
 };
 
 /** Every key of the app's own texts. */
@@ -126,6 +138,18 @@ const si_LK: Record<AppTextKey, string> = {
   nothing_to_choose: 'තෝරා ගැනීමට කිසිවක් නැත',
   loading: 'පූරණය වෙමින් පවතී',
   purchase_in_progress: 'මිලදී ගැනීම සිදු වෙමින් පවතී',
+  month_jan: 'ජන',
+  month_feb: 'පෙබ',
+  month_mar: 'මාර්තු',
+  month_apr: 'අප්‍රේල්',
+  month_may: 'මැයි',
+  month_jun: 'ජූනි',
+  month_jul: 'ජූලි',
+  month_aug: 'අගෝ',
+  month_sep: 'සැප්',
+  month_oct: 'ඔක්',
+  month_nov: 'නොවැ',
+  month_dec: 'දෙසැ',
 };
 
 const ta_LK: Record<AppTextKey, string> = {
@@ -187,6 +211,18 @@ const ta_LK: Record<AppTextKey, string> = {
   nothing_to_choose: 'தேர்ந்தெடுக்க எதுவும் இல்லை',
   loading: 'ஏற்றப்படுகிறது',
   purchase_in_progress: 'கொள்வனவு நடைபெறுகிறது',
+  month_jan: 'ஜன.',
+  month_feb: 'பிப்.',
+  month_mar: 'மார்.',
+  month_apr: 'ஏப்.',
+  month_may: 'மே',
+  month_jun: 'ஜூன்',
+  month_jul: 'ஜூலை',
+  month_aug: 'ஆக.',
+  month_sep: 'செப்.',
+  month_oct: 'அக்.',
+  month_nov: 'நவ.',
+  month_dec: 'டிச.',
 };
 
 /** The app's own texts by locale key, as the campus table is laid out. */

@@ -1,4 +1,4 @@
-import { calendarDaysBetween, dayText, parseDateTime, shortMonthNames, yearText } from './dates';
+import { calendarDaysBetween, dayText, parseDateTime, yearText } from './dates';
 
 // CI runs this file under Asia/Colombo and America/Los_Angeles as well (local calendar fields).
 describe('dates', () => {
@@ -64,14 +64,5 @@ describe('dates', () => {
     ['across a year', new Date(2023, 11, 31, 23), new Date(2024, 0, 1, 1), 1],
   ])('calendarDaysBetween %s', (_name, from, to, days) => {
     expect(calendarDaysBetween(from, to)).toBe(days);
-  });
-
-  it.each([
-    ['en-LK', 'Jan', 'Dec'],
-    ['ta-LK', 'ஜன.', 'டிச.'],
-    ['not a language!', 'Jan', 'Dec'],
-  ])('shortMonthNames(%j) runs from %s to %s, one per month', (language, first, last) => {
-    const names = shortMonthNames(language);
-    expect([names.length, names[0], names[11]]).toEqual([12, first, last]);
   });
 });

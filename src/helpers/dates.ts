@@ -45,17 +45,3 @@ export function calendarDaysBetween(from: Date, to: Date): number {
   const day = (d: Date) => Date.UTC(d.getFullYear(), d.getMonth(), d.getDate());
   return Math.round((day(to) - day(from)) / dayMs);
 }
-
-/**
- * The twelve short month names in the given language as the platform writes them ("Jan" … in
- * English); English where the platform does not know the language.
- */
-export function shortMonthNames(language: string): string[] {
-  let format: Intl.DateTimeFormat;
-  try {
-    format = new Intl.DateTimeFormat(language, { month: 'short' });
-  } catch {
-    format = new Intl.DateTimeFormat('en', { month: 'short' });
-  }
-  return Array.from({ length: 12 }, (_, month) => format.format(new Date(2000, month, 1)));
-}

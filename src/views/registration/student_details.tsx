@@ -4,7 +4,6 @@ import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';
-import { shortMonthNames } from '../../helpers/dates';
 import { nationalities } from '../../helpers/dummy';
 import {
   applicantKind,
@@ -52,12 +51,27 @@ const pickDateOfBirth = action((controller: RegistrationController, date: Date) 
   controller.isDobValid = true;
 });
 
+const monthKeys = [
+  'month_jan',
+  'month_feb',
+  'month_mar',
+  'month_apr',
+  'month_may',
+  'month_jun',
+  'month_jul',
+  'month_aug',
+  'month_sep',
+  'month_oct',
+  'month_nov',
+  'month_dec',
+] as const;
+
 /**
  * Step 2 of the wizard: the student's personal details (or a guardian's, for a minor) and the
  * contact details. The fields are checked when "next" is pressed, never while typing.
  */
 export const StudentDetails = observer(function StudentDetails({ controller }: Props) {
-  const { t, i18n } = useTranslation();
+  const { t } = useTranslation();
   const tr: Translate = (key) => t(key);
   const kind = applicantKind(controller.session.isForeign, controller.hasNic === NIC.Yes);
   const passport = controller.idType === ID.Passport;
@@ -161,7 +175,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
             done: t('done'),
             back: t('back'),
             year: t('year'),
-            months: shortMonthNames(i18n.language),
+            months: monthKeys.map((key) => t(key)),
           }}
         />
         <View style={styles.spacer} />

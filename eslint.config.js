@@ -17,8 +17,9 @@ module.exports = defineConfig([
       'playwright-report/*',
       'e2e/artifacts/*',
       'bench/out/*',
-      'bench/blank/node_modules/*',
-      'bench/blank/.expo/*',
+      // The blank Expo app the size benchmark compares against: its packages exist only once
+      // the benchmark has installed them.
+      'bench/blank/**',
     ],
   },
   {

@@ -1,6 +1,7 @@
 // Metro: SVG files are imported as components through react-native-svg-transformer; a production
-// build (APP_VARIANT=production) takes `name.production.tsx` wherever the app imports a module
-// `name.tsx` that has one, so development-only code stays out of its bundle.
+// build (APP_VARIANT=production) takes `name.production.tsx` (or `.ts`) wherever the app imports a
+// module `name.tsx` (`.ts`) that has one, so development-only code (the development sign-in, the
+// simulated store) stays out of its bundle.
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');

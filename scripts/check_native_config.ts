@@ -21,7 +21,7 @@ import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
 import { settingSpecs } from '../app.config';
-import { androidFaults, iosFaults } from './native_config_checks';
+import { androidFaults, androidLibraryFaults, iosFaults } from './native_config_checks';
 
 const root = resolve(__dirname, '..');
 const schemes = ['tel', 'https'];
@@ -121,6 +121,40 @@ function prebuild(dir: string, platform: 'android' | 'ios', env: Record<string, 
   }
 }
 
+// The manifests of the libraries autolinking links into the Android app (Expo modules and
+// React Native ones); Gradle merges their permissions into the app's manifest.
+async function androidLibraries(dir: string): Promise<{ name: string; manifest: unknown }[]> {
+  const run = (args: string[]) =>
+    JSON.parse(
+      execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
+        cwd: dir,
+        encoding: 'utf8',
+        stdio: ['ignore', 'pipe', 'pipe'],
+      }),
+    );
+  const expoModules: { packageName: string; projects: { sourceDir: string }[] }[] = run(['resolve']).modules;
+  const nativeModules: Record<string, { platforms: { android?: { sourceDir: string } | null } }> = run([
+    'react-native-config',
+  ]).dependencies;
+  const sources = [
+    ...expoModules.flatMap((module) =>
+      module.projects.map((project) => [module.packageName, project.sourceDir]),
+    ),
+    ...Object.entries(nativeModules).flatMap(([name, module]) =>
+      module.platforms.android ? [[name, module.platforms.android.sourceDir]] : [],
+    ),
+  ];
+  const found = sources
+    .map(([name, sourceDir]) => [name, join(sourceDir, 'src', 'main', 'AndroidManifest.xml')])
+    .filter(([, path]) => existsSync(path));
+  return Promise.all(
+    found.map(async ([name, path]) => ({
+      name,
+      manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
+    })),
+  );
+}
+
 async function check(variant: 'development' | 'production'): Promise<string[]> {
   const dir = copyProject();
   try {
@@ -150,6 +184,7 @@ async function check(variant: 'development' | 'production'): Promise<string[]> {
 
     return [
       ...androidFaults(main, others, { schemes, production }),
+      ...androidLibraryFaults(await androidLibraries(dir)),
       ...iosFaults(info, { schemes, production }),
     ].map((fault) => `${variant}: ${fault}`);
   } finally {

@@ -60,6 +60,29 @@ function androidFaults(main, others, { schemes, production }) {
   return faults;
 }
 
+// Permissions no linked library may bring into the merged manifest: Android has no in-app
+// purchase (it pays through the web payment page), so nothing may ask for Play Billing.
+const REFUSED_LIBRARY_PERMISSIONS = new Set(['com.android.vending.BILLING']);
+
+/**
+ * @param {{ name: string, manifest: any }[]} libraries the manifests of the libraries linked into
+ *   the Android app, parsed; Gradle merges their permissions into the app's
+ * @returns {string[]}
+ */
+function androidLibraryFaults(libraries) {
+  const faults = [];
+  for (const { name, manifest } of libraries) {
+    for (const tag of ['uses-permission', 'uses-permission-sdk-23']) {
+      for (const entry of manifest.manifest?.[tag] ?? []) {
+        const permission = entry.$?.[ANDROID_NS];
+        if (REFUSED_LIBRARY_PERMISSIONS.has(permission) && entry.$?.['tools:node'] !== 'remove')
+          faults.push(`AndroidManifest.xml (merged from ${name}): requests ${permission}`);
+      }
+    }
+  }
+  return faults;
+}
+
 /**
  * @param {Record<string, any>} plist the app's Info.plist, parsed
  * @param {{ schemes: string[], production: boolean }} expected
@@ -92,4 +115,4 @@ function iosFaults(plist, { schemes, production }) {
   return faults;
 }
 
-module.exports = { androidFaults, iosFaults, ALLOWED_ANDROID_PERMISSIONS };
+module.exports = { androidFaults, androidLibraryFaults, iosFaults, ALLOWED_ANDROID_PERMISSIONS };

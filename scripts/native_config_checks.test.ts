@@ -1,4 +1,4 @@
-import { androidFaults, iosFaults } from './native_config_checks';
+import { androidFaults, androidLibraryFaults, iosFaults } from './native_config_checks';
 
 // Manifests in the form Expo's parser gives them, cut down to what the checks read.
 const permission = (name: string, removed = false) => ({
@@ -45,6 +45,29 @@ describe('androidFaults', () => {
     const main = { manifest: { ...declared, application: [{ $: attributes }] } };
     expect(androidFaults(main, {}, { schemes, production: true })).toHaveLength(count);
     expect(androidFaults(main, {}, { schemes, production: false })).toEqual([]);
+  });
+});
+
+describe('androidLibraryFaults', () => {
+  it('names a linked library that brings Play Billing, and lets others and removed entries pass', () => {
+    const libraries = [
+      {
+        name: 'netinfo',
+        manifest: manifest({ 'uses-permission': [permission('android.permission.ACCESS_NETWORK_STATE')] }),
+      },
+      {
+        name: 'billing-removed',
+        manifest: manifest({ 'uses-permission': [permission('com.android.vending.BILLING', true)] }),
+      },
+      {
+        name: 'a-store',
+        manifest: manifest({ 'uses-permission-sdk-23': [permission('com.android.vending.BILLING')] }),
+      },
+      { name: 'no-permissions', manifest: { manifest: {} } },
+    ];
+    expect(androidLibraryFaults(libraries)).toEqual([
+      'AndroidManifest.xml (merged from a-store): requests com.android.vending.BILLING',
+    ]);
   });
 });
 

@@ -13,9 +13,8 @@ import { localUserKey } from './auth';
 import { createFirebaseAuth } from './firebase_auth';
 import { errorText, log } from './log';
 import { noSignIn } from './no_sign_in';
-import { createAppStorePurchases } from './purchases_app_store';
-import { createSimulatedPurchases } from './purchases_simulated';
 import { createStore, newStoreKey, secureBacking, storeEncryptionKey } from './store';
+import { createStorePurchases } from './store_purchases';
 import { toastHost } from './toast_host';
 import type { AuthService, KeyValueStore, Platform, PlatformOS } from './types';
 
@@ -95,13 +94,8 @@ export function createPlatform(
         if (__DEV__) console.log(text);
       },
     },
-    // Android pays through the campus's web payment page: no store there.
-    purchases:
-      os !== 'ios'
-        ? undefined
-        : settings.storeProvider === 'appstore'
-          ? createAppStorePurchases()
-          : createSimulatedPurchases(store),
+    // Only iOS has a store (store_purchases.ios.ts); Android pays through the web payment page.
+    purchases: createStorePurchases(store),
     initAuthentication,
   };
 }

@@ -1,0 +1,4 @@
+/** A production build has no simulated store, so nothing to draw. */
+export function SimulatedStoreHost(): null {
+  return null;
+}

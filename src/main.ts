@@ -5,7 +5,7 @@ import { openBox, type Box } from './helpers/local_store';
 import { AppTranslations } from './helpers/translations';
 import { installPlatform, platform, type Platform } from './platform';
 import { errorText, log } from './platform/log';
-import { startOutbox } from './services/outbox_start';
+import { startPaymentOutbox } from './services/payment_outbox';
 import { startup } from './startup_state';
 
 /** The interface locale chosen at start-up; also the fallback locale of every lookup. */
@@ -48,7 +48,7 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     initTranslations(AppTranslations.keys, locale);
     await p.orientation.lockPortraitUp();
     // Where there is a store, the payment outbox follows its updates for the whole run.
-    await startOutbox();
+    startPaymentOutbox();
   } catch (error) {
     const text = errorText(error);
     log(`Unhandled error during start-up - ${text}`);

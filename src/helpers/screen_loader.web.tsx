@@ -6,7 +6,7 @@ import type * as later from './later_screens';
 // In the browser the screens after the welcome screen are one chunk of their own, fetched once the
 // welcome screen is drawn, so the first load carries only what the welcome screen needs.
 
-export type LaterScreens = Omit<typeof later, 'startPaymentOutbox'>;
+export type LaterScreens = typeof later;
 
 function ScreenLoading() {
   return (

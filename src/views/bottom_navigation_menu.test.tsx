@@ -1,6 +1,7 @@
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
+import { HomeController } from '../controllers/home_controller';
 import { registry } from '../framework/registry';
 import { apiServerPerTest } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
@@ -21,6 +22,8 @@ async function renderShell(stored: Record<string, number | boolean> = {}) {
     </SafeAreaProvider>,
   );
   await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));
+  // The catalogue tab loads at once; let that load end inside the test.
+  await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
 }
 
 // The tabs not shown are hidden from queries, as from screen readers.

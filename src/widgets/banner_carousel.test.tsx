@@ -1,5 +1,6 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { overrideSettings } from '../config';
+import { startTestApp } from '../testing/test_app';
 import { BannerCarousel, imgList, type Banner } from './banner_carousel';
 
 const banners: Banner[] = ['assets/banner_1.jpg', 'assets/banner_2.jpg', 'assets/banner_3.jpg'].map(
@@ -10,7 +11,11 @@ const banners: Banner[] = ['assets/banner_1.jpg', 'assets/banner_2.jpg', 'assets
 );
 const shown = () => screen.getByTestId('banner-carousel').props.accessibilityValue.now;
 
-beforeEach(() => jest.useFakeTimers());
+beforeEach(() => {
+  // The carousel labels its pages in the current language.
+  startTestApp();
+  jest.useFakeTimers();
+});
 afterEach(() => jest.useRealTimers());
 
 describe('BannerCarousel', () => {

@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation } from '../../framework/navigation';
@@ -56,10 +57,12 @@ describe('RegistrationScreen', () => {
 
   it('reads "proceed" on the summary; "previous" there goes back and disables its header', async () => {
     const { controller } = await open();
-    act(() => {
-      controller.currentStep = 3;
-      controller.registrationStored = true;
-    });
+    act(() =>
+      runInAction(() => {
+        controller.currentStep = 3;
+        controller.registrationStored = true;
+      }),
+    );
     expect(screen.getByTestId('registration-summary')).toBeTruthy();
     expect(screen.getByTestId('wizard-next').props.accessibilityLabel).toBe('Proceed');
     expect(headerStates()).toEqual(['complete', 'complete', 'complete', 'complete']);

@@ -4,7 +4,7 @@ import { useTranslation } from 'react-i18next';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
 import { addCommas } from '../../helpers/general_helper';
-import { theme } from '../../theme';
+import { sectionHeading, theme } from '../../theme';
 import { readableRed } from './registration_colours';
 import { AssetImage } from '../../widgets/asset_image';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
@@ -134,14 +134,7 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
 });
 
 const styles = StyleSheet.create({
-  heading: {
-    fontFamily: theme.fontFamilyBold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    textAlign: 'center',
-    color: '#222',
-    marginVertical: 4,
-  },
+  heading: { ...sectionHeading, marginVertical: 4 },
   centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
   note: {
     fontFamily: theme.fontFamily,

@@ -3,7 +3,7 @@ import { Fragment } from 'react';
 import { useTranslation } from 'react-i18next';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
-import { theme } from '../../theme';
+import { sectionHeading, theme } from '../../theme';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 import { FullPaymentOption, InstallmentPaymentOption } from './payment_options';
@@ -120,13 +120,7 @@ export const RegistrationSummary = observer(function RegistrationSummary({ contr
 });
 
 const styles = StyleSheet.create({
-  heading: {
-    fontFamily: theme.fontFamilyBold,
-    fontWeight: 'bold',
-    fontSize: 16,
-    textAlign: 'center',
-    color: '#222',
-  },
+  heading: { ...sectionHeading, marginVertical: 0 },
   blue: { color: theme.primary },
   label: { fontFamily: theme.fontFamily, fontSize: 14, color: '#555' },
   value: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },

@@ -1,4 +1,4 @@
-import type { Page } from '@playwright/test';
+import type { Page, Route } from '@playwright/test';
 import { expect, test } from './fixtures';
 
 /** A screenshot once the fallback fonts for Sinhala and Tamil have loaded. */
@@ -24,6 +24,37 @@ test('the welcome screen switches language at once and keeps it across a reload'
 
   await page.reload();
   await expect(page.getByText('நான் ஓர் புதிய மாணவன்')).toBeVisible();
+});
+
+test('the welcome screen is drawn while the font files are still on their way', async ({ page }) => {
+  const held: Route[] = [];
+  await page.route('**/*.ttf', (route) => void held.push(route));
+  await page.goto('/');
+  await expect(page.getByText("I'm a new student")).toBeVisible();
+  const asked = held.map((route) => new URL(route.request().url()).pathname);
+  expect(asked.some((path) => path.includes('Poppins_400Regular'))).toBe(true);
+  // The bold Sinhala and Tamil faces are for texts in those scripts, which an English start lacks.
+  expect(asked.filter((path) => /NotoSans(Sinhala|Tamil)_700Bold/.test(path))).toEqual([]);
+  await Promise.all(held.map((route) => route.continue()));
+});
+
+test('a tap on the welcome screen before the later screens have arrived is kept', async ({ page }) => {
+  // The screens after the welcome screen and the navigator come in one chunk, held back here.
+  const held: Route[] = [];
+  await page.route('**/later_screens-*.js', (route) => void held.push(route));
+  await page.goto('/');
+  await page.getByRole('button', { name: 'Apply for Scholarships' }).click();
+  await expect(page.getByTestId('screen-loading')).toBeVisible();
+  await expect.poll(() => held.length).toBeGreaterThan(0);
+  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await expect(page.getByTestId('scholarship-page')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/scholarship');
+  // The scholarship page was pushed over the welcome screen: back returns to it.
+  await page.goBack();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  expect(new URL(page.url()).pathname).toBe('/app');
 });
 
 test('"Sri Lankan" enters the tab shell signed out', async ({ page }) => {

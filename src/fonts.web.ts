@@ -8,16 +8,69 @@ import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 // A browser has no Sinhala or Tamil font of its own on many machines (boxes instead of letters, or a
 // serif face): the web build brings Noto Sans for both, after Poppins in each font stack, so the
 // browser takes each letter Poppins lacks from them.
+//
+// The faces are declared, not awaited: the first screen is drawn at once in the fallback font and
+// redrawn when a face arrives (font-display: swap). Each Noto face names the letters it is for, so
+// the browser fetches it only when a text of its script is on the page: an English start fetches
+// neither. The joiners and the dotted circle belong to the clusters of both scripts.
 
-/** The fonts loaded at start, by the family name the styles use. */
-export const fontAssets = {
-  poppins: Poppins_400Regular,
-  'poppins-bold': Poppins_700Bold,
-  'noto-sans-sinhala': NotoSansSinhala_400Regular,
-  'noto-sans-sinhala-bold': NotoSansSinhala_700Bold,
-  'noto-sans-tamil': NotoSansTamil_400Regular,
-  'noto-sans-tamil-bold': NotoSansTamil_700Bold,
-};
+const joiners = 'U+200C-200D, U+25CC';
+const sinhala = `U+0D80-0DFF, ${joiners}`;
+const tamil = `U+0B80-0BFF, ${joiners}`;
+
+export interface BundledFace {
+  family: string;
+  /** The font file as the bundler hands it over: its address in the web build. */
+  source: unknown;
+  /** The letters the face is fetched for; every letter when absent. */
+  unicodeRange?: string;
+}
+
+export const fontFaces: BundledFace[] = [
+  { family: 'poppins', source: Poppins_400Regular },
+  { family: 'poppins-bold', source: Poppins_700Bold },
+  { family: 'noto-sans-sinhala', source: NotoSansSinhala_400Regular, unicodeRange: sinhala },
+  { family: 'noto-sans-sinhala-bold', source: NotoSansSinhala_700Bold, unicodeRange: sinhala },
+  { family: 'noto-sans-tamil', source: NotoSansTamil_400Regular, unicodeRange: tamil },
+  { family: 'noto-sans-tamil-bold', source: NotoSansTamil_700Bold, unicodeRange: tamil },
+];
 
 export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, sans-serif';
 export const fontFamilyBold = 'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, sans-serif';
+
+/** The address of a bundled font file (a text in the web build, an object with `uri` elsewhere). */
+function fontUrl(source: unknown): string {
+  if (typeof source === 'string' && source !== '') return source;
+  const uri = (source as { uri?: unknown } | null)?.uri;
+  if (typeof uri === 'string' && uri !== '') return uri;
+  throw new Error(`A bundled font has no address: ${JSON.stringify(source)}`);
+}
+
+/** The @font-face rules of the faces. */
+export function fontFaceCss(faces: BundledFace[]): string {
+  return faces
+    .map((face) =>
+      [
+        `@font-face {`,
+        `font-family: ${JSON.stringify(face.family)};`,
+        `src: url(${JSON.stringify(fontUrl(face.source))}) format("truetype");`,
+        `font-display: swap;`,
+        face.unicodeRange ? `unicode-range: ${face.unicodeRange};` : '',
+        `}`,
+      ].join(' '),
+    )
+    .join('\n');
+}
+
+const styleId = 'velmora-fonts';
+
+/** Declares the faces once per page; the first screen need not wait for any of them. */
+export function useAppFonts(): boolean {
+  if (typeof document !== 'undefined' && !document.getElementById(styleId)) {
+    const style = document.createElement('style');
+    style.id = styleId;
+    style.textContent = fontFaceCss(fontFaces);
+    document.head.appendChild(style);
+  }
+  return true;
+}

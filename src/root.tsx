@@ -1,7 +1,6 @@
-import { useFonts } from 'expo-font';
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
-import { fontAssets } from './fonts';
+import { useAppFonts } from './fonts';
 import { hasPlatform, platform } from './platform';
 import { startup } from './startup_state';
 import { theme } from './theme';
@@ -9,7 +8,7 @@ import { Velmora } from './velmora';
 
 /** What the app shows while start-up runs, when it failed, and once it runs. */
 export const Root = observer(function Root() {
-  const [fontsLoaded, fontError] = useFonts(fontAssets);
+  const fontsReady = useAppFonts();
   if (startup.phase === 'failed') {
     const development = hasPlatform() ? platform().isDevelopmentBuild : __DEV__;
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;
@@ -20,7 +19,7 @@ export const Root = observer(function Root() {
       </ScrollView>
     );
   }
-  if (startup.phase === 'starting' || (!fontsLoaded && !fontError)) {
+  if (startup.phase === 'starting' || !fontsReady) {
     return <View testID="starting" style={{ flex: 1, backgroundColor: theme.background }} />;
   }
   return <Velmora />;

@@ -1,8 +1,8 @@
 import type { ComponentType } from 'react';
-import { CommonActions, StackActions, createNavigationContainerRef } from '@react-navigation/native';
 
 // Navigation usable from controllers. Every screen is a route whose params carry the
-// positional argument list it was pushed with; each route's list has its own type.
+// positional argument list it was pushed with; each route's list has its own type. This module
+// holds no navigation library: the stack navigator (route_stack.tsx) attaches itself once drawn.
 
 /** Each route's positional arguments. */
 export type RouteArgs = {
@@ -39,11 +39,62 @@ export type ScreenComponent<K extends RouteName = RouteName> = ComponentType<Scr
 /** A route name with the screen drawn for it. */
 export type NamedRoute = { [K in RouteName]: { name: K; screen: ScreenComponent<K> } }[RouteName];
 
-export const navigationRef = createNavigationContainerRef<RootParamList>();
+/** A route on the stack with the argument list it was opened with. */
+export interface StackEntry {
+  name: RouteName;
+  args: unknown[];
+}
 
-function whenReady(act: () => void): void {
-  if (navigationRef.isReady()) act();
-  else throw new Error('Navigation is not ready yet');
+/** The stack navigator once it is drawn: what `navigation` hands every move to. */
+export interface Navigator {
+  push(entry: StackEntry): void;
+  replace(entry: StackEntry): void;
+  back(): void;
+  /** Makes the stack hold these routes, the last one shown. */
+  reset(entries: StackEntry[]): void;
+  currentRoute(): string | undefined;
+}
+
+const welcome: StackEntry[] = [{ name: '/', args: [] }];
+
+let navigator: Navigator | undefined;
+// Until a navigator is drawn the moves are kept as the stack it is to start with. In the browser
+// the welcome screen is drawn before the navigator's code has arrived, and a tap there must not
+// be lost. Each move makes a new array, so a reader can tell that the stack has changed.
+let waiting: StackEntry[] = welcome;
+const listeners = new Set<() => void>();
+
+function setWaiting(entries: StackEntry[]): void {
+  waiting = entries;
+  listeners.forEach((listener) => listener());
+}
+
+/** The routes asked for while no navigator is drawn, starting from the welcome screen. */
+export const waitingStack = {
+  get(): readonly StackEntry[] {
+    return waiting;
+  },
+  /** Whether a move was asked for since the start (or since the last navigator went away). */
+  moved(): boolean {
+    return waiting !== welcome;
+  },
+  subscribe(listener: () => void): () => void {
+    listeners.add(listener);
+    return () => listeners.delete(listener);
+  },
+};
+
+/**
+ * Hands the moves to a drawn navigator. `startedWith` is the waiting stack it was drawn from; a
+ * move asked for in between is brought over. Returns the detach for when it goes away.
+ */
+export function attachNavigator(next: Navigator, startedWith: readonly StackEntry[]): () => void {
+  if (waiting !== startedWith) next.reset([...waiting]);
+  navigator = next;
+  waiting = welcome;
+  return () => {
+    if (navigator === next) navigator = undefined;
+  };
 }
 
 /** The argument list, or none for a route that takes none. */
@@ -51,26 +102,27 @@ type ArgsParameter<K extends RouteName> = RouteArgs[K] extends [] ? [args?: []] 
 
 export const navigation = {
   push<K extends RouteName>(route: K, ...[args]: ArgsParameter<K>): void {
-    whenReady(() => navigationRef.dispatch(StackActions.push(route, { args: args ?? [] })));
+    const entry = { name: route, args: args ?? [] };
+    if (navigator) navigator.push(entry);
+    else setWaiting([...waiting, entry]);
   },
   replace<K extends RouteName>(route: K, ...[args]: ArgsParameter<K>): void {
-    whenReady(() => navigationRef.dispatch(StackActions.replace(route, { args: args ?? [] })));
+    const entry = { name: route, args: args ?? [] };
+    if (navigator) navigator.replace(entry);
+    else setWaiting([...waiting.slice(0, -1), entry]);
   },
   back(): void {
-    whenReady(() => {
-      if (navigationRef.canGoBack()) navigationRef.goBack();
-    });
+    if (navigator) navigator.back();
+    else if (waiting.length > 1) setWaiting(waiting.slice(0, -1));
   },
   /** Makes the stack hold the one route, removing every route that was on it. */
   resetTo(route: PlainRoute): void {
-    whenReady(() =>
-      navigationRef.dispatch(
-        CommonActions.reset({ index: 0, routes: [{ name: route, params: { args: [] } }] }),
-      ),
-    );
+    const entry = { name: route, args: [] };
+    if (navigator) navigator.reset([entry]);
+    else setWaiting([entry]);
   },
   currentRoute(): string | undefined {
-    return navigationRef.isReady() ? navigationRef.getCurrentRoute()?.name : undefined;
+    return navigator ? navigator.currentRoute() : waiting[waiting.length - 1].name;
   },
 };
 

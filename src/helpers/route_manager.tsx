@@ -15,19 +15,24 @@ const ScholarshipRoute = laterScreen('ScholarshipRoute');
 
 let isLoggedIn: boolean | undefined;
 
-// Read once per process: signing in later replaces the screen itself.
-function signedInAtStart(): boolean {
+/**
+ * Whether a student was signed in when the app started: read once per process, as signing in
+ * later replaces the screen itself.
+ */
+export function signedInAtStart(): boolean {
   isLoggedIn ??= openBox().readOr('isLoggedIn');
   return isLoggedIn;
 }
 
+/** The welcome screen, fetching the screens after it while the student reads it. */
+export function WelcomeRoute(props: Partial<ScreenProps<'/'>>) {
+  useEffect(() => preloadLaterScreens(), []);
+  return <LoginScreen {...props} />;
+}
+
 /** Route "/": the tab shell when a student was signed in at start, else the welcome screen. */
 function RootRoute(props: ScreenProps<'/'>) {
-  const signedIn = signedInAtStart();
-  useEffect(() => {
-    if (!signedIn) preloadLaterScreens();
-  }, [signedIn]);
-  return signedIn ? <BottomNavigationMenu /> : <LoginScreen {...props} />;
+  return signedInAtStart() ? <BottomNavigationMenu /> : <WelcomeRoute {...props} />;
 }
 
 let routes: NamedRoute[] | undefined;

@@ -1,0 +1,113 @@
+import type { ComponentType } from 'react';
+import { useEffect, useRef, useState } from 'react';
+import {
+  CommonActions,
+  DefaultTheme,
+  NavigationContainer,
+  StackActions,
+  createNavigationContainerRef,
+  type Theme,
+} from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import {
+  attachNavigator,
+  waitingStack,
+  type NamedRoute,
+  type Navigator,
+  type RootParamList,
+  type StackEntry,
+} from './framework/navigation';
+import { linking } from './helpers/deep_links';
+import { theme } from './theme';
+
+const Stack = createNativeStackNavigator<RootParamList>();
+const navigationRef = createNavigationContainerRef<RootParamList>();
+
+// The same light theme whatever the system's mode.
+const navigationTheme: Theme = {
+  ...DefaultTheme,
+  dark: false,
+  colors: {
+    ...DefaultTheme.colors,
+    primary: theme.primary,
+    background: theme.background,
+    card: theme.background,
+  },
+};
+
+function stateRoute(entry: StackEntry) {
+  return { name: entry.name, params: { args: entry.args } };
+}
+
+/** The moves of `navigation`, done by the stack below. */
+const stackNavigator: Navigator = {
+  push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, { args: entry.args })),
+  replace: (entry) => navigationRef.dispatch(StackActions.replace(entry.name, { args: entry.args })),
+  back: () => {
+    if (navigationRef.canGoBack()) navigationRef.goBack();
+  },
+  reset: (entries) =>
+    navigationRef.dispatch(
+      CommonActions.reset({ index: entries.length - 1, routes: entries.map(stateRoute) }),
+    ),
+  currentRoute: () => navigationRef.getCurrentRoute()?.name,
+};
+
+/**
+ * One route of the stack. A route is always pushed with its argument list; the routes that take
+ * none also start with the empty list, so a screen never reads absent params.
+ */
+function stackScreen(route: NamedRoute) {
+  return (
+    <Stack.Screen
+      key={route.name}
+      name={route.name}
+      component={route.screen as ComponentType}
+      initialParams={{ args: [] }}
+    />
+  );
+}
+
+/**
+ * The screens' stack, starting at "/" or at the link the app was opened with. Moves asked for
+ * before it was drawn are done first: the bottom route as its start, the routes pushed over it
+ * once it is ready (so each has its own browser history entry, as a push made later would).
+ */
+export function RouteStack({ routes }: { routes: NamedRoute[] }) {
+  const [start] = useState(() => ({ moved: waitingStack.moved(), entries: waitingStack.get() }));
+  const attached = useRef<{ detach?: () => void; gone?: boolean }>({});
+  useEffect(
+    () => () => {
+      attached.current.gone = true;
+      attached.current.detach?.();
+    },
+    [],
+  );
+  const onReady = () => {
+    // The browser history notes the first state in an effect that runs after this one: a push made
+    // at once would be folded into that first entry, and back would leave the app.
+    setTimeout(() => {
+      const current = attached.current;
+      if (current.gone || current.detach) return;
+      if (start.moved) start.entries.slice(1).forEach(stackNavigator.push);
+      current.detach = attachNavigator(stackNavigator, start.entries);
+    }, 0);
+  };
+  return (
+    <NavigationContainer
+      ref={navigationRef}
+      linking={linking}
+      theme={navigationTheme}
+      documentTitle={{ formatter: () => theme.title }}
+      initialState={start.moved ? { index: 0, routes: [stateRoute(start.entries[0])] } : undefined}
+      onReady={onReady}
+    >
+      <Stack.Navigator
+        initialRouteName="/"
+        screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
+      >
+        {routes.map(stackScreen)}
+      </Stack.Navigator>
+    </NavigationContainer>
+  );
+}

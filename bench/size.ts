@@ -1,6 +1,7 @@
 // Bundle sizes of the app against a blank Expo SDK 56 app (bench/blank/) built in the same run:
 // the web JS (minified and gzip), the Android Hermes bytecode, and the first load — every file
-// the browser fetches before the welcome screen's text is visible.
+// the browser fetches before the welcome screen's text is visible. The app's Android bundle is
+// weighed as the development default and as a store build.
 //
 //   npx tsx bench/size.ts          fresh exports of both projects
 //   npx tsx bench/size.ts --reuse  keep the exports already in bench/out/
@@ -24,25 +25,38 @@ interface Sizes {
   hermes: number;
   hermesGzip: number;
   hermesNote: string;
+  /** The Android bundle of a store build (the blank app has one build only). */
+  hermesProduction: number;
+}
+
+/** The Hermes bytecode files of an Android export (its .js bundle where bytecode was not made). */
+function androidBundles(dir: string): { files: string[]; bytecode: boolean } {
+  const bundles = filesUnder(dir, '_expo/static/js/android').map((f) => join(dir, f));
+  const hbc = bundles.filter((f) => f.endsWith('.hbc'));
+  return hbc.length ? { files: hbc, bytecode: true } : { files: bundles, bytecode: false };
 }
 
 function bundleSizes(project: Project): Sizes {
   const web = exportProject(project, 'web', reuse);
-  const android = exportProject(project, 'android', reuse);
   const js = filesUnder(web, '_expo/static/js/web').filter((f) => f.endsWith('.js'));
   const files = js.map((f) => join(web, f));
-  const bundles = filesUnder(android, '_expo/static/js/android').map((f) => join(android, f));
-  const hbc = bundles.filter((f) => f.endsWith('.hbc'));
   // Expo writes bytecode whenever the project's JS engine is Hermes (the default); a plain .js
   // bundle here means bytecode was not produced (another engine, or the compiler is missing).
-  const measured = hbc.length ? hbc : bundles;
+  const android = androidBundles(exportProject(project, 'android', reuse));
+  const measured = android.files;
+  const production =
+    project === 'app' ? androidBundles(exportProject(project, 'android', reuse, true)).files : measured;
+  const total = (list: string[]) => list.reduce((s, f) => s + statSync(f).size, 0);
   return {
-    webJs: files.reduce((s, f) => s + statSync(f).size, 0),
+    webJs: total(files),
     webGzip: files.reduce((s, f) => s + gzipSize(f), 0),
     webChunks: files.length,
-    hermes: measured.reduce((s, f) => s + statSync(f).size, 0),
+    hermes: total(measured),
     hermesGzip: measured.reduce((s, f) => s + gzipSize(f), 0),
-    hermesNote: hbc.length ? 'Hermes bytecode' : `no bytecode: ${bundles.map((f) => extname(f)).join(' ')}`,
+    hermesNote: android.bytecode
+      ? 'Hermes bytecode'
+      : `no bytecode: ${measured.map((f) => extname(f)).join(' ')}`,
+    hermesProduction: total(production),
   };
 }
 
@@ -120,6 +134,7 @@ async function run(): Promise<void> {
       line('first-load other files', (p) => loads[p].other),
       line('Android Hermes bundle  (goal <= 2.00x)', (p) => sizes[p].hermes),
       line('Android Hermes gzip', (p) => sizes[p].hermesGzip),
+      line('Android Hermes, store build', (p) => sizes[p].hermesProduction),
     ],
   );
   for (const p of projects) {

@@ -3,7 +3,8 @@
 // on its own (an estimate: a share compresses a little worse alone than inside its chunk). For
 // Android it weighs the JavaScript that Hermes compiles (bytecode is about 1.4x its size).
 //
-//   npx tsx bench/weigh.ts [--reuse] [--top N] [--android]
+//   npx tsx bench/weigh.ts [--reuse] [--top N] [--android] [--within NAME]
+//   (--within breaks one package or app folder down by its files)
 
 import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
@@ -16,6 +17,8 @@ const reuse = process.argv.includes('--reuse');
 const topArg = process.argv.indexOf('--top');
 const top = topArg > 0 ? Number(process.argv[topArg + 1]) : 30;
 const android = process.argv.includes('--android');
+const withinArg = process.argv.indexOf('--within');
+const within = withinArg > 0 ? process.argv[withinArg + 1] : undefined;
 const platform = android ? 'android' : 'web';
 const out = join(outRoot, `app-${platform}-maps`);
 
@@ -107,7 +110,8 @@ function run(): void {
     const map = JSON.parse(readFileSync(join(out, `${chunk}.map`), 'utf8'));
     const byOwner = new Map<string, string>();
     for (const [source, text] of shares(code, map)) {
-      const name = owner(source);
+      const name = within === undefined ? owner(source) : owner(source) === within ? source : '';
+      if (name === '') continue;
       byOwner.set(name, (byOwner.get(name) ?? '') + text);
     }
     const rows = [...byOwner]

@@ -6,22 +6,13 @@
 // fetched. Run with: npx tsx scripts/check_native_config.ts
 
 import { execFileSync } from 'node:child_process';
-import {
-  cpSync,
-  mkdtempSync,
-  readdirSync,
-  readFileSync,
-  rmSync,
-  symlinkSync,
-  writeFileSync,
-  existsSync,
-} from 'node:fs';
+import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { settingSpecs } from '../app.config';
 import { androidFaults, androidLibraryFaults, iosFaults } from './native_config_checks';
+import { productionEnv } from './production_env';
 
 const root = resolve(__dirname, '..');
 const schemes = ['tel', 'https'];
@@ -55,52 +46,6 @@ function copyProject(): string {
   });
   symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
   return dir;
-}
-
-// A production build names every setting and brings its Firebase files; these stand in for them.
-function productionEnv(dir: string): Record<string, string> {
-  const env: Record<string, string> = { APP_VARIANT: 'production' };
-  for (const [name, spec] of Object.entries(settingSpecs) as [string, { env: string; dev: string }][]) {
-    env[spec.env] = 'link' in spec ? `https://campus.example/${name}` : spec.dev;
-  }
-  env.VELMORA_HELP_LINE_DIAL = '0094112345678';
-  env.VELMORA_AUTH_PROVIDER = 'firebase';
-  env.VELMORA_STORE_PROVIDER = 'appstore';
-  const android = join(dir, 'check-google-services.json');
-  const ios = join(dir, 'check-GoogleService-Info.plist');
-  writeFileSync(
-    android,
-    JSON.stringify({
-      project_info: {
-        project_number: '1',
-        project_id: 'velmora-check',
-        storage_bucket: 'velmora-check.example',
-      },
-      client: [
-        {
-          client_info: {
-            mobilesdk_app_id: '1:1:android:1',
-            android_client_info: { package_name: 'lk.korvel.velmora' },
-          },
-          oauth_client: [],
-          api_key: [{ current_key: 'check-only' }],
-        },
-      ],
-      configuration_version: '1',
-    }),
-  );
-  writeFileSync(
-    ios,
-    '<?xml version="1.0" encoding="UTF-8"?>\n<plist version="1.0"><dict>' +
-      '<key>BUNDLE_ID</key><string>lk.korvel.velmora</string>' +
-      '<key>GOOGLE_APP_ID</key><string>1:1:ios:1</string>' +
-      '<key>PROJECT_ID</key><string>velmora-check</string>' +
-      '<key>REVERSED_CLIENT_ID</key><string>com.googleusercontent.apps.check</string>' +
-      '</dict></plist>\n',
-  );
-  env.VELMORA_ANDROID_FIREBASE_CONFIG = android;
-  env.VELMORA_IOS_FIREBASE_CONFIG = ios;
-  return env;
 }
 
 function prebuild(dir: string, platform: 'android' | 'ios', env: Record<string, string>): void {

@@ -2,8 +2,10 @@
 // bench/out/, and installs the blank app's packages the first time.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
+import { productionEnv } from '../../scripts/production_env';
 
 export const repoRoot = resolve(__dirname, '..', '..');
 export const blankRoot = join(repoRoot, 'bench', 'blank');
@@ -13,7 +15,8 @@ export type Project = 'app' | 'blank';
 export type Target = 'web' | 'android';
 
 export const projectRoot = (project: Project) => (project === 'app' ? repoRoot : blankRoot);
-export const exportDir = (project: Project, target: Target) => join(outRoot, `${project}-${target}`);
+export const exportDir = (project: Project, target: Target, production = false) =>
+  join(outRoot, `${project}-${target}${production ? '-production' : ''}`);
 
 /** Installs the blank app's packages (pinned to the app's versions) when they are missing. */
 export function ensureBlankInstalled(): void {
@@ -26,9 +29,13 @@ export function ensureBlankInstalled(): void {
   if (result.status !== 0) throw new Error('npm install of the blank app failed');
 }
 
-/** Exports one project for one target; `reuse` keeps an export already there. */
-export function exportProject(project: Project, target: Target, reuse = false): string {
-  const out = exportDir(project, target);
+/**
+ * Exports one project for one target; `reuse` keeps an export already there. `production` builds
+ * the app as a store build is built (APP_VARIANT=production: Firebase sign-in, no development
+ * sign-in, no simulated store), with stand-in settings.
+ */
+export function exportProject(project: Project, target: Target, reuse = false, production = false): string {
+  const out = exportDir(project, target, production);
   if (reuse && existsSync(join(out, 'metadata.json'))) return out;
   if (project === 'blank') ensureBlankInstalled();
   rmSync(out, { recursive: true, force: true });
@@ -37,7 +44,13 @@ export function exportProject(project: Project, target: Target, reuse = false): 
   const cli = join(projectRoot(project), 'node_modules', 'expo', 'bin', 'cli');
   const result = spawnSync(process.execPath, [cli, 'export', '-p', target, '--output-dir', out], {
     cwd: projectRoot(project),
-    env: { ...process.env, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' },
+    env: {
+      ...process.env,
+      ...(production ? productionEnv(mkdtempSync(join(tmpdir(), 'velmora-bench-'))) : {}),
+      EXPO_OFFLINE: '1',
+      EXPO_NO_TELEMETRY: '1',
+      CI: '1',
+    },
     encoding: 'utf8',
     maxBuffer: 64 * 1024 * 1024,
   });

@@ -1,23 +1,40 @@
 // Decoding cost of the two largest answers the app reads, a course catalogue and a fee answer
 // with many fee lines and instalments, against JSON.parse of the same text. Baseline and variants
 // run interleaved (ABAB…), each figure is the mean of the middle half of its samples, and each is
-// measured at three sizes: the time at 4n must stay within 4.4x the time at n. The whole run is
-// repeated under `node --jitless`, as phones run Hermes without a JIT.
+// measured at three sizes a factor 4 apart: the time at 4n must stay within 4.4x the time at n.
+// The whole run is repeated under `node --jitless`, as phones run Hermes without a JIT.
+//
+// Each run is a child node started with --expose-gc: every sample starts on an empty young
+// generation, and every size does about the same work per sample (more calls at the smaller
+// sizes), so a sample of any size spans the same time and allocates as much. The growth is taken round by round from
+// samples measured moments apart (see `growthCheck`).
 //
 //   npx tsx bench/decode.ts
-import { spawnSync } from 'node:child_process';
 import { coursesFromJson } from '../src/models/courses';
 import { parseJson } from '../src/models/json';
 import { paymentsFromJson } from '../src/models/payment';
-import { growthCheck, interleave, middleMean, timeCalls } from './lib/stats';
+import {
+  growthCheck,
+  interleave,
+  isMeasuringChild,
+  measureInChild,
+  middleMean,
+  pairedRatios,
+  repeatsForEqualWork,
+  timeCalls,
+} from './lib/stats';
 import { printTable } from './lib/table';
 
-const jitless = process.argv.includes('--jitless-child');
-const rounds = jitless ? 11 : 21;
+const jitless = process.execArgv.includes('--jitless');
+const rounds = 21;
+// Milliseconds of work in one sample (a single call where one call takes longer).
+const sampleMs = 12;
 // Three sizes a factor 4 apart for the growth, and the 1,000 courses the goal is set for. Above
 // about 2,000 courses the decoded catalogue outgrows V8's young generation and each collection
 // copies it: the time then grows faster than the text, for JSON.parse too.
-const sizes = [100, 400, 1000, 1600];
+const chain = [100, 400, 1600];
+const goalSize = 1000;
+const sizes = [...chain, goalSize].sort((a, b) => a - b);
 
 function catalogue(count: number): string {
   const result = Array.from({ length: count }, (_, i) => ({
@@ -100,12 +117,6 @@ function feeAnswer(lines: number): string {
   });
 }
 
-/** Calls per sample, so that one sample takes about `targetMs`. */
-function calibrate(run: () => unknown, targetMs = 4): number {
-  const once = timeCalls(run, 1);
-  return Math.max(1, Math.round(targetMs / Math.max(once, 0.001)));
-}
-
 type Decode = (text: string) => unknown;
 
 interface Family {
@@ -146,48 +157,62 @@ function tolerant(decode: Decode): Decode {
   };
 }
 
-function run(): void {
+const kinds = ['JSON.parse', 'parseJson', 'full decode'] as const;
+type Kind = (typeof kinds)[number];
+
+function run(): boolean {
   console.log(
-    `decode against JSON.parse, ${jitless ? 'node --jitless' : 'with the JIT'}; middle-half means of ${rounds} interleaved samples`,
+    `decode against JSON.parse, ${jitless ? 'node --jitless' : 'with the JIT'}; middle-half means of ${rounds} ` +
+      `interleaved samples of about ${sampleMs} ms (the same work at every size), the young generation emptied before each`,
   );
   const growthLines: string[] = [];
   let linear = true;
   const goals: string[] = [];
   for (const family of families) {
-    const rows: string[][] = [];
-    const full = new Map<number, number>();
-    const base = new Map<number, number>();
-    // Every figure of every size in one interleaved run, so the machine's drift reaches all sizes
-    // alike and the growth from n to 4n compares samples taken side by side.
     const texts = new Map(sizes.map((n) => [n, family.text(n)]));
     const decode = tolerant(family.decode);
+    const call = (kind: Kind, n: number): (() => unknown) => {
+      const text = texts.get(n) as string;
+      if (kind === 'JSON.parse') return () => JSON.parse(text);
+      if (kind === 'parseJson') return () => parseJson(text);
+      return () => decode(text);
+    };
     const variants: Record<string, () => number> = {};
-    for (const [n, text] of texts) {
-      const calls: Record<string, () => unknown> = {
-        'JSON.parse': () => JSON.parse(text),
-        parseJson: () => parseJson(text),
-        'full decode': () => decode(text),
-      };
-      for (const [k, f] of Object.entries(calls)) {
-        const repeat = calibrate(f);
-        variants[`${k}@${n}`] = () => timeCalls(f, repeat);
-      }
-    }
+    const add = (kind: Kind, n: number, repeat: number) => {
+      const f = call(kind, n);
+      variants[`${kind}@${n}`] = () => timeCalls(f, repeat);
+    };
+    // Every figure of every size in one interleaved run, so the machine's drift reaches all sizes
+    // alike. The sizes of the growth check come one after another for each kind, so the samples
+    // of n and 4n of one round are taken moments apart; the goal size follows with its kinds side
+    // by side.
+    const repeats = new Map(
+      kinds.map((kind) => [kind, repeatsForEqualWork(sizes, (n) => call(kind, n), sampleMs)]),
+    );
+    for (const kind of kinds) for (const n of chain) add(kind, n, repeats.get(kind)?.get(n) as number);
+    for (const kind of kinds) add(kind, goalSize, repeats.get(kind)?.get(goalSize) as number);
     const samples = interleave(variants, rounds);
-    for (const [n, text] of texts) {
-      const ms = (k: string) => middleMean(samples[`${k}@${n}`]);
+
+    const rows: string[][] = [];
+    const full = new Map<number, number[]>();
+    const base = new Map<number, number[]>();
+    for (const n of sizes) {
+      const at = (kind: Kind) => samples[`${kind}@${n}`];
+      const ms = (kind: Kind) => middleMean(at(kind));
       const b = ms('JSON.parse');
-      full.set(n, ms('full decode'));
-      base.set(n, b);
-      const cell = (k: string) => `${ms(k).toFixed(3)} (${(ms(k) / b).toFixed(2)}x)`;
+      full.set(n, at('full decode'));
+      base.set(n, at('JSON.parse'));
+      const cell = (kind: Kind) => `${ms(kind).toFixed(3)} (${(ms(kind) / b).toFixed(2)}x)`;
       rows.push([
-        `${n.toLocaleString('en')} ${family.unit}, ${(text.length / 1024).toFixed(0)} KiB`,
+        `${n.toLocaleString('en')} ${family.unit}, ${((texts.get(n) as string).length / 1024).toFixed(0)} KiB`,
         b.toFixed(3),
         cell('parseJson'),
         cell('full decode'),
+        ((ms('full decode') * 1000) / n).toFixed(2),
       ]);
       if (family.goal !== undefined && family.goal.size === n) {
-        const ratio = ms('full decode') / b;
+        // Each round's decode against the JSON.parse measured just before or after it.
+        const ratio = middleMean(pairedRatios(at('full decode'), at('JSON.parse')));
         goals.push(
           `goal: full decode of ${n.toLocaleString('en')} ${family.unit} <= ${family.goal.ratio}x JSON.parse: ` +
             `${ratio.toFixed(2)}x, ${ratio <= family.goal.ratio ? 'met' : 'NOT MET'}`,
@@ -195,21 +220,22 @@ function run(): void {
       }
     }
     console.log(`\n${family.name}`);
-    printTable(['size', 'JSON.parse ms', 'parseJson ms', 'full decode ms'], rows);
+    printTable(['size', 'JSON.parse ms', 'parseJson ms', 'full decode ms', 'full decode us/item'], rows);
     const growth = growthCheck(`${family.name}, full decode`, full, base);
     growthLines.push(...growth.lines);
     if (!growth.ok) linear = false;
   }
   for (const goal of goals) console.log(goal);
   console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growthLines.join('\n  ')}`);
-  if (!linear) process.exitCode = 1;
+  return linear;
 }
 
-run();
-if (!jitless) {
+if (isMeasuringChild()) {
+  if (!run()) process.exitCode = 1;
+} else {
+  // With the JIT, then as phones run it; both always run, and either failing fails the whole.
+  const withJit = measureInChild(__filename);
   console.log('');
-  const child = spawnSync(process.execPath, ['--jitless', '--import', 'tsx', __filename, '--jitless-child'], {
-    stdio: 'inherit',
-  });
-  if (child.status !== 0) process.exitCode = 1;
+  const withoutJit = measureInChild(__filename, ['--jitless']);
+  if (withJit !== 0 || withoutJit !== 0) process.exitCode = 1;
 }

@@ -2,14 +2,17 @@
 // Array.filter that makes the same three containment tests, over generated catalogues of 1,000,
 // 4,000 and 16,000 courses. Run with `npx tsx bench/search.ts`.
 //
-// A sample runs every search text of a typing session once. Baseline and search run interleaved
-// (ABAB…); each figure is the mean of the middle half of its samples. The ratio is ours / baseline
-// (below 1 is faster), and the time at 4n must stay within 4.4x the time at n. The index (the
-// lower-cased names) is built once per catalogue load, not per keystroke; its cost is shown apart.
+// A sample runs every search text of a typing session, as many times as makes the same work at
+// every size (16 sessions at 1,000 courses, one at 16,000). Baseline and search run interleaved
+// (ABAB…) in a child node started with --expose-gc, each sample on an empty young generation;
+// each figure is the mean of the middle half of its samples. The ratio is ours / baseline (below
+// 1 is faster), and the time at 4n must stay within 4.4x the time at n, taken round by round
+// (see `growthCheck`). The index (the lower-cased names) is built once per catalogue load, not per
+// keystroke; its cost is shown apart.
 
 import { indexCourses, searchCourses } from '../src/controllers/catalogue_search';
 import { CoursesResult } from '../src/models/courses';
-import { growthCheck, interleave, middleMean } from './lib/stats';
+import { growthCheck, interleave, isMeasuringChild, measureInChild, middleMean } from './lib/stats';
 import { printTable } from './lib/table';
 
 const sizes = [1_000, 4_000, 16_000];
@@ -92,52 +95,60 @@ function sample(run: (text: string) => CoursesResult[], repeat: number): number 
   return elapsed;
 }
 
-console.log(
-  `catalogue search: ${texts.length} search texts a sample, middle-half mean of ${rounds} interleaved samples`,
-);
-const rows: string[][] = [];
-const ours = new Map<number, number>();
-const theirs = new Map<number, number>();
-// Every size's samples in one interleaved run: the growth from n to 4n compares samples taken
-// side by side.
-const variants: Record<string, () => number> = {};
-const indexTimes = new Map<number, number>();
-for (const size of sizes) {
-  const courses = catalogue(size);
-  const indexStart = process.hrtime.bigint();
-  const entries = indexCourses(courses);
-  indexTimes.set(size, Number(process.hrtime.bigint() - indexStart) / 1e6);
+function run(): boolean {
+  console.log(
+    `catalogue search: ${texts.length} search texts a sample, middle-half mean of ${rounds} interleaved samples`,
+  );
+  const rows: string[][] = [];
+  const ours = new Map<number, number[]>();
+  const theirs = new Map<number, number[]>();
+  // Every size's samples in one interleaved run: the growth from n to 4n compares samples taken
+  // side by side.
+  const variants: Record<string, () => number> = {};
+  const indexTimes = new Map<number, number>();
+  for (const size of sizes) {
+    const courses = catalogue(size);
+    const indexStart = process.hrtime.bigint();
+    const entries = indexCourses(courses);
+    indexTimes.set(size, Number(process.hrtime.bigint() - indexStart) / 1e6);
 
-  // Both must find the same courses, in the same order.
-  for (const text of texts) {
-    const found = searchCourses(entries, text);
-    const expected = baseline(courses, text);
-    if (found.length !== expected.length || found.some((course, i) => course !== expected[i])) {
-      throw new Error(`The search and the baseline disagree on "${text}"`);
+    // Both must find the same courses, in the same order.
+    for (const text of texts) {
+      const found = searchCourses(entries, text);
+      const expected = baseline(courses, text);
+      if (found.length !== expected.length || found.some((course, i) => course !== expected[i])) {
+        throw new Error(`The search and the baseline disagree on "${text}"`);
+      }
     }
+    const repeat = Math.max(1, Math.round(sizes[sizes.length - 1] / size));
+    variants[`filter@${size}`] = () => sample((text) => baseline(courses, text), repeat);
+    variants[`search@${size}`] = () => sample((text) => searchCourses(entries, text), repeat);
   }
-  const repeat = Math.max(1, Math.round(sizes[sizes.length - 1] / size));
-  variants[`filter@${size}`] = () => sample((text) => baseline(courses, text), repeat);
-  variants[`search@${size}`] = () => sample((text) => searchCourses(entries, text), repeat);
+  const samples = interleave(variants, rounds);
+  for (const size of sizes) {
+    const search = middleMean(samples[`search@${size}`]);
+    const filter = middleMean(samples[`filter@${size}`]);
+    ours.set(size, samples[`search@${size}`]);
+    theirs.set(size, samples[`filter@${size}`]);
+    const perCourse = (ms: number) => ((ms * 1e6) / (size * texts.length)).toFixed(1);
+    rows.push([
+      size.toLocaleString('en'),
+      search.toFixed(3),
+      filter.toFixed(3),
+      (search / filter).toFixed(2),
+      perCourse(search),
+      perCourse(filter),
+      (indexTimes.get(size) as number).toFixed(2),
+    ]);
+  }
+  printTable(['courses', 'ours ms', 'filter ms', 'ratio', 'ours ns/c', 'filter ns/c', 'index ms'], rows);
+  const growth = growthCheck('search', ours, theirs);
+  console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growth.lines.join('\n  ')}`);
+  return growth.ok;
 }
-const samples = interleave(variants, rounds);
-for (const size of sizes) {
-  const search = middleMean(samples[`search@${size}`]);
-  const filter = middleMean(samples[`filter@${size}`]);
-  ours.set(size, search);
-  theirs.set(size, filter);
-  const perCourse = (ms: number) => ((ms * 1e6) / (size * texts.length)).toFixed(1);
-  rows.push([
-    size.toLocaleString('en'),
-    search.toFixed(3),
-    filter.toFixed(3),
-    (search / filter).toFixed(2),
-    perCourse(search),
-    perCourse(filter),
-    (indexTimes.get(size) as number).toFixed(2),
-  ]);
+
+if (isMeasuringChild()) {
+  if (!run()) process.exitCode = 1;
+} else {
+  process.exitCode = measureInChild(__filename) === 0 ? 0 : 1;
 }
-printTable(['courses', 'ours ms', 'filter ms', 'ratio', 'ours ns/c', 'filter ns/c', 'index ms'], rows);
-const growth = growthCheck('search', ours, theirs);
-console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growth.lines.join('\n  ')}`);
-if (!growth.ok) process.exitCode = 1;

@@ -1,4 +1,6 @@
-// Small statistics for the benchmarks: medians, the middle half of a sample, interleaved runs.
+// Small statistics for the benchmarks: medians, the middle half of a sample, interleaved runs,
+// and the check that a cost grows linearly with its input.
+import { spawnSync } from 'node:child_process';
 
 export function sorted(values: readonly number[]): number[] {
   return [...values].sort((a, b) => a - b);
@@ -24,9 +26,44 @@ export function middleMean(values: readonly number[]): number {
   return half.reduce((sum, v) => sum + v, 0) / half.length;
 }
 
+// Marks the child process that measures; the parent only starts it with the flags it needs.
+const measuringFlag = '--measure';
+
+/** Whether this process is the measuring child started by `measureInChild`. */
+export function isMeasuringChild(): boolean {
+  return process.argv.includes(measuringFlag);
+}
+
+/**
+ * Runs `script` again in a child node with `nodeFlags` and --expose-gc (so that every sample can
+ * start on a collected heap), its output shown as it comes; returns the child's exit status.
+ */
+export function measureInChild(script: string, nodeFlags: readonly string[] = []): number {
+  const child = spawnSync(
+    process.execPath,
+    [...nodeFlags, '--expose-gc', '--import', 'tsx', script, measuringFlag],
+    { stdio: 'inherit' },
+  );
+  return child.status ?? 1;
+}
+
+/**
+ * Empties the young generation (a scavenge); only in a process started with --expose-gc (see
+ * `measureInChild`). Not a full collection: that also shrinks the young generation back to its
+ * smallest, and the next sample then pays for regrowing it, the more the more it allocates.
+ */
+export function collectGarbage(): void {
+  const gc = (globalThis as { gc?: (options: { type: 'minor' }) => void }).gc;
+  if (gc === undefined)
+    throw new Error('The benchmark must run with --expose-gc: start it through its script');
+  gc({ type: 'minor' });
+}
+
 /**
  * Runs every variant once per round, in turn (ABAB… with two, ABCABC… with more), so drift in
- * the machine's speed reaches all of them alike. Returns each variant's samples, by name.
+ * the machine's speed reaches all of them alike. Before each sample the young generation is
+ * emptied, so no sample pays for the garbage of the one before it. Returns each variant's
+ * samples, by name; sample r of every variant comes from round r.
  */
 export function interleave(
   variants: Record<string, () => number>,
@@ -36,9 +73,10 @@ export function interleave(
   const names = Object.keys(variants);
   const samples: Record<string, number[]> = Object.fromEntries(names.map((n) => [n, []]));
   for (let round = 0; round < warmup + rounds; round++) {
-    // Alternate which variant goes first, so none always runs right after another's garbage.
+    // Alternate the direction, so none always runs right after the same neighbour.
     const order = round % 2 ? [...names].reverse() : names;
     for (const name of order) {
+      collectGarbage();
       const ms = variants[name]();
       if (round >= warmup) samples[name].push(ms);
     }
@@ -57,27 +95,54 @@ export function timeCalls(run: () => unknown, repeat: number): number {
 }
 
 /**
+ * How many calls make one sample, for each size: at the largest size enough calls for about
+ * `targetMs`, and at a size n that many times largest / n, so that every size does about the same
+ * work per sample. Each sample then spans the same time (the machine's speed changes reach it
+ * alike) and allocates as much (as many collections fall in it).
+ */
+export function repeatsForEqualWork(
+  sizes: readonly number[],
+  callAt: (n: number) => () => unknown,
+  targetMs: number,
+): Map<number, number> {
+  const largest = Math.max(...sizes);
+  const run = callAt(largest);
+  run();
+  const once = timeCalls(run, 1);
+  const atLargest = Math.max(1, Math.round(targetMs / Math.max(once, 0.001)));
+  return new Map(sizes.map((n) => [n, Math.max(1, Math.round((atLargest * largest) / n))]));
+}
+
+/** Per-round ratios of two sample lists of one interleaved run: round r of `a` over round r of `b`. */
+export function pairedRatios(a: readonly number[], b: readonly number[]): number[] {
+  return a.map((value, round) => value / b[round]);
+}
+
+/**
  * Checks that a cost grows no faster than its input: for each size n with 4n also measured, the
- * time at 4n must stay within `limit` × the time at n. Where the plain baseline measured alongside
- * (linear code: JSON.parse, Array.filter) itself grows faster than 4x — caches and the collector
- * of a larger heap — the cost may grow as the baseline does, within the same 10%: its ratio to
- * the baseline must not grow by more than limit / 4. Returns a line per size step and whether all passed.
+ * time at 4n must stay within `limit` × the time at n. The growth is taken round by round from
+ * samples of one interleaved run (the two sizes measured moments apart, on a machine at the same
+ * speed) and summed up as the middle-half mean of those ratios. Where the plain baseline measured
+ * alongside (linear code: JSON.parse, Array.filter) itself grows faster than 4x — caches and the
+ * collector of a larger heap — the cost may grow as the baseline does, within the same 10%: its
+ * ratio to the baseline must not grow by more than limit / 4. Returns a line per size step and
+ * whether all passed.
  */
 export function growthCheck(
   label: string,
-  ours: ReadonlyMap<number, number>,
-  baseline: ReadonlyMap<number, number>,
+  ours: ReadonlyMap<number, readonly number[]>,
+  baseline: ReadonlyMap<number, readonly number[]>,
   limit = 4.4,
 ): { lines: string[]; ok: boolean } {
   const lines: string[] = [];
   let ok = true;
-  for (const [n, ms] of ours) {
+  for (const [n, samples] of ours) {
     const larger = ours.get(4 * n);
     const base = baseline.get(n);
     const baseLarger = baseline.get(4 * n);
     if (larger === undefined || base === undefined || baseLarger === undefined) continue;
-    const growth = larger / ms;
-    const baseGrowth = baseLarger / base;
+    const growth = middleMean(pairedRatios(larger, samples));
+    const baseGrowth = middleMean(pairedRatios(baseLarger, base));
     const relative = growth / baseGrowth;
     const pass = growth <= limit || (baseGrowth > 4 && relative <= limit / 4);
     ok &&= pass;

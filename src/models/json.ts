@@ -255,6 +255,8 @@ export function listOf<T>(element: Read<T>): Read<T[]> {
   };
 }
 
+const hasOwn = Object.prototype.hasOwnProperty;
+
 /**
  * The members of one JSON object, read by type and presence. Each read fails with a
  * JsonDecodeError naming the member, so a class that reads its members in table order fails at
@@ -277,7 +279,7 @@ export class Members {
   }
 
   private member(key: string): unknown {
-    return Object.prototype.hasOwnProperty.call(this.object, key) ? this.object[key] : undefined;
+    return hasOwn.call(this.object, key) ? this.object[key] : undefined;
   }
 
   private path(key: string): Where {
@@ -298,16 +300,28 @@ export class Members {
     return read(value, this.path(key));
   }
 
+  // The readers of single values take the common case, a value of the right type, directly;
+  // anything else goes through `required` or `optional`, which name the member where it fails.
+  // No path of the member is built on the way: that would cost more than the read.
+
   integer(key: string): number {
+    const value = this.member(key);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     return this.required(key, asInteger);
   }
   optionalInteger(key: string): number | null {
+    const value = this.member(key);
+    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
     return this.optional(key, asInteger);
   }
   text(key: string): string {
+    const value = this.member(key);
+    if (typeof value === 'string') return value;
     return this.required(key, asText);
   }
   optionalText(key: string): string | null {
+    const value = this.member(key);
+    if (typeof value === 'string') return value;
     return this.optional(key, asText);
   }
   boolean(key: string): boolean {

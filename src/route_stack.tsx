@@ -76,13 +76,15 @@ function stackScreen(route: NamedRoute) {
 export function RouteStack({ routes }: { routes: NamedRoute[] }) {
   const [start] = useState(() => ({ moved: waitingStack.moved(), entries: waitingStack.get() }));
   const attached = useRef<{ detach?: () => void; gone?: boolean }>({});
-  useEffect(
-    () => () => {
-      attached.current.gone = true;
-      attached.current.detach?.();
-    },
-    [],
-  );
+  useEffect(() => {
+    const current = attached.current;
+    current.gone = false;
+    return () => {
+      current.gone = true;
+      current.detach?.();
+      current.detach = undefined;
+    };
+  }, []);
   const onReady = () => {
     // The browser history notes the first state in an effect that runs after this one: a push made
     // at once would be folded into that first entry, and back would leave the app.

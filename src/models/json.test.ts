@@ -1,5 +1,5 @@
 import * as fc from 'fast-check';
-import { isLosslessNumber } from 'lossless-json';
+import { isLosslessNumber, LosslessNumber, parse, stringify } from 'lossless-json';
 import {
   asAny,
   asDate,
@@ -149,6 +149,43 @@ describe('parsing a text', () => {
 
   it('takes the last of two equal keys, like JSON.parse', () => {
     expect(member('{"a": 1, "a": 2}').integer('a')).toBe(2);
+  });
+
+  // The character-at-a-time parser, reading every number from its written form. A text with an
+  // inexact number is parsed another way, and must come out the same, keys in the same order.
+  const lossless = (text: string) =>
+    parse(text, null, {
+      parseNumber: (t) =>
+        /^-?\d+$/.test(t) && Number.isSafeInteger(Number(t)) ? Number(t) : new LosslessNumber(t),
+      onDuplicateKey: ({ newValue }) => newValue,
+    });
+
+  it.each([
+    ['nested lists and objects', '{"a": [1, {"b": 2.5, "c": [3e2, -0.0]}], "d": 4, "e": [true, null]}'],
+    ['a repeated key whose first value had the fraction', '{"a": 1.5, "b": 2, "a": 3}'],
+    ['a repeated key after another number of the same value', '{"a": "x", "b": 1.5, "a": 1.50}'],
+    ['keys that are digits, ordered first', '{"b": 1.0, "2": 3, "1": 1.00}'],
+    ['a digit key written as an escape', '{"b": 1.0, "\\u0031": 1.00}'],
+    ['"__proto__" keys', '{"__proto__": 1.50, "a": {"__proto__": [2.0, 3]}}'],
+    [
+      'strings with quotes, colons and numbers',
+      '{"s": "a \\"1.5\\": 2", "t": "\\\\", "n": 3.25, "u": "\\":7"}',
+    ],
+    ['blanks everywhere', ' { "a" :\n [ 1.0 ,\t2 ] , "b" : 16e-1 } '],
+    ['long integers, exact and not', '{"a": 1000000000000000, "b": 12345678901234567, "c": 0.5}'],
+    ['a number alone', '2.50'],
+  ])('reads %s as the lossless parser does', (_name, text) => {
+    const value = parseJson(text);
+    expect(stringify(value)).toBe(stringify(lossless(text)));
+    expect(value).toEqual(lossless(text));
+  });
+
+  it('reads any JSON text as the lossless parser does', () => {
+    fc.assert(
+      fc.property(fc.json(), (text) => {
+        expect(stringify(parseJson(text))).toBe(stringify(lossless(text)));
+      }),
+    );
   });
 });
 

@@ -63,32 +63,88 @@ const inexactNumber = /\d[.eE]|\d{16}/;
 const maybeInexactNumber = /[:,[][ \t\n\r]*-?\d(?:\d*[.eE]|\d{15})/;
 const startsWithNumber = /^[ \t\n\r]*-?\d/;
 
-function hasInexactNumber(text: string): boolean {
-  return (
-    (startsWithNumber.test(text) || maybeInexactNumber.test(text)) &&
-    inexactNumber.test(text.replace(quoted, '""'))
-  );
-}
+// The number tokens of a text whose strings are blanked, in the order they are written, and its
+// keys (a blanked string followed by a colon).
+const numberToken = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
+const keyToken = /""[ \t\n\r]*:/g;
 
 /**
  * Parses a JSON text so that a number written with a fraction or exponent (5000.0, 5e3), or an
  * integer too long to hold exactly, keeps its written form (a LosslessNumber): such a value is
  * not an integer. Most answers hold integers only; for them the platform's JSON.parse gives the
- * same values several times faster, so it is used whenever the text has no other number.
+ * same values, so its result is used as it is whenever the text has no other number. Otherwise
+ * the numbers of that result are read again from the text, in the order they are written; only
+ * where that order cannot be trusted does the (many times slower) lossless parser read the text.
  */
 export function parseJson(text: string): unknown {
-  if (!hasInexactNumber(text)) {
-    try {
-      return JSON.parse(text);
-    } catch {
-      // Fall through: the lossless parser names where the text breaks.
-    }
+  let value: unknown;
+  try {
+    value = JSON.parse(text);
+  } catch {
+    return parseLossless(text);
   }
+  if (!(startsWithNumber.test(text) || maybeInexactNumber.test(text))) return value;
+  const blanked = text.replace(quoted, '""');
+  if (!inexactNumber.test(blanked)) return value;
+  return withWrittenNumbers(value, blanked) ?? parseLossless(text);
+}
+
+/** The lossless parser, a character at a time: slow, but it names where a text breaks. */
+function parseLossless(text: string): unknown {
   try {
     return parse(text, null, { parseNumber, onDuplicateKey: keepLast });
   } catch (error) {
     throw syntaxFailure(error);
   }
+}
+
+/**
+ * `value`, parsed by JSON.parse from a text that reads `blanked` once its strings are blanked,
+ * with every number read again from its written form, as the lossless parser reads it. The
+ * numbers are met walking the value in the text's order; undefined where that order or the count
+ * may differ from the text (a key repeated, a key that starts with a digit and may be ordered
+ * before the others, a nesting too deep to walk), for the lossless parser to do.
+ */
+function withWrittenNumbers(value: unknown, blanked: string): unknown {
+  const numbers = blanked.match(numberToken) ?? [];
+  const keys = blanked.match(keyToken)?.length ?? 0;
+  let next = 0;
+  let keysSeen = 0;
+  const walk = (node: unknown): unknown => {
+    if (typeof node === 'number') {
+      const written = numbers[next++];
+      if (written === undefined || !Object.is(Number(written), node)) throw new Error('number out of step');
+      return parseNumber(written);
+    }
+    if (typeof node !== 'object' || node === null) return node;
+    if (Array.isArray(node)) {
+      for (let i = 0; i < node.length; i++) {
+        const read = walk(node[i]);
+        if (read !== node[i]) node[i] = read;
+      }
+      return node;
+    }
+    const object = node as Record<string, unknown>;
+    const names = Object.keys(object);
+    if (names.length > 0 && isDigit(names[0].charCodeAt(0))) throw new Error('keys out of order');
+    keysSeen += names.length;
+    for (const name of names) {
+      // Every name is an own data property here, "__proto__" too: assigning sets its value.
+      const read = walk(object[name]);
+      if (read !== object[name]) object[name] = read;
+    }
+    return object;
+  };
+  try {
+    const result = walk(value);
+    return next === numbers.length && keysSeen === keys ? result : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function isDigit(code: number): boolean {
+  return code >= 48 && code <= 57;
 }
 
 /**

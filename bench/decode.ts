@@ -137,8 +137,8 @@ const families: Family[] = [
     goal: { size: 1000, ratio: jitless ? 6 : 3 },
   },
   {
-    // One number with a fraction anywhere sends the whole text through the lossless parser, and
-    // the decode then fails on the course count.
+    // One number with a fraction anywhere makes the parse read every number again from its
+    // written form, and the decode then fails on the course count.
     name: 'course catalogue, one course count 6.0',
     unit: 'courses',
     text: (n) => catalogue(n).replace('"required_module_count":6', '"required_module_count":6.0'),

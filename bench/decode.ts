@@ -211,7 +211,7 @@ function run(): boolean {
         ((ms('full decode') * 1000) / n).toFixed(2),
       ]);
       if (family.goal !== undefined && family.goal.size === n) {
-        // Each round's decode against the JSON.parse measured just before or after it.
+        // Each round's decode against the JSON.parse of the same round, measured moments apart.
         const ratio = middleMean(pairedRatios(at('full decode'), at('JSON.parse')));
         goals.push(
           `goal: full decode of ${n.toLocaleString('en')} ${family.unit} <= ${family.goal.ratio}x JSON.parse: ` +

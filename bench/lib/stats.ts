@@ -36,7 +36,7 @@ export function isMeasuringChild(): boolean {
 
 /**
  * Runs `script` again in a child node with `nodeFlags` and --expose-gc (so that every sample can
- * start on a collected heap), its output shown as it comes; returns the child's exit status.
+ * start on an emptied young generation), its output shown as it comes; returns the child's exit status.
  */
 export function measureInChild(script: string, nodeFlags: readonly string[] = []): number {
   const child = spawnSync(

@@ -74,7 +74,7 @@ export const waitingStack = {
   get(): readonly StackEntry[] {
     return waiting;
   },
-  /** Whether a move was asked for since the start (or since the last navigator went away). */
+  /** Whether a move was asked for since the start (or since a navigator last took the moves over). */
   moved(): boolean {
     return waiting !== welcome;
   },

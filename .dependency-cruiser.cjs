@@ -39,7 +39,7 @@ module.exports = {
         path: [
           '^src/(views|widgets|controllers|framework)/',
           '^src/helpers/(route_manager|pushed_screens)\\.tsx$',
-          '^node_modules/(react|react-native|react-native-web|mobx-react-lite|react-i18next)/',
+          '^node_modules/(react|react-native|react-native-web|mobx-react-lite)/',
         ],
       },
     },

@@ -3,7 +3,7 @@
 
 // Packages shipped as untranspiled ES modules or Flow, which Babel must transform for Jest.
 const transformIgnorePatterns = [
-  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble|i18next|react-i18next|@shopify|react-native-.*))',
+  '/node_modules/(?!(.pnpm|react-native|@react-native|@react-native-community|expo|@expo|@expo-google-fonts|react-navigation|@react-navigation|@sentry/react-native|native-base|react-native-svg|mobx|mobx-react-lite|lossless-json|@noble|@shopify|react-native-.*))',
 ];
 
 /** @type {import('jest').Config} */

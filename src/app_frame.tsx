@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { I18nextProvider } from 'react-i18next';
-import i18n from 'i18next';
 import { Dimensions, View } from 'react-native';
 import { SafeAreaProvider, initialWindowMetrics, type Metrics } from 'react-native-safe-area-context';
 import { developmentSignIn } from './development_sign_in';
@@ -19,19 +17,17 @@ function startMetrics(): Metrics {
   return { frame: { x: 0, y: 0, width, height }, insets: { top: 0, left: 0, right: 0, bottom: 0 } };
 }
 
-/** What every screen is drawn in: the translations, the page colour and the hosts drawn over it. */
+/** What every screen is drawn in: the page colour and the hosts drawn over it. */
 export function AppFrame({ children }: { children: ReactNode }) {
   return (
-    <I18nextProvider i18n={i18n}>
-      <SafeAreaProvider initialMetrics={startMetrics()}>
-        <View style={{ flex: 1, backgroundColor: theme.background }}>
-          {children}
-          <DialogHostView />
-          {DevelopmentSheet ? <DevelopmentSheet /> : null}
-          <SimulatedStoreHost />
-          <ToastView />
-        </View>
-      </SafeAreaProvider>
-    </I18nextProvider>
+    <SafeAreaProvider initialMetrics={startMetrics()}>
+      <View style={{ flex: 1, backgroundColor: theme.background }}>
+        {children}
+        <DialogHostView />
+        {DevelopmentSheet ? <DevelopmentSheet /> : null}
+        <SimulatedStoreHost />
+        <ToastView />
+      </View>
+    </SafeAreaProvider>
   );
 }

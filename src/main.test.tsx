@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { resetSessionState, sessionState } from './controllers/session_state';
 import { main, locale } from './main';
-import { currentLanguage } from './helpers/i18n';
+import { currentLocale } from './helpers/i18n';
 import { resetRouteCache } from './helpers/route_manager';
 import { registry } from './framework/registry';
 import { startup } from './startup_state';
@@ -94,7 +94,7 @@ describe('start-up', () => {
     });
     await main(start.create);
     expect(locale).toEqual({ languageCode: language, countryCode: 'LK' });
-    expect(currentLanguage()).toBe(`${language}-LK`);
+    expect(currentLocale()).toEqual({ languageCode: language, countryCode: 'LK' });
   });
 
   it('reports a failing step and does not start the application', async () => {

@@ -1,6 +1,6 @@
 import { registry } from '../framework/registry';
 import { getLocale } from '../helpers/general_helper';
-import { currentLanguage, t } from '../helpers/i18n';
+import { currentLocale, t } from '../helpers/i18n';
 import { startTestApp } from '../testing/test_app';
 import { LanguageController } from './language_controller';
 import { LoginController } from './login_controller';
@@ -52,14 +52,14 @@ function startBoth(stored: Record<string, number> = {}) {
 
 describe('the language shown follows the stored choice', () => {
   it.each([
-    [2, 'සිංහල', 'si-LK'],
-    [3, 'தமிழ்', 'ta-LK'],
-    [1, 'English', 'en-LK'],
-  ])('a welcome-screen button for %i relabels the drop-down %s', (value, label, code) => {
+    [2, 'සිංහල', 'si'],
+    [3, 'தமிழ்', 'ta'],
+    [1, 'English', 'en'],
+  ])('a welcome-screen button for %i relabels the drop-down %s', (value, label, languageCode) => {
     const { login, language } = startBoth({ appLanguage: value === 1 ? 3 : 1 });
     login.selectLanguage(value, getLocale(value));
     expect(language.languageLabel).toBe(label);
-    expect(currentLanguage()).toBe(code);
+    expect(currentLocale()).toEqual({ languageCode, countryCode: 'LK' });
   });
 
   it.each([

@@ -1,6 +1,5 @@
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { join } from 'node:path';
-import i18n from 'i18next';
 import { installFakePlatform } from '../testing/fake_platform';
 import { appTexts, fill, type AppTextKey } from './app_texts';
 import { getLocale, updateLocale } from './general_helper';
@@ -57,7 +56,6 @@ describe('lookup of the app texts', () => {
     initTranslations(translations, start);
     updateLocale(getLocale(locales.indexOf(locale) + 1));
     expect(keys.map((key) => t(key))).toEqual(keys.map((key) => appTexts[locale][key]));
-    expect(i18n.t('retry')).toBe(appTexts[locale].retry);
   });
 
   it('keeps them when a stored server table replaces the campus table', () => {

@@ -3,14 +3,11 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
-import { changeLanguage } from 'i18next';
+import { setCurrentLocale, type Locale } from './i18n';
 import { JsonDate } from '../models/json';
 import { calendarDaysBetween, dayText, isValidDate, parseDateTime, yearText } from './dates';
 
-export interface Locale {
-  languageCode: string;
-  countryCode: string;
-}
+export type { Locale };
 
 const dateTimePattern = 'yyyy-MM-dd HH:mm:ss.SSS';
 
@@ -94,14 +91,9 @@ export function getLocale(language: number): Locale {
   return { languageCode: 'en', countryCode: 'LK' };
 }
 
-/** The i18next code of a locale ("si-LK"). */
-export function localeCode(locale: Locale): string {
-  return `${locale.languageCode}-${locale.countryCode}`;
-}
-
 /** Makes the locale current; every visible text is looked up again in it. */
 export function updateLocale(locale: Locale): void {
-  void changeLanguage(localeCode(locale));
+  setCurrentLocale(locale);
 }
 
 /** A blocking progress dialog with the text beside the spinner. */

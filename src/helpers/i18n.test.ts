@@ -1,7 +1,7 @@
-import i18n from 'i18next';
+import { autorun } from 'mobx';
 import { installFakePlatform } from '../testing/fake_platform';
 import { getLocale, updateLocale, type Locale } from './general_helper';
-import { changeAppLanguage, currentLanguage, initTranslations, languageCodeOf, t as typedT } from './i18n';
+import { currentLocale, initTranslations, onLocaleChange, t as typedT } from './i18n';
 import { AppTranslations, translations, type TranslationKey, type TranslationTable } from './translations';
 
 // These tests set up tables of any keys, as a server's table may hold, so they look up any key.
@@ -15,24 +15,10 @@ beforeEach(() => {
   installFakePlatform();
 });
 
-describe('languageCodeOf', () => {
-  it.each([
-    ['en_LK', 'en-LK'],
-    ['ta', 'ta'],
-    ['zh_Hant_TW', 'zh-Hant-TW'],
-    ['en-LK', undefined],
-    ['en.LK', undefined],
-    ['', undefined],
-  ])('%j → %j', (key, code) => {
-    expect(languageCodeOf(key)).toBe(code);
-  });
-});
-
 describe('initTranslations', () => {
   it('is ready at once, in the start-up locale', () => {
     initTranslations(translations, tamil);
-    expect(i18n.isInitialized).toBe(true);
-    expect(currentLanguage()).toBe('ta-LK');
+    expect(currentLocale()).toEqual(tamil);
     expect(t('already_student')).toBe(translations.ta_LK.already_student);
   });
 
@@ -75,9 +61,6 @@ describe('initTranslations', () => {
     initTranslations({ en_LK: texts }, english);
     const keys = Object.keys(texts);
     expect(keys.map(t)).toEqual(Object.values(texts));
-    expect(keys.map((key) => i18n.t(key as TranslationKey, { name: 'Ann', amount: 5 }))).toEqual(
-      Object.values(texts),
-    );
   });
 
   it('replaces the table of an earlier set-up', () => {
@@ -97,12 +80,6 @@ describe('lookup chain', () => {
     en: { k1: 'en', k2: 'en', k3: 'en', k4: 'en' },
     ta_LK: { k5: 'ta_LK' },
   };
-
-  it('builds the documented hierarchy of codes', () => {
-    initTranslations(layered, english);
-    changeAppLanguage('si-LK');
-    expect(i18n.languages).toEqual(['si-LK', 'si', 'en-LK', 'en']);
-  });
 
   it.each([
     ['k1', 'si_LK'],
@@ -124,7 +101,7 @@ describe('lookup chain', () => {
       si: { already_student: 'si already', yes: 'ඔව්' },
     };
     initTranslations(table, english);
-    changeAppLanguage('si-LK');
+    updateLocale(sinhala);
     expect([t('already_student'), t('yes')]).toEqual(['si_LK already', 'ඔව්']);
   });
 
@@ -148,14 +125,39 @@ describe('lookup chain', () => {
     );
   });
 
-  it('ignores a locale key that is already in i18next form', () => {
+  it('reads locale keys only as language_country or language', () => {
     initTranslations({ en_LK: { a: 'en_LK' }, 'en-LK': { a: 'en-LK', b: 'en-LK' } }, english);
     expect([t('a'), t('b')]).toEqual(['en_LK', 'b']);
   });
 
   it('shows a key that no table has as the key itself', () => {
     initTranslations(translations, sinhala);
-    changeAppLanguage('ta-LK');
+    updateLocale(tamil);
     expect(t('no_such_key')).toBe('no_such_key');
+  });
+});
+
+describe('the current locale', () => {
+  it('tells observers and listeners of a real change only', () => {
+    initTranslations(translations, english);
+    const seen: string[] = [];
+    const heard: string[] = [];
+    const stopObserving = autorun(() => seen.push(t('yes')));
+    const stopListening = onLocaleChange(() => heard.push(currentLocale().languageCode));
+    updateLocale(tamil);
+    updateLocale(tamil);
+    updateLocale(sinhala);
+    stopObserving();
+    stopListening();
+    updateLocale(english);
+    expect(seen).toEqual(['Yes', translations.ta_LK.yes, translations.si_LK.yes]);
+    expect(heard).toEqual(['ta', 'si']);
+  });
+
+  it('starts again from the start-up locale at each set-up', () => {
+    initTranslations(translations, english);
+    updateLocale(tamil);
+    initTranslations(translations, sinhala);
+    expect([currentLocale(), t('yes')]).toEqual([sinhala, translations.si_LK.yes]);
   });
 });

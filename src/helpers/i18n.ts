@@ -1,108 +1,92 @@
-/* eslint-disable import/no-named-as-default-member -- the app uses i18next's one default instance on purpose */
-import i18n, { type Resource } from 'i18next';
-import { initReactI18next } from 'react-i18next';
-import { localeCode, type Locale } from './general_helper';
+import { observable, observe, runInAction } from 'mobx';
 import { appTexts, type AppTextKey } from './app_texts';
 import type { TranslationKey, TranslationTable } from './translations';
 
-// Types every i18next `t` (the one below and react-i18next's `useTranslation().t`) by the keys of the
-// built-in table, so that a mistyped or removed key fails the type check instead of showing the key.
-declare module 'i18next' {
-  interface CustomTypeOptions {
-    defaultNS: 'translation';
-    fallbackNS: 'app';
-    resources: { translation: Record<TranslationKey, string>; app: Record<AppTextKey, string> };
-    keySeparator: false;
-    nsSeparator: false;
-    returnNull: false;
+export interface Locale {
+  languageCode: string;
+  countryCode: string;
+}
+
+/** A key of the campus table or of the app's own texts; a mistyped key fails the type check. */
+export type TextKey = TranslationKey | AppTextKey;
+
+type Texts = Readonly<Record<string, string>>;
+
+/** The table in use and the start-up locale, fixed by `initTranslations` for the life of the run. */
+let table: Readonly<Record<string, Texts>> = {};
+let startLocale: Locale = { languageCode: 'en', countryCode: 'LK' };
+
+/** The current locale; screens that read it are drawn again when it changes. */
+const current = observable.box<Locale>(startLocale, { deep: false });
+
+const hasOwn = (object: object, key: string) => Object.prototype.hasOwnProperty.call(object, key);
+
+/**
+ * The locale keys to look a key up in, in order: the current language+country ("si_LK"), the
+ * current language ("si"), then the same two for the start-up locale; each once.
+ */
+function chainOf(locale: Locale): string[] {
+  const keys = [
+    `${locale.languageCode}_${locale.countryCode}`,
+    locale.languageCode,
+    `${startLocale.languageCode}_${startLocale.countryCode}`,
+    startLocale.languageCode,
+  ];
+  return keys.filter((key, index) => keys.indexOf(key) === index);
+}
+
+/** The first text of the key along the chain in one set of tables; a present empty text counts. */
+function find(
+  tables: Readonly<Record<string, Texts>>,
+  chain: readonly string[],
+  key: string,
+): string | undefined {
+  for (const localeKey of chain) {
+    if (!hasOwn(tables, localeKey)) continue;
+    const texts = tables[localeKey];
+    if (hasOwn(texts, key)) return texts[key];
   }
+  return undefined;
 }
 
 /**
- * The i18next language code of a locale key: "en_LK" → "en-LK", "ta" → "ta". A key that already holds
- * "-" or "." is no locale key of ours (i18next would read "." as a path), so it gets no code.
+ * Sets the table and the start-up locale, which is the current locale at first and the fallback of
+ * every lookup. Synchronous: the first screen's texts are there at once.
  */
-export function languageCodeOf(localeKey: string): string | undefined {
-  if (localeKey === '' || localeKey.includes('-') || localeKey.includes('.')) return undefined;
-  return localeKey.replace(/_/g, '-');
+export function initTranslations(translations: TranslationTable, start: Locale): void {
+  table = translations;
+  startLocale = { ...start };
+  runInAction(() => current.set(startLocale));
 }
 
 /**
- * The table as i18next resources: its texts in the "translation" namespace, and the app's own texts,
- * which no table replaces, in the "app" namespace beside them. A key missing from "translation" is
- * looked up in "app" (along the same chain of languages).
+ * The text of a key in a locale: the campus table along the chain of locales, then the app's own
+ * texts along the same chain (no table replaces those), else the key itself. Texts are shown as
+ * written: nothing in them is read as a placeholder or a reference to another key.
  */
-function resourcesOf(table: TranslationTable): Resource {
-  const resources: Resource = {};
-  const add = (localeKey: string, namespace: string, texts: Readonly<Record<string, string>>) => {
-    const code = languageCodeOf(localeKey);
-    if (code !== undefined) resources[code] = { ...resources[code], [namespace]: texts };
-  };
-  for (const [localeKey, texts] of Object.entries(table)) add(localeKey, 'translation', texts);
-  for (const [localeKey, texts] of Object.entries(appTexts)) add(localeKey, 'app', texts);
-  return resources;
+export function lookup(key: TextKey, locale: Locale): string {
+  const chain = chainOf(locale);
+  return find(table, chain, key) ?? find(appTexts, chain, key) ?? key;
 }
 
-/**
- * Texts are shown as written: this format step hands every looked-up text back unchanged, in place
- * of i18next's interpolation, nesting ("$t(key)" would pull in another key's text) and formatting.
- * Server texts may hold such markers as plain characters.
- */
-const plainTexts = {
-  type: 'i18nFormat' as const,
-  parse: (text: string): string => text,
-};
-
-let reactBound = false;
-
-/**
- * Sets up the app's one i18next instance from the table, synchronously, with the start-up locale as
- * the current language and as the fallback. i18next then looks a key up in the current
- * language+country, the current language alone, the start-up language+country, the start-up language
- * alone, and shows the key itself when none has it. The fallback is given as both codes because
- * i18next does not reduce a fallback code to its language.
- */
-export function initTranslations(table: TranslationTable, startLocale: Locale): void {
-  if (!reactBound) {
-    i18n.use(initReactI18next).use(plainTexts);
-    reactBound = true;
-  }
-  void i18n.init({
-    resources: resourcesOf(table),
-    ns: ['translation', 'app'],
-    defaultNS: 'translation',
-    fallbackNS: 'app',
-    lng: localeCode(startLocale),
-    fallbackLng: [localeCode(startLocale), startLocale.languageCode],
-    initAsync: false,
-    load: 'all',
-    supportedLngs: false,
-    nonExplicitSupportedLngs: false,
-    keySeparator: false,
-    nsSeparator: false,
-    // The tables are flat: a key is only ever a whole member name.
-    ignoreJSONStructure: false,
-    interpolation: { escapeValue: false },
-    // A key that a table holds, even with an empty text, is that table's answer.
-    returnNull: false,
-    returnEmptyString: true,
-    returnObjects: false,
-    saveMissing: false,
-    react: { useSuspense: false },
-  });
+/** The text of a key in the current locale (an observer that calls it follows the language). */
+export function t(key: TextKey): string {
+  return lookup(key, current.get());
 }
 
-/** The text of a key in the current locale, for code outside React components. */
-export function t(key: TranslationKey | AppTextKey): string {
-  return i18n.t(key);
+/** Makes the locale current; every screen that shows texts draws them again in it. */
+export function setCurrentLocale(locale: Locale): void {
+  const now = current.get();
+  if (now.languageCode === locale.languageCode && now.countryCode === locale.countryCode) return;
+  runInAction(() => current.set({ ...locale }));
 }
 
-/** Makes the i18next code ("ta-LK") the current language; every screen re-renders its texts. */
-export function changeAppLanguage(code: string): void {
-  void i18n.changeLanguage(code);
+/** The current locale (observable). */
+export function currentLocale(): Locale {
+  return current.get();
 }
 
-/** The current i18next language code. */
-export function currentLanguage(): string {
-  return i18n.language;
+/** Calls `listener` after each change of the current locale; returns the unsubscribe. */
+export function onLocaleChange(listener: () => void): () => void {
+  return observe(current, () => listener());
 }

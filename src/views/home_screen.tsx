@@ -1,7 +1,7 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { memo, useDeferredValue, useMemo } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';

@@ -1,6 +1,6 @@
 import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { LoginController } from '../controllers/login_controller';
 import { useController } from '../framework/use_controller';

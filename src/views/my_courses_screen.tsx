@@ -1,6 +1,6 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { MyCoursesController, registrationNumber } from '../controllers/my_courses_controller';
 import { useController } from '../framework/use_controller';

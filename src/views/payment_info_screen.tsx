@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect, useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import {
   keepPaymentInfoController,

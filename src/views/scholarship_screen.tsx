@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { settings } from '../config';
 import { navigation } from '../framework/navigation';
 import { Background } from '../widgets/background';

@@ -1,5 +1,5 @@
 import { Icon } from './icon';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { theme } from '../theme';

@@ -1,7 +1,7 @@
 import { Image } from 'expo-image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { settings } from '../config';
 import { fill } from '../helpers/app_texts';
 import { AssetImage } from './asset_image';

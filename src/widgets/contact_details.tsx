@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { settings } from '../config';
 import { fill } from '../helpers/app_texts';
 import { launchURL } from '../helpers/general_helper';

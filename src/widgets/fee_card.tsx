@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import type { ReactNode } from 'react';
 import { StyleSheet, Text } from 'react-native';
 import { colours, css, theme } from '../theme';

@@ -1,6 +1,6 @@
 import { Icon } from './icon';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
 

@@ -1,6 +1,6 @@
 import { Icon } from './icon';
 import { useState } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill } from '../helpers/app_texts';
 import { languageLabels } from '../helpers/translations';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../helpers/use_translation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill } from '../helpers/app_texts';
 import { addCommas, convertDateTimeDisplay } from '../helpers/general_helper';

@@ -1,4 +1,4 @@
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 import { closingDate, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { categoryTitle, type RegistrationController } from '../../controllers/registration_controller';
 import type { BatchCategory } from '../../models/batches';

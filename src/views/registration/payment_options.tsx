@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
 import { daysBetween } from '../../helpers/general_helper';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
 import { addCommas } from '../../helpers/general_helper';

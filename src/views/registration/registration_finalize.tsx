@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { paymentBranch } from '../../controllers/in_app_purchase_controller';
 import { RegistrationController } from '../../controllers/registration_controller';

@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation, screenArgs, type ScreenProps } from '../../framework/navigation';

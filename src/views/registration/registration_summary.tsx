@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { sectionHeading, theme } from '../../theme';

@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
-import { useTranslation } from 'react-i18next';
+import { useTranslation } from '../../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
 import { InAppPurchaseController, purchaseFiguresOf } from '../../controllers/in_app_purchase_controller';
 import type { RegistrationController } from '../../controllers/registration_controller';

@@ -1,8 +1,13 @@
-// The layer rules of the app (views → controllers → services/models → platform/framework),
-// checked by `npm run lint`. Type-only imports count: a cycle through types is still a cycle.
+// The layer rules of the app (navigation → views → controllers → services/models → helpers →
+// platform/framework), checked by `npm run lint`. Type-only imports count: a cycle through types
+// is still a cycle. scripts/layer_rules.test.ts holds an import that breaks each rule of the
+// layering and checks that the rules catch it.
 
 /** Tests and the helpers only tests use. */
 const testCode = '(\\.test\\.tsx?$|^src/testing/)';
+
+/** The modules that draw: screens, their wiring and the pieces they are made of. */
+const ui = '^src/(navigation|views|widgets)/';
 
 /** @type {import('dependency-cruiser').IConfiguration} */
 module.exports = {
@@ -31,17 +36,60 @@ module.exports = {
       to: { path: ['^src/views/', '^src/widgets/'] },
     },
     {
+      name: 'only-navigation-imports-views',
+      comment:
+        'The screen wiring (src/navigation/) is the one place that names screens; a screen may ' +
+        'draw another screen (the tab shell its tabs).',
+      severity: 'error',
+      from: { path: '^src/', pathNot: ['^src/(navigation|views)/', testCode] },
+      to: { path: '^src/views/' },
+    },
+    {
+      name: 'views-no-service-or-store',
+      comment:
+        'A screen reads its controller and calls its intent methods: it never fetches or touches ' +
+        'the local store itself.',
+      severity: 'error',
+      from: { path: '^src/(views|widgets)/', pathNot: testCode },
+      to: { path: ['^src/services/', '^src/helpers/local_store\\.ts$', '^src/platform/store\\.ts$'] },
+    },
+    {
+      name: 'helpers-and-framework-bottom-layer',
+      comment:
+        'The helpers and the framework sit under everything that uses them: they import no ' +
+        'controller, service, screen or screen wiring.',
+      severity: 'error',
+      from: { path: '^src/(helpers|framework)/', pathNot: testCode },
+      to: { path: ['^src/(controllers|services)/', ui] },
+    },
+    {
+      name: 'helpers-and-framework-reach-no-app-layer',
+      comment: 'Nor through another module: a helper or the framework never ends up loading them.',
+      severity: 'error',
+      from: { path: '^src/(helpers|framework)/', pathNot: testCode },
+      to: { path: ['^src/(controllers|services)/', ui], reachable: true },
+    },
+    {
       name: 'services-and-models-no-ui',
       comment: 'The service client and the messages know nothing of screens or controllers.',
       severity: 'error',
       from: { path: '^src/(services|models)/' },
       to: {
         path: [
-          '^src/(views|widgets|controllers|framework)/',
-          '^src/helpers/(route_manager|pushed_screens)\\.tsx$',
+          '^src/(controllers|framework)/',
+          ui,
           '^node_modules/(react|react-native|react-native-web|mobx-react-lite)/',
         ],
       },
+    },
+    {
+      name: 'services-and-models-reach-no-ui',
+      comment:
+        'Nor through another module: a service that loaded the screen wiring would load every ' +
+        'screen with it.',
+      severity: 'error',
+      from: { path: '^src/(services|models)/', pathNot: testCode },
+      to: { path: ['^src/controllers/', ui], reachable: true },
     },
     {
       name: 'controllers-get-collaborators-explicitly',

@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import { resetSessionState, sessionState } from './controllers/session_state';
 import { main, locale } from './main';
 import { currentLocale } from './helpers/i18n';
-import { resetRouteCache } from './helpers/route_manager';
+import { resetRouteCache } from './navigation/route_manager';
 import { registry } from './framework/registry';
 import { startup } from './startup_state';
 import { installFakePlatform, type FakePlatform } from './testing/fake_platform';

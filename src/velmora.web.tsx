@@ -1,8 +1,8 @@
 import { useState, useSyncExternalStore } from 'react';
 import { AppFrame } from './app_frame';
 import { waitingStack } from './framework/navigation';
-import { buildRoutes, signedInAtStart, WelcomeRoute } from './helpers/route_manager';
-import { laterScreen } from './helpers/screen_loader';
+import { buildRoutes, signedInAtStart, WelcomeRoute } from './navigation/route_manager';
+import { laterScreen } from './navigation/screen_loader';
 
 // In the browser the navigator comes with the later screens' chunk. A start on the welcome screen
 // (the address "/", nobody signed in) draws the welcome screen at once, without it, and fetches the

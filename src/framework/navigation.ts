@@ -2,7 +2,7 @@ import type { ComponentType } from 'react';
 
 // Navigation usable from controllers. Every screen is a route whose params carry the
 // positional argument list it was pushed with; each route's list has its own type. This module
-// holds no navigation library: the stack navigator (route_stack.tsx) attaches itself once drawn.
+// holds no navigation library: the stack navigator (navigation/route_stack.tsx) attaches itself once drawn.
 
 /** Each route's positional arguments. */
 export type RouteArgs = {

@@ -1,5 +1,5 @@
 import type { NamedRoute, ScreenProps } from '../framework/navigation';
-import { openBox } from './local_store';
+import { openBox } from '../helpers/local_store';
 import { useEffect } from 'react';
 import { LoginScreen } from '../views/login_screen';
 import { laterScreen, preloadLaterScreens } from './screen_loader';

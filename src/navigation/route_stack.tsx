@@ -16,9 +16,9 @@ import {
   type Navigator,
   type RootParamList,
   type StackEntry,
-} from './framework/navigation';
-import { linking } from './helpers/deep_links';
-import { theme } from './theme';
+} from '../framework/navigation';
+import { linking } from './deep_links';
+import { theme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
 const navigationRef = createNavigationContainerRef<RootParamList>();

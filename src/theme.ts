@@ -23,6 +23,10 @@ export const theme = {
   title: 'Korvel Vereze',
   primary: css(colours.primary),
   background: css(colours.pageBackground),
+  /** Body text and headings. */
+  text: '#222',
+  /** Text and icons drawn on the primary colour. */
+  onPrimary: css(colours.white),
   fontFamily,
   fontFamilyBold,
   spacing: (n: number) => n * 4,

@@ -1,4 +1,4 @@
-import { linking } from './deep_links';
+import { linking, linkRoutes, type LinkRoutes } from './deep_links';
 
 const toState = (path: string) => linking.getStateFromPath!(path, linking.config);
 const toPath = (state: Parameters<NonNullable<typeof linking.getPathFromState>>[0]) =>
@@ -53,5 +53,18 @@ describe('links into the app', () => {
     };
     expect(toPath(state as never)).toBe('/course/42');
     expect(toPath({ ...state, index: 1, routes: state.routes.slice(0, 2) } as never)).toBe('/app');
+  });
+});
+
+describe('the links of each route', () => {
+  it("are typed by the route's argument list", () => {
+    // The course id is the third argument of the course route: in any other place the compiler
+    // refuses it (the type check runs over this file).
+    // @ts-expect-error a number where the course name goes
+    const misplaced: LinkRoutes['/course']['args'] = () => [12, '', '', ''];
+    // @ts-expect-error the course route takes four arguments
+    const short: LinkRoutes['/course']['args'] = () => ['', '', 12];
+    expect([misplaced, short]).toHaveLength(2);
+    expect(linkRoutes['/course'].args({ id: '12' })).toEqual(['', '', 12, '']);
   });
 });

@@ -1,4 +1,4 @@
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useEffect, useRef, useState } from 'react';
 import {
   CommonActions,
@@ -11,6 +11,7 @@ import {
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import {
   attachNavigator,
+  navigation,
   waitingStack,
   type NamedRoute,
   type Navigator,
@@ -18,6 +19,7 @@ import {
   type StackEntry,
 } from '../framework/navigation';
 import { linking } from './deep_links';
+import { RouteErrorBoundary } from './route_error_boundary';
 import { theme } from '../theme';
 
 const Stack = createNativeStackNavigator<RootParamList>();
@@ -68,6 +70,28 @@ function stackScreen(route: NamedRoute) {
   );
 }
 
+/** The first screen of the stack, where "Home" of a failed screen leads: the tab shell once entered. */
+function homeOf(stack: { routes: readonly { name: string }[] }): '/' | '/bottom' {
+  return stack.routes[0]?.name === '/bottom' ? '/bottom' : '/';
+}
+
+/** Each route drawn inside its own error boundary, so a screen that throws takes only itself down. */
+function routeLayout({
+  route,
+  navigation: stack,
+  children,
+}: {
+  route: { name: string };
+  navigation: { getState(): { routes: readonly { name: string }[] } };
+  children: ReactNode;
+}) {
+  return (
+    <RouteErrorBoundary routeName={route.name} onHome={() => navigation.resetTo(homeOf(stack.getState()))}>
+      {children}
+    </RouteErrorBoundary>
+  );
+}
+
 /**
  * The screens' stack, starting at "/" or at the link the app was opened with. Moves asked for
  * before it was drawn are done first: the bottom route as its start, the routes pushed over it
@@ -106,6 +130,7 @@ export function RouteStack({ routes }: { routes: NamedRoute[] }) {
     >
       <Stack.Navigator
         initialRouteName="/"
+        screenLayout={routeLayout}
         screenOptions={{ headerShown: false, contentStyle: { backgroundColor: theme.background } }}
       >
         {routes.map(stackScreen)}

@@ -20,6 +20,14 @@ describe('the production build settings', () => {
     ['VELMORA_IOS_STORE_LINK', 'Http://apps.apple.com/app/id1'],
     ['VELMORA_HELP_LINE_DIAL', ' +94112345678'],
     ['VELMORA_HELP_LINE_DIAL', '+94112345678?call'],
+    ['VELMORA_API_BASE_URL', 'https://localhost:8787'],
+    ['VELMORA_API_BASE_URL', 'https://127.0.0.1'],
+    ['VELMORA_API_BASE_URL', 'https://0x7f.1'],
+    ['VELMORA_PAYMENT_PAGE_BASE_URL', 'https://10.0.0.5'],
+    ['VELMORA_LEARNING_PORTAL_LINK', 'https://user:pass@campus.korvel.lk'],
+    ['VELMORA_API_BASE_URL', 'https://campus.example\u200b'],
+    ['VELMORA_COURSE_IMAGE_BASE_URL', 'https://campus\u00ad.korvel.lk'],
+    ['VELMORA_BANNER_BASE_URL', 'https://campus\u3002korvel.lk'],
   ])('refuse %s = %j', (name, value) => {
     expect(() => loadConfig({ ...production, [name]: value })).toThrow(name);
   });

@@ -13,12 +13,19 @@ import { portalPages } from './pages/portal_pages';
 import { registrationPages } from './pages/registration_pages';
 import { catalogueRoutes } from './routes/catalogue';
 import { mediaRoutes } from './routes/media';
-import { DEFAULT_LOGIN_RATE_LIMIT, type LoginRateLimit, paymentRoutes } from './routes/payments';
+import {
+  DEFAULT_LOGIN_RATE_LIMIT,
+  DEFAULT_RECORD_RATE_LIMIT,
+  type LoginRateLimit,
+  paymentRoutes,
+} from './routes/payments';
 import { registrationSessionRoutes } from './routes/registration_session';
 import { registrationStepRoutes } from './routes/registration_steps';
 import { studentRoutes } from './routes/students';
 import { testControlRoutes } from './routes/test_control';
 import serviceAccount from './service_account.json';
+import { DEFAULT_SESSION_LIFETIME_MS, purgeLapsedSessions } from './store/sessions';
+import { DEFAULT_TOKEN_LIFETIME_MS } from './store/tokens';
 import { originOf, serveWebExport } from './static_web';
 
 export const REPO_ROOT = resolve(__dirname, '..');
@@ -46,7 +53,16 @@ export interface ServerOptions {
   scholarshipPageLink?: string | null;
   /** How many service-account logins one client address may try in a window. */
   loginRateLimit?: LoginRateLimit;
+  /** How many payment records one service token may send in a window. */
+  recordRateLimit?: LoginRateLimit;
+  /** How long a registration session lasts from its opening (default 24 hours). */
+  sessionLifetimeMs?: number;
+  /** How long a service token lasts from its login (default 1 hour). */
+  tokenLifetimeMs?: number;
 }
+
+/** How often lapsed registration sessions are looked for, besides each new opening. */
+const SESSION_PURGE_EVERY_MS = 10 * 60 * 1000;
 
 declare module 'fastify' {
   interface FastifyInstance {
@@ -71,6 +87,8 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     clock,
     serviceAccount: options.serviceAccount ?? DEFAULT_SERVICE_ACCOUNT,
     buildNumber: options.buildNumber ?? null,
+    sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
+    tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
     reseed: () => rebuild(db, clock),
   };
 
@@ -80,7 +98,17 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     routerOptions: { ignoreDuplicateSlashes: true, maxParamLength: 320 },
   });
   app.decorate('campus', ctx);
+  // Lapsed sessions go while the server is quiet too, not only when a new one is opened.
+  const purge = setInterval(() => {
+    try {
+      purgeLapsedSessions(db, clock().getTime(), ctx.sessionLifetimeMs);
+    } catch (error) {
+      app.log.error({ err: error }, 'session purge failed');
+    }
+  }, SESSION_PURGE_EVERY_MS);
+  purge.unref();
   app.addHook('onClose', async () => {
+    clearInterval(purge);
     db.close();
   });
 
@@ -117,7 +145,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     return reply.code(status).send(errorBody(msg));
   });
 
-  // Limits only the routes that ask for it (the service-account login).
+  // Limits only the routes that ask for it (the service-account login, the payment records).
   await app.register(rateLimit, { global: false });
 
   if (options.testMode) {
@@ -130,7 +158,12 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
   registrationSessionRoutes(app, ctx);
   registrationStepRoutes(app, ctx);
   studentRoutes(app, ctx);
-  paymentRoutes(app, ctx, options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT);
+  paymentRoutes(
+    app,
+    ctx,
+    options.loginRateLimit ?? DEFAULT_LOGIN_RATE_LIMIT,
+    options.recordRateLimit ?? DEFAULT_RECORD_RATE_LIMIT,
+  );
   mediaRoutes(app, ctx);
   registrationPages(app, ctx);
   portalPages(app, ctx);

@@ -14,6 +14,10 @@ export interface AppContext {
   serviceAccount: ServiceAccount;
   /** Overrides the published build number when set. */
   buildNumber: number | null;
+  /** How long a registration session lasts from its opening. */
+  sessionLifetimeMs: number;
+  /** How long a service token lasts from its login. */
+  tokenLifetimeMs: number;
   /** Re-creates the demo data set (used by the reset option and the test endpoint). */
   reseed(): void;
 }

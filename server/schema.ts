@@ -1,7 +1,7 @@
 // The stand-in's tables. Day offsets (`*_days`) are counted from the day a request is answered,
 // so seeded offers, batches and dues stay current however long a demo database lives.
 
-export const SCHEMA_VERSION = '4';
+export const SCHEMA_VERSION = '5';
 
 export const SCHEMA = `
 CREATE TABLE meta (name TEXT PRIMARY KEY, value TEXT NOT NULL);
@@ -176,6 +176,7 @@ CREATE TABLE registration_sessions (
   fee_plan_id INTEGER,
   installment_plan_id INTEGER,
   student_id INTEGER REFERENCES students(id),
+  opened_ms INTEGER NOT NULL,
   last_used_ms INTEGER NOT NULL,
   closed INTEGER NOT NULL DEFAULT 0,
   -- The registration stored by this session, so a repeated store answers it again.

@@ -1,3 +1,4 @@
+import { DEFAULT_SESSION_LIFETIME_MS, purgeLapsedSessions } from './store/sessions';
 import { openSession, type Session, startServer, studentDetails, type TestServer } from './testing/harness';
 import { problems, Session as SessionMessage } from './testing/messages';
 
@@ -137,14 +138,39 @@ describe('an idle session', () => {
     expect(res.json.msg).toMatch(/expired/);
   });
 
-  it('is deleted a day later, when another session is opened', async () => {
+  it('is deleted once it has lapsed, when another session is opened', async () => {
     const s = await openSession(server);
-    now += 25 * 60 * 60 * 1000;
+    now += 2 * 60 * 60 * 1000 + 1;
     await openSession(server);
     const res = await server.get(`/api/v1.3/registrations/get/course_content/11?key=${s.key}`, {
       cookie: s.cookie,
     });
     expect(res.json.msg).toBe('Unknown registration session.');
     expect(server.query('SELECT COUNT(*) AS n FROM registration_sessions')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('a busy session', () => {
+  it('expires a day after it was opened, however often it is used, and is then purged', async () => {
+    const s = await openSession(server);
+    const content = () =>
+      server.get(`/api/v1.3/registrations/get/course_content/11?key=${s.key}`, { cookie: s.cookie });
+    for (let hour = 1; hour <= 24; hour++) {
+      now += 60 * 60 * 1000;
+      expect((await content()).status).toBe(200);
+    }
+    now += 1;
+    const res = await content();
+    expect(res.status).toBe(401);
+    expect(res.json.msg).toMatch(/expired/);
+    expect(
+      purgeLapsedSessions(server.app.campus.db, now, DEFAULT_SESSION_LIFETIME_MS),
+    ).toBeGreaterThanOrEqual(1);
+    expect(
+      server.query(
+        'SELECT COUNT(*) AS n FROM registration_sessions WHERE opened_ms < ?',
+        now - DEFAULT_SESSION_LIFETIME_MS,
+      ),
+    ).toEqual([{ n: 0 }]);
   });
 });

@@ -8,8 +8,8 @@ import { ApiError } from './errors';
 import {
   digest,
   SESSION_COOKIE,
-  SESSION_IDLE_MS,
   sessionByKey,
+  sessionLapsed,
   type SessionRow,
   touchSession,
 } from './store/sessions';
@@ -51,7 +51,7 @@ export function requireSession(
     throw new ApiError(401, 'The session cookie does not belong to this registration session.');
   }
   const now = ctx.clock().getTime();
-  if (now - session.last_used_ms > SESSION_IDLE_MS) {
+  if (sessionLapsed(session, now, ctx.sessionLifetimeMs)) {
     throw new ApiError(401, 'The registration session has expired. Please open the course again.');
   }
   if (session.closed && !options.allowClosed)

@@ -33,6 +33,9 @@ describe('start-up settings', () => {
         CAMPUS_SERVICE_ACCOUNT_PASSWORD: 'from-env',
         CAMPUS_TEST_MODE: '1',
         CAMPUS_LOGIN_RATE_MAX: '50',
+        CAMPUS_RECORD_RATE_MAX: '120',
+        CAMPUS_TOKEN_LIFETIME_S: '600',
+        CAMPUS_SESSION_LIFETIME_S: '3600',
         VELMORA_SCHOLARSHIP_PAGE_LINK: 'https://scholarships.korvel.lk/apply',
       },
       [],
@@ -44,6 +47,9 @@ describe('start-up settings', () => {
       testMode: true,
       serviceAccount: { email: 'svc@campus.test', password: 'from-env' },
       loginRateLimit: { max: 50, windowMs: 60_000 },
+      recordRateLimit: { max: 120, windowMs: 60_000 },
+      tokenLifetimeMs: 600_000,
+      sessionLifetimeMs: 3_600_000,
       scholarshipPageLink: 'https://scholarships.korvel.lk/apply',
     });
   });
@@ -53,6 +59,9 @@ describe('start-up settings', () => {
     [{ PORT: '70000' }, /PORT/],
     [{ CAMPUS_BUILD_NUMBER: '12a' }, /CAMPUS_BUILD_NUMBER/],
     [{ CAMPUS_LOGIN_RATE_MAX: '0' }, /CAMPUS_LOGIN_RATE_MAX/],
+    [{ CAMPUS_RECORD_RATE_MAX: '-1' }, /CAMPUS_RECORD_RATE_MAX/],
+    [{ CAMPUS_TOKEN_LIFETIME_S: '1h' }, /CAMPUS_TOKEN_LIFETIME_S/],
+    [{ CAMPUS_SESSION_LIFETIME_S: '0' }, /CAMPUS_SESSION_LIFETIME_S/],
     [{ VELMORA_SCHOLARSHIP_PAGE_LINK: 'javascript:alert(1)' }, /VELMORA_SCHOLARSHIP_PAGE_LINK/],
   ])('refuse %j', (env, message) => {
     expect(() => readStartSettings(env, [])).toThrow(message);

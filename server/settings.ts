@@ -2,7 +2,7 @@
 
 import { resolve } from 'node:path';
 import { DEFAULT_DB_PATH, DEFAULT_SERVICE_ACCOUNT, DEFAULT_WEB_DIR, type ServerOptions } from './app';
-import { DEFAULT_LOGIN_RATE_LIMIT } from './routes/payments';
+import { DEFAULT_LOGIN_RATE_LIMIT, DEFAULT_RECORD_RATE_LIMIT } from './routes/payments';
 import { originOf } from './static_web';
 
 export interface StartSettings {
@@ -27,6 +27,19 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
   if (loginMax !== undefined && !/^[1-9]\d{0,5}$/.test(loginMax)) {
     throw new Error(`CAMPUS_LOGIN_RATE_MAX must be a positive integer, not ${loginMax}`);
   }
+  const recordMax = env.CAMPUS_RECORD_RATE_MAX;
+  if (recordMax !== undefined && !/^[1-9]\d{0,5}$/.test(recordMax)) {
+    throw new Error(`CAMPUS_RECORD_RATE_MAX must be a positive integer, not ${recordMax}`);
+  }
+  const seconds = (name: string): number | undefined => {
+    const value = env[name];
+    if (value === undefined) return undefined;
+    if (!/^[1-9]\d{0,7}$/.test(value))
+      throw new Error(`${name} must be a positive number of seconds, not ${value}`);
+    return Number(value) * 1000;
+  };
+  const tokenLifetimeMs = seconds('CAMPUS_TOKEN_LIFETIME_S');
+  const sessionLifetimeMs = seconds('CAMPUS_SESSION_LIFETIME_S');
   // The same variable the app's build reads, so the app page may frame the page it links.
   const scholarship = env.VELMORA_SCHOLARSHIP_PAGE_LINK;
   if (scholarship && originOf(scholarship) === null) {
@@ -51,6 +64,12 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
         ...DEFAULT_LOGIN_RATE_LIMIT,
         ...(loginMax === undefined ? {} : { max: Number(loginMax) }),
       },
+      recordRateLimit: {
+        ...DEFAULT_RECORD_RATE_LIMIT,
+        ...(recordMax === undefined ? {} : { max: Number(recordMax) }),
+      },
+      ...(tokenLifetimeMs === undefined ? {} : { tokenLifetimeMs }),
+      ...(sessionLifetimeMs === undefined ? {} : { sessionLifetimeMs }),
     },
   };
 }

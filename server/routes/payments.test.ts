@@ -199,14 +199,57 @@ describe('App Store transaction ids and amounts', () => {
 });
 
 describe('service tokens', () => {
-  it('are capped per account: a sixth login revokes the oldest', async () => {
+  const use = (t: string) => record('99999999', { currency: 'LKR', amount: '1.00', transaction_id: '1' }, t);
+
+  it('stay valid until they expire, an hour after their login, however many logins follow', async () => {
+    const first = now;
     const tokens: string[] = [];
-    for (let i = 0; i < 6; i++) tokens.push(await token());
-    const use = (t: string) =>
-      record('99999999', { currency: 'LKR', amount: '1.00', transaction_id: '1' }, t);
-    // An unknown registration answers 404 to a valid token and 401 to a revoked one.
+    for (let i = 0; i < 20; i++) {
+      tokens.push(await token());
+      now += 60 * 1000;
+    }
+    // An unknown registration answers 404 to a valid token and 401 to any other.
+    now = first + 60 * 60 * 1000 - 1;
+    for (const t of tokens) expect((await use(t)).status).toBe(404);
+    now = first + 60 * 60 * 1000;
     expect((await use(tokens[0])).status).toBe(401);
-    for (const t of tokens.slice(1)) expect((await use(t)).status).toBe(404);
+    expect((await use(tokens[1])).status).toBe(404);
+    now = first + 80 * 60 * 1000;
+    for (const t of tokens) expect((await use(t)).status).toBe(401);
+    // Lapsed tokens are purged at the next login.
+    await token();
+    expect(server.query('SELECT COUNT(*) AS n FROM service_tokens')).toEqual([{ n: 1 }]);
+  });
+});
+
+describe('the payment record rate limit', () => {
+  let limited: TestServer;
+  beforeAll(async () => {
+    limited = await startServer({
+      serviceAccount: { email: 'payments@campus.test', password: 'correct horse battery staple' },
+      recordRateLimit: { max: 3, windowMs: 60_000 },
+    });
+  });
+  afterAll(() => limited.close());
+
+  it('answers 429 past the rate of one token, while another token still records', async () => {
+    const loginAt = async () => (await limited.post('/api/sanctum/login', goodLogin)).json.token as string;
+    const [busy, other] = [await loginAt(), await loginAt()];
+    const send = (t: string) =>
+      limited.post(
+        '/api/v1/registrations/99999999/apple_payments',
+        { currency: 'LKR', amount: '1.00', transaction_id: '1' },
+        { authorization: `Bearer ${t}` },
+      );
+    for (let i = 0; i < 3; i++) expect((await send(busy)).status).toBe(404);
+    const blocked = await send(busy);
+    expect(blocked.status).toBe(429);
+    expect(blocked.json).toEqual({
+      status: 'error',
+      msg: expect.stringMatching(/^Too many payment records/),
+    });
+    expect(Number(blocked.headers.get('retry-after'))).toBeGreaterThan(0);
+    expect((await send(other)).status).toBe(404);
   });
 });
 

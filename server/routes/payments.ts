@@ -1,7 +1,7 @@
 // The service-account login and the App Store payment records it authorises.
 
 import { createHash, timingSafeEqual } from 'node:crypto';
-import type { FastifyInstance } from 'fastify';
+import type { FastifyInstance, FastifyRequest } from 'fastify';
 import type { AppContext } from '../context';
 import { ApiError } from '../errors';
 import { centsToText, parseAmount } from '../money';
@@ -25,13 +25,31 @@ export interface LoginRateLimit {
 }
 
 export const DEFAULT_LOGIN_RATE_LIMIT: LoginRateLimit = { max: 10, windowMs: 60_000 };
+/** Payment records one service token may send per window: a phone sends a few, and retries. */
+export const DEFAULT_RECORD_RATE_LIMIT: LoginRateLimit = { max: 30, windowMs: 60_000 };
 
-export function paymentRoutes(app: FastifyInstance, ctx: AppContext, limit: LoginRateLimit): void {
+export function paymentRoutes(
+  app: FastifyInstance,
+  ctx: AppContext,
+  limit: LoginRateLimit,
+  recordLimit: LoginRateLimit = DEFAULT_RECORD_RATE_LIMIT,
+): void {
   const rateLimit = {
     max: limit.max,
     timeWindow: limit.windowMs,
     errorResponseBuilder: (_request: unknown, context: { after: string }) =>
       new ApiError(429, `Too many login attempts. Try again in ${context.after}.`),
+  };
+  const recordRateLimit = {
+    max: recordLimit.max,
+    timeWindow: recordLimit.windowMs,
+    // Counted per token (its digest: the token itself is not kept), per address without one.
+    keyGenerator: (request: FastifyRequest) => {
+      const token = bearerToken(request);
+      return token ? `token:${createHash('sha256').update(token, 'utf8').digest('hex')}` : `ip:${request.ip}`;
+    },
+    errorResponseBuilder: (_request: unknown, context: { after: string }) =>
+      new ApiError(429, `Too many payment records. Try again in ${context.after}.`),
   };
   app.post(
     '/api/sanctum/login',
@@ -52,14 +70,20 @@ export function paymentRoutes(app: FastifyInstance, ctx: AppContext, limit: Logi
       const emailOk = sameText(email.toLowerCase(), account.email.toLowerCase());
       const passwordOk = sameText(password, account.password);
       if (!emailOk || !passwordOk) throw new ApiError(401, 'The provided credentials are incorrect.');
-      const token = issueToken(ctx.db, account.email, device.slice(0, 100), ctx.clock().getTime());
+      const token = issueToken(
+        ctx.db,
+        account.email,
+        device.slice(0, 100),
+        ctx.clock().getTime(),
+        ctx.tokenLifetimeMs,
+      );
       return { token, token_type: 'Bearer' };
     },
   );
 
   app.post<{ Params: { registrationId: string } }>(
     '/api/v1/registrations/:registrationId/apple_payments',
-    { config: { operation: 'postApplePaymentDone' } },
+    { config: { operation: 'postApplePaymentDone', rateLimit: recordRateLimit } },
     async (request) => {
       const token = bearerToken(request);
       if (!token || !tokenIsValid(ctx.db, token, ctx.clock().getTime()))

@@ -29,7 +29,7 @@ export function registrationSessionRoutes(app: FastifyInstance, ctx: AppContext)
     '/api/v1.3/registrations/create',
     { config: { operation: 'createSession' } },
     async (_request, reply) => {
-      const { key, cookie } = openSession(ctx.db, ctx.clock().getTime());
+      const { key, cookie } = openSession(ctx.db, ctx.clock().getTime(), ctx.sessionLifetimeMs);
       reply.header(
         'set-cookie',
         `${SESSION_COOKIE}=${cookie}; Path=/; Max-Age=${SESSION_IDLE_MS / 1000}; HttpOnly; SameSite=Lax`,

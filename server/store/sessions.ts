@@ -7,6 +7,8 @@ import type Database from 'better-sqlite3';
 export const SESSION_COOKIE = 'korvel_registration';
 /** A session left idle this long must be opened again. */
 export const SESSION_IDLE_MS = 2 * 60 * 60 * 1000;
+/** A session ends this long after it was opened, however busy. */
+export const DEFAULT_SESSION_LIFETIME_MS = 24 * 60 * 60 * 1000;
 
 export interface SessionRow {
   id: number;
@@ -17,6 +19,7 @@ export interface SessionRow {
   fee_plan_id: number | null;
   installment_plan_id: number | null;
   student_id: number | null;
+  opened_ms: number;
   last_used_ms: number;
   closed: number;
   registration_id: number | null;
@@ -26,20 +29,32 @@ export function digest(text: string): string {
   return createHash('sha256').update(text, 'utf8').digest('hex');
 }
 
-/** Sessions idle this long are deleted when a new one is opened. */
-const SESSION_KEEP_MS = 24 * 60 * 60 * 1000;
+/** Whether a session has lapsed: idle too long, or open longer than its lifetime. */
+export function sessionLapsed(session: SessionRow, nowMs: number, lifetimeMs: number): boolean {
+  return nowMs - session.last_used_ms > SESSION_IDLE_MS || nowMs - session.opened_ms > lifetimeMs;
+}
 
-export function openSession(db: Database, nowMs: number): { key: string; cookie: string } {
-  const stale = nowMs - SESSION_KEEP_MS;
-  db.prepare(
-    'DELETE FROM session_batches WHERE session_id IN (SELECT id FROM registration_sessions WHERE last_used_ms < ?)',
-  ).run(stale);
-  db.prepare('DELETE FROM registration_sessions WHERE last_used_ms < ?').run(stale);
+/** Deletes the sessions that have lapsed, with their choices; returns how many went. */
+export function purgeLapsedSessions(db: Database, nowMs: number, lifetimeMs: number): number {
+  const lapsed = 'SELECT id FROM registration_sessions WHERE last_used_ms < ? OR opened_ms < ?';
+  const bounds = [nowMs - SESSION_IDLE_MS, nowMs - lifetimeMs];
+  return db.transaction(() => {
+    db.prepare(`DELETE FROM session_batches WHERE session_id IN (${lapsed})`).run(...bounds);
+    return db.prepare(`DELETE FROM registration_sessions WHERE id IN (${lapsed})`).run(...bounds).changes;
+  })();
+}
+
+export function openSession(
+  db: Database,
+  nowMs: number,
+  lifetimeMs: number = DEFAULT_SESSION_LIFETIME_MS,
+): { key: string; cookie: string } {
+  purgeLapsedSessions(db, nowMs, lifetimeMs);
   const key = randomBytes(24).toString('hex');
   const cookie = randomBytes(32).toString('base64url');
   db.prepare(
-    'INSERT INTO registration_sessions (key_digest, cookie_digest, last_used_ms) VALUES (?, ?, ?)',
-  ).run(digest(key), digest(cookie), nowMs);
+    'INSERT INTO registration_sessions (key_digest, cookie_digest, opened_ms, last_used_ms) VALUES (?, ?, ?, ?)',
+  ).run(digest(key), digest(cookie), nowMs, nowMs);
   return { key, cookie };
 }
 

@@ -4,22 +4,27 @@ import { randomBytes } from 'node:crypto';
 import type Database from 'better-sqlite3';
 import { digest } from './sessions';
 
-export const TOKEN_LIFETIME_MS = 24 * 60 * 60 * 1000;
-/** Live tokens an account may hold; a new login revokes the oldest beyond this. */
-export const TOKENS_PER_ACCOUNT = 5;
+/**
+ * How long a service token is good for. Every phone logs in as the one service account, so a
+ * token ends by time alone: no login revokes another phone's token.
+ */
+export const DEFAULT_TOKEN_LIFETIME_MS = 60 * 60 * 1000;
 
-export function issueToken(db: Database, accountEmail: string, deviceName: string, nowMs: number): string {
+export function issueToken(
+  db: Database,
+  accountEmail: string,
+  deviceName: string,
+  nowMs: number,
+  lifetimeMs: number = DEFAULT_TOKEN_LIFETIME_MS,
+): string {
   const token = randomBytes(30).toString('base64url');
   const account = accountEmail.toLowerCase();
   db.transaction(() => {
+    // Tokens are purged as they lapse; the login's rate limit bounds how many live at once.
     db.prepare('DELETE FROM service_tokens WHERE expires_ms <= ?').run(nowMs);
     db.prepare(
       'INSERT INTO service_tokens (token_digest, account_email, device_name, issued_ms, expires_ms) VALUES (?, ?, ?, ?, ?)',
-    ).run(digest(token), account, deviceName, nowMs, nowMs + TOKEN_LIFETIME_MS);
-    db.prepare(
-      `DELETE FROM service_tokens WHERE account_email = ? AND id NOT IN (
-         SELECT id FROM service_tokens WHERE account_email = ? ORDER BY issued_ms DESC, id DESC LIMIT ?)`,
-    ).run(account, account, TOKENS_PER_ACCOUNT);
+    ).run(digest(token), account, deviceName, nowMs, nowMs + lifetimeMs);
   })();
   return token;
 }

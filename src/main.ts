@@ -1,3 +1,4 @@
+import { followPaymentNotices } from './controllers/payment_notices';
 import { sessionState } from './controllers/session_state';
 import { getLocale, type Locale } from './helpers/general_helper';
 import { initTranslations } from './helpers/i18n';
@@ -47,8 +48,10 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     locale = getLocale(box.readOr('appLanguage'));
     initTranslations(AppTranslations.keys, locale);
     await p.orientation.lockPortraitUp();
-    // Where there is a store, the payment outbox follows its updates for the whole run.
-    startPaymentOutbox();
+    // Where there is a store, the payment outbox follows its updates for the whole run, and
+    // what it does without a screen to show it is told to the student.
+    const outbox = startPaymentOutbox();
+    if (outbox) followPaymentNotices(outbox);
   } catch (error) {
     const text = errorText(error);
     log(`Unhandled error during start-up - ${text}`);

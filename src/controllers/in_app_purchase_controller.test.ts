@@ -7,6 +7,7 @@ import type { FakePlatform } from '../testing/fake_platform';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
+import { followPaymentNotices } from './payment_notices';
 import {
   InAppPurchaseController,
   paymentAmount,
@@ -24,6 +25,12 @@ const figures: PurchaseFigures = {
   promotionalFee: '183000.00',
   listInstallment: [],
   registrationId: 42,
+};
+const figuresTarget = {
+  productId: 'HND_BM_LF',
+  registrationId: '00000042',
+  amount: '183000.00',
+  currency: 'LKR',
 };
 const product: StoreProduct = {
   id: 'HND_BM_LF',
@@ -267,6 +274,63 @@ describe('InAppPurchaseController', () => {
     expect(fake.dialogs.items).toEqual([]);
     expect(navigation.resetTo).not.toHaveBeenCalled();
     expect(controller.purchasePending).toBe(false);
+  });
+
+  it('says "Waiting for approval" while Ask to Buy waits, ignores other purchases of the product, then records its own', async () => {
+    answerRecords(json({ status: 'success' }));
+    const controller = start();
+    followPaymentNotices(outbox);
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    // Another registration's purchase of the same product waits for approval too.
+    const other = outbox.expect({ ...figuresTarget, registrationId: '00000007' });
+    await controller.purchaseProduct();
+    const mine = fake.purchases.boughtTokens[0];
+    expect(mine).toMatch(/^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}$/);
+    expect(outbox.intents.map((i) => i.purchaseToken)).toEqual([other, mine]);
+
+    fake.purchases.emit({ ...update('pending'), purchaseToken: mine });
+    await eventually(() => expect(controller.awaitingApproval).toBe(true));
+    expect(controller.purchasePending).toBe(true);
+    // The other purchase is approved first: it is not this screen's.
+    fake.purchases.emit({ ...update('purchased', '2000000000000004'), purchaseToken: other });
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000004']));
+    expect(controller.awaitingApproval).toBe(true);
+    expect(navigation.resetTo).not.toHaveBeenCalled();
+    // No screen followed it, so the notices tell of it.
+    expect(fake.toasts.map((t) => t.message)).toEqual(['Purchase Success']);
+
+    fake.purchases.emit({ ...update('purchased', '2000000000000005'), purchaseToken: mine });
+    await eventually(() => expect(navigation.resetTo).toHaveBeenCalledWith('/bottom'));
+    expect(controller.awaitingApproval).toBe(false);
+    expect(fake.toasts.map((t) => t.message)).toEqual(['Purchase Success', 'Purchase Success']);
+    expect(recordRequests().map((r) => r.url)).toEqual([
+      '/api/v1/registrations/00000007/apple_payments',
+      '/api/v1/registrations/00000042/apple_payments',
+    ]);
+  });
+
+  it('a purchase request that never reached the store leaves nothing to pay for', async () => {
+    const controller = start();
+    await eventually(() => expect(controller.isLoading).toBe(false));
+    fake.purchases.buyError = new Error('StoreKit said no');
+    await controller.purchaseProduct();
+    expect(outbox.intents).toEqual([]);
+  });
+
+  it('the notices report a transaction nobody can be credited with, in red', async () => {
+    start();
+    followPaymentNotices(outbox);
+    fake.purchases.emit(update('purchased', '2000000000000006'));
+    await eventually(() =>
+      expect(fake.toasts).toEqual([
+        {
+          colour: colours.red,
+          message: 'A payment could not be matched to a registration, please contact administrator!',
+          gravity: 'center',
+        },
+      ]),
+    );
+    expect(fake.purchases.finished).toEqual([]);
   });
 
   it('shows an error of the update stream as a red toast, and stops listening when closed', async () => {

@@ -21,7 +21,10 @@ import {
   type RecordOutcome,
 } from '../services/payment_outbox';
 import { colours } from '../theme';
+import { followedPurchases, purchaseSuccess } from './payment_notices';
 import type { RegistrationController } from './registration_controller';
+
+export { purchaseSuccess };
 
 /** What the purchase pays for, as the wizard worked it out. */
 export interface PurchaseFigures {
@@ -90,7 +93,6 @@ export function paymentAmount(figures: PurchaseFigures): string {
 }
 
 export const purchaseNotCompleted = 'Purchase not completed';
-export const purchaseSuccess = 'Purchase Success';
 export const contactAdministrator = 'Something went wrong, please contact administrator!';
 export const recordLater =
   'Payment received. It will be recorded as soon as the campus server can be reached.';
@@ -112,6 +114,10 @@ export class InAppPurchaseController extends Controller {
   isLoading = true;
   isAvailable = false;
   purchasePending = false;
+  /** The store said the purchase waits for a parent's approval ("Ask to Buy"). */
+  awaitingApproval = false;
+  /** The token of the purchase this screen started, once it started one. */
+  purchaseToken = '';
   products: StoreProduct[] = [];
   queryProductError = '';
   token = '';
@@ -136,6 +142,7 @@ export class InAppPurchaseController extends Controller {
       isLoading: observable,
       isAvailable: observable,
       purchasePending: observable,
+      awaitingApproval: observable,
       products: observableRef,
       queryProductError: observable,
       onUpdate: action,
@@ -206,17 +213,23 @@ export class InAppPurchaseController extends Controller {
       return;
     }
     this.purchasePending = true;
-    // Kept before the store is asked, so that a transaction is never without its registration.
-    this.outbox.expect({
+    this.awaitingApproval = false;
+    // Kept before the store is asked, so that a transaction is never without its registration;
+    // the store carries the token back on the transaction.
+    const token = this.outbox.expect({
       productId: product.id,
       registrationId: this.registrationIdText,
       amount,
       currency: this.currency,
     });
+    this.purchaseToken = token;
+    followedPurchases.add(token);
     try {
-      await this.purchases.buyNonConsumable(product);
+      await this.purchases.buyNonConsumable(product, token);
     } catch (error) {
       log(`purchaseProduct - ${errorText(error)}`);
+      // The request never reached the store: the purchase pays for nothing.
+      this.outbox.withdraw(token);
       action(() => (this.purchasePending = false))();
       showToast(colours.red, purchaseNotCompleted);
     }
@@ -256,26 +269,46 @@ export class InAppPurchaseController extends Controller {
     }
   }
 
+  override onClose(): void {
+    if (this.purchaseToken !== '') followedPurchases.delete(this.purchaseToken);
+    super.onClose();
+  }
+
   private onEvent(event: OutboxEvent): void {
-    if (event.kind === 'update') this.onUpdate(event.update, event.record?.registrationId);
+    if (event.kind === 'update') this.onUpdate(event.update, event.record?.purchaseToken);
     else if (event.kind === 'result') {
       const resolve = this.recording.get(event.record.transactionId);
       if (resolve) {
         this.recording.delete(event.record.transactionId);
         resolve(event.outcome);
       }
-    } else showToast(colours.red, event.text);
+    } else if (event.kind === 'streamError') showToast(colours.red, event.text);
   }
 
-  private onUpdate(update: PurchaseUpdate, registrationId: string | undefined): void {
-    // Updates of other products (a transaction delivered again at start) are not this screen's.
-    if (update.productId !== '' && update.productId !== this.productId) return;
-    if (update.status === 'pending') return;
+  /** Whether an update is of the purchase this screen started. */
+  private isMine(update: PurchaseUpdate, recordToken: string | undefined): boolean {
+    if (this.purchaseToken === '') return false;
+    const token = recordToken || update.purchaseToken;
+    // A store that carries no token names only the product: its answer ends the wait here,
+    // while the outbox alone decides what the transaction pays for.
+    if (token === undefined || token === '')
+      return this.purchasePending && update.productId === this.productId && update.status !== 'purchased';
+    return token.toLowerCase() === this.purchaseToken;
+  }
+
+  private onUpdate(update: PurchaseUpdate, recordToken: string | undefined): void {
+    // Updates of other purchases (one delivered again at start, another screen's) are not this one's.
+    if (!this.isMine(update, recordToken)) return;
+    if (update.status === 'pending') {
+      this.awaitingApproval = true;
+      return;
+    }
     this.purchasePending = false;
+    this.awaitingApproval = false;
     if (update.status === 'error') showToast(colours.red, purchaseNotCompleted);
     else if (
       update.status === 'purchased' &&
-      registrationId === this.registrationIdText &&
+      recordToken !== undefined &&
       !this.recording.has(update.transactionId)
     ) {
       void this.finalizePayment(update.transactionId);

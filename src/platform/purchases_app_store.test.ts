@@ -27,6 +27,9 @@ jest.mock('expo-iap', () => ({
   },
 }));
 
+const TOKEN = '0b4c1f3e-8d2a-4f6b-9c1d-2e3f4a5b6c7d';
+const OTHER = '9a8b7c6d-5e4f-4a3b-8c2d-1e0f9a8b7c6d';
+
 const purchase = (purchaseState: string) => ({
   id: '2000000000000001',
   transactionId: '2000000000000001',
@@ -98,10 +101,47 @@ it('asks for in-app products, reports a failed query as its error, and buys by p
     error: 'Not connected',
   });
 
-  await purchases.buyNonConsumable({ id: 'HND_BM_LF', title: '', displayPrice: '', currency: 'LKR' });
+  await purchases.buyNonConsumable({ id: 'HND_BM_LF', title: '', displayPrice: '', currency: 'LKR' }, TOKEN);
   expect(mockStore.requestPurchase).toHaveBeenCalledWith({
-    request: { apple: { sku: 'HND_BM_LF' } },
+    request: { apple: { sku: 'HND_BM_LF', appAccountToken: TOKEN } },
     type: 'in-app',
+  });
+});
+
+it('carries the purchase token: back from StoreKit on the transaction, and onto the errors of its request', async () => {
+  const purchases = createAppStorePurchases();
+  const seen: PurchaseUpdate[] = [];
+  purchases.subscribe((updates) => seen.push(...updates));
+  const product = (id: string) => ({ id, title: '', displayPrice: '', currency: 'LKR' });
+
+  await purchases.buyNonConsumable(product('HND_BM_LF'), TOKEN);
+  // Ask to Buy: the request waits, and its transaction comes later with the token.
+  mockStore.failed.forEach((l) => l({ code: 'deferred-payment', productId: 'HND_BM_LF', message: '' }));
+  await purchases.buyNonConsumable(product('HND_BM_LF'), OTHER);
+  mockStore.failed.forEach((l) => l({ code: 'user-cancelled', productId: 'HND_BM_LF', message: '' }));
+  // A cancellation is reported once: a later one of the product names no request.
+  mockStore.failed.forEach((l) => l({ code: 'user-cancelled', productId: 'HND_BM_LF', message: '' }));
+  mockStore.updated.forEach((l) => l({ ...purchase('purchased'), appAccountToken: TOKEN.toUpperCase() }));
+  mockStore.updated.forEach((l) => l({ ...purchase('purchased'), id: '7', transactionId: '7' }));
+
+  expect(seen.map((u) => [u.status, u.transactionId, u.purchaseToken])).toEqual([
+    ['pending', '', TOKEN],
+    ['canceled', '', OTHER],
+    ['canceled', '', undefined],
+    ['purchased', '2000000000000001', TOKEN],
+    ['purchased', '7', undefined],
+  ]);
+
+  // A request StoreKit refused at once leaves no token behind for a later error.
+  mockStore.requestPurchase.mockRejectedValueOnce(new Error('not allowed'));
+  await expect(purchases.buyNonConsumable(product('DSE_LF'), OTHER)).rejects.toThrow('not allowed');
+  mockStore.failed.forEach((l) => l({ code: 'network-error', productId: 'DSE_LF', message: 'down' }));
+  expect(seen.at(-1)).toEqual({
+    status: 'error',
+    productId: 'DSE_LF',
+    transactionId: '',
+    pendingCompletion: false,
+    errorText: 'down',
   });
 });
 

@@ -20,6 +20,12 @@ function textOf(error: unknown): string {
   return String(error);
 }
 
+/** The app account token StoreKit carries back, in lower case as the app made it; none when absent. */
+function tokenOf(purchase: Purchase): string | undefined {
+  const token = 'appAccountToken' in purchase ? purchase.appAccountToken : undefined;
+  return typeof token === 'string' && token !== '' ? token.toLowerCase() : undefined;
+}
+
 function transactionIdOf(purchase: Purchase): string {
   return ('transactionId' in purchase && purchase.transactionId) || purchase.id;
 }
@@ -38,16 +44,32 @@ export function createAppStorePurchases(): InAppPurchases {
     return connection;
   };
 
+  // The token of the purchase request under way for each product: StoreKit's errors and
+  // cancellations name the product only, and one purchase sheet is open at a time.
+  const asked = new Map<string, string>();
+
   const updateOf = (purchase: Purchase): PurchaseUpdate => {
     const transactionId = transactionIdOf(purchase);
     held.set(transactionId, purchase);
+    const token = tokenOf(purchase);
+    const status = purchase.purchaseState === 'purchased' ? 'purchased' : 'pending';
+    if (status === 'purchased' && token !== undefined && asked.get(purchase.productId) === token)
+      asked.delete(purchase.productId);
     return {
       // A state the library cannot name is kept unfinished and waits, like a pending one.
-      status: purchase.purchaseState === 'purchased' ? 'purchased' : 'pending',
+      status,
       productId: purchase.productId,
       transactionId,
       pendingCompletion: true,
+      ...(token !== undefined ? { purchaseToken: token } : {}),
     };
+  };
+
+  /** The token asked with the product's request; an error or cancellation ends that request. */
+  const askedToken = (productId: string, ends: boolean): { purchaseToken?: string } => {
+    const token = asked.get(productId);
+    if (ends) asked.delete(productId);
+    return token !== undefined ? { purchaseToken: token } : {};
   };
 
   return {
@@ -75,9 +97,19 @@ export function createAppStorePurchases(): InAppPurchases {
       }
     },
 
-    async buyNonConsumable(product) {
+    async buyNonConsumable(product, purchaseToken) {
       await connect();
-      await requestPurchase({ request: { apple: { sku: product.id } }, type: 'in-app' });
+      asked.set(product.id, purchaseToken);
+      try {
+        // StoreKit keeps the app account token on the transaction it makes.
+        await requestPurchase({
+          request: { apple: { sku: product.id, appAccountToken: purchaseToken } },
+          type: 'in-app',
+        });
+      } catch (error) {
+        asked.delete(product.id);
+        throw error;
+      }
     },
 
     subscribe(listener, onError) {
@@ -92,29 +124,21 @@ export function createAppStorePurchases(): InAppPurchases {
       });
       const errors = purchaseErrorListener((error) => {
         const code = error.code;
+        const productId = error.productId ?? '';
+        const pending = code === ErrorCode.DeferredPayment || code === ErrorCode.Pending;
+        const base = {
+          productId,
+          transactionId: '',
+          pendingCompletion: false,
+          // Ask to Buy keeps its request open: the transaction comes later, with the token.
+          ...askedToken(productId, !pending),
+        };
         const update: PurchaseUpdate =
           code === ErrorCode.UserCancelled
-            ? {
-                status: 'canceled',
-                productId: error.productId ?? '',
-                transactionId: '',
-                pendingCompletion: false,
-              }
-            : code === ErrorCode.DeferredPayment || code === ErrorCode.Pending
-              ? // Ask to Buy: the transaction comes later through the update stream.
-                {
-                  status: 'pending',
-                  productId: error.productId ?? '',
-                  transactionId: '',
-                  pendingCompletion: false,
-                }
-              : {
-                  status: 'error',
-                  productId: error.productId ?? '',
-                  transactionId: '',
-                  pendingCompletion: false,
-                  errorText: error.message,
-                };
+            ? { ...base, status: 'canceled' }
+            : pending
+              ? { ...base, status: 'pending' }
+              : { ...base, status: 'error', errorText: error.message };
         listener([update]);
       });
       return () => {

@@ -40,9 +40,10 @@ describe('the simulated store', () => {
   }
   const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
   const product = simulatedProduct('HND_BM_LF')!;
+  const TOKEN = '0b4c1f3e-8d2a-4f6b-9c1d-2e3f4a5b6c7d';
 
-  async function buy(s: ReturnType<typeof setUp>, choice: SimulatedChoice) {
-    await s.purchases.buyNonConsumable(product);
+  async function buy(s: ReturnType<typeof setUp>, choice: SimulatedChoice, token = TOKEN) {
+    await s.purchases.buyNonConsumable(product, token);
     expect(s.prompt.product).toEqual(product);
     s.prompt.choose(choice);
     expect(s.prompt.isOpen).toBe(false);
@@ -57,7 +58,15 @@ describe('the simulated store', () => {
     const s = setUp();
     await buy(s, choice);
     expect(s.seen).toEqual([
-      [{ productId: 'HND_BM_LF', transactionId: '', pendingCompletion: false, ...expected }],
+      [
+        {
+          productId: 'HND_BM_LF',
+          transactionId: '',
+          pendingCompletion: false,
+          purchaseToken: TOKEN,
+          ...expected,
+        },
+      ],
     ]);
     expect(await s.purchases.unfinished()).toEqual([]);
   });
@@ -71,6 +80,7 @@ describe('the simulated store', () => {
       productId: 'HND_BM_LF',
       transactionId: expect.stringMatching(/^\d+$/),
       pendingCompletion: true,
+      purchaseToken: TOKEN,
     });
 
     const second = setUp(first.store);
@@ -85,37 +95,47 @@ describe('the simulated store', () => {
     expect(await third.purchases.unfinished()).toEqual([]);
   });
 
-  it('approves an "Ask to Buy" purchase later, even after a restart', async () => {
+  it('approves "Ask to Buy" purchases later, even after a restart, each with its own token', async () => {
     const first = setUp();
-    await buy(first, 'askToBuy');
-    expect(first.prompt.deferredCount).toBe(1);
+    await buy(first, 'askToBuy', 'token-a');
+    await buy(first, 'askToBuy', 'token-b');
+    expect(first.prompt.deferredCount).toBe(2);
 
     const second = setUp(first.store);
     await tick();
     expect(second.seen).toEqual([]);
-    expect(second.prompt.deferredCount).toBe(1);
+    expect(second.prompt.deferredCount).toBe(2);
+    const later = (await second.purchases.unfinished()).length;
+    expect(later).toBe(0);
+    // The second is approved first.
+    const deferred = (first.store.read('simulatedStore') as { transactions: { transactionId: string }[] })
+      .transactions;
+    second.prompt.approveDeferred((id) => id === deferred[1].transactionId);
     second.prompt.approveDeferred();
     await tick();
+    const purchased = (purchaseToken: string, transactionId: string) => ({
+      status: 'purchased',
+      productId: 'HND_BM_LF',
+      transactionId,
+      pendingCompletion: true,
+      purchaseToken,
+    });
     expect(second.seen).toEqual([
-      [
-        {
-          status: 'purchased',
-          productId: 'HND_BM_LF',
-          transactionId: expect.any(String),
-          pendingCompletion: true,
-        },
-      ],
+      [purchased('token-b', deferred[1].transactionId)],
+      [purchased('token-a', deferred[0].transactionId)],
     ]);
     expect(second.prompt.deferredCount).toBe(0);
-    expect(await second.purchases.unfinished()).toHaveLength(1);
+    expect(await second.purchases.unfinished()).toHaveLength(2);
   });
 
   it('refuses a second purchase while the sheet is open, and a product it does not have', async () => {
     const s = setUp();
-    await s.purchases.buyNonConsumable(product);
-    await expect(s.purchases.buyNonConsumable(product)).rejects.toThrow('Another purchase is in progress.');
+    await s.purchases.buyNonConsumable(product, TOKEN);
+    await expect(s.purchases.buyNonConsumable(product, 'other')).rejects.toThrow(
+      'Another purchase is in progress.',
+    );
     s.prompt.choose('cancel');
-    await expect(s.purchases.buyNonConsumable({ ...product, id: 'nonsense' })).rejects.toThrow();
+    await expect(s.purchases.buyNonConsumable({ ...product, id: 'nonsense' }, TOKEN)).rejects.toThrow();
     expect(
       await s.purchases
         .queryProducts(['HND_BM_LF', 'nonsense'])
@@ -128,7 +148,7 @@ describe('the simulated store', () => {
     render(<SimulatedStoreHost prompt={s.prompt} />);
     expect(screen.queryByTestId('simulated-store-sheet')).toBeNull();
 
-    await act(() => s.purchases.buyNonConsumable(product));
+    await act(() => s.purchases.buyNonConsumable(product, TOKEN));
     expect(screen.getByText(product.displayPrice)).toBeTruthy();
     for (const label of ['Buy', 'Fail', 'Cancel'])
       expect(screen.getByRole('button', { name: label })).toBeTruthy();

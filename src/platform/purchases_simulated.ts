@@ -52,6 +52,8 @@ export function simulatedProduct(productId: string): StoreProduct | undefined {
 interface SavedTransaction {
   transactionId: string;
   productId: string;
+  /** The purchase token the app gave with the request, carried on every update of it. */
+  purchaseToken?: string;
   /** "deferred": asked to buy, waiting for approval; "purchased": bought, not finished yet. */
   state: 'deferred' | 'purchased';
 }
@@ -94,8 +96,11 @@ export class SimulatedStorePrompt {
     this.deferredCount = count;
   }
 
-  /** Approves every purchase that waits (set by the store that owns the prompt). */
-  approveDeferred: () => void = () => {};
+  /**
+   * Approves the purchases that wait, every one or those whose transaction `which` picks, in
+   * their order (set by the store that owns the prompt).
+   */
+  approveDeferred: (which?: (transactionId: string) => boolean) => void = () => {};
 
   private close(): void {
     this.product = undefined;
@@ -127,7 +132,14 @@ export function createSimulatedPurchases(
       typeof item.transactionId === 'string' &&
       typeof item.productId === 'string' &&
       (item.state === 'deferred' || item.state === 'purchased')
-        ? [{ transactionId: item.transactionId, productId: item.productId, state: item.state }]
+        ? [
+            {
+              transactionId: item.transactionId,
+              productId: item.productId,
+              state: item.state,
+              ...(typeof item.purchaseToken === 'string' ? { purchaseToken: item.purchaseToken } : {}),
+            },
+          ]
         : [],
     );
   };
@@ -140,35 +152,41 @@ export function createSimulatedPurchases(
     productId: t.productId,
     transactionId: t.transactionId,
     pendingCompletion: true,
+    ...(t.purchaseToken !== undefined ? { purchaseToken: t.purchaseToken } : {}),
   });
   const emit = (updates: PurchaseUpdate[]): void => {
     // Like the platform stores, updates arrive on a later turn of the event loop.
     setTimeout(() => [...listeners].forEach((listener) => listener(updates)), 0);
   };
 
-  prompt.approveDeferred = () => {
+  prompt.approveDeferred = (which = () => true) => {
     const transactions = saved();
-    const approved = transactions.filter((t) => t.state === 'deferred');
+    const chosen = (t: SavedTransaction) => t.state === 'deferred' && which(t.transactionId);
+    const approved = transactions.filter(chosen);
     if (approved.length === 0) return;
-    save(transactions.map((t) => (t.state === 'deferred' ? { ...t, state: 'purchased' } : t)));
+    save(transactions.map((t) => (chosen(t) ? { ...t, state: 'purchased' } : t)));
     emit(approved.map((t) => purchasedUpdate({ ...t, state: 'purchased' })));
   };
 
-  const answer = (product: StoreProduct) => (choice: SimulatedChoice) => {
-    const base = { productId: product.id, transactionId: '', pendingCompletion: false };
+  const answer = (product: StoreProduct, purchaseToken: string) => (choice: SimulatedChoice) => {
+    const base = { productId: product.id, transactionId: '', pendingCompletion: false, purchaseToken };
     switch (choice) {
       case 'buy': {
         const bought: SavedTransaction = {
           transactionId: newTransactionId(),
           productId: product.id,
           state: 'purchased',
+          purchaseToken,
         };
         save([...saved(), bought]);
         return emit([purchasedUpdate(bought)]);
       }
       case 'askToBuy':
         // The transaction exists only once it is approved.
-        save([...saved(), { transactionId: newTransactionId(), productId: product.id, state: 'deferred' }]);
+        save([
+          ...saved(),
+          { transactionId: newTransactionId(), productId: product.id, state: 'deferred', purchaseToken },
+        ]);
         return emit([{ ...base, status: 'pending' }]);
       case 'fail':
         return emit([{ ...base, status: 'error', errorText: 'The simulated store declined the purchase.' }]);
@@ -184,10 +202,10 @@ export function createSimulatedPurchases(
       products: productIds.flatMap((id) => simulatedProduct(id) ?? []),
     }),
 
-    buyNonConsumable: async (product) => {
+    buyNonConsumable: async (product, purchaseToken) => {
       if (prompt.isOpen) throw new Error('Another purchase is in progress.');
       if (!simulatedProduct(product.id)) throw new Error(`No product ${product.id} in the simulated store.`);
-      prompt.open(product, answer(product));
+      prompt.open(product, answer(product, purchaseToken));
     },
 
     subscribe(listener) {

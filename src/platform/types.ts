@@ -98,14 +98,22 @@ export interface PurchaseUpdate {
   pendingCompletion: boolean;
   /** The store's text for an error. */
   errorText?: string;
+  /**
+   * The purchase token the app gave the store with the purchase request (StoreKit's app
+   * account token), carried back on its updates; absent where the store did not carry one.
+   */
+  purchaseToken?: string;
 }
 
 /** The in-app purchase store (the App Store, or the simulated store of development builds). */
 export interface InAppPurchases {
   isAvailable(): Promise<boolean>;
   queryProducts(productIds: string[]): Promise<ProductQuery>;
-  /** Starts buying a non-consumable product; the outcome arrives as updates. */
-  buyNonConsumable(product: StoreProduct): Promise<void>;
+  /**
+   * Starts buying a non-consumable product; the outcome arrives as updates, each carrying the
+   * purchase token given here (a UUID).
+   */
+  buyNonConsumable(product: StoreProduct, purchaseToken: string): Promise<void>;
   /** Every batch of updates for the whole process; returns the function that stops listening. */
   subscribe(listener: (updates: PurchaseUpdate[]) => void, onError?: (text: string) => void): () => void;
   /** Tells the store the app is done with the transaction: it is not delivered again. */

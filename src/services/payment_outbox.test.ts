@@ -14,16 +14,22 @@ import {
   startPaymentOutbox,
   stopPaymentOutbox,
   type OutboxEvent,
-  type PaymentIntent,
   type PaymentRecordSender,
+  type PaymentTarget,
 } from './payment_outbox';
 
 installNodeFetch();
 
 const PRODUCT = 'HND_CSE_LF';
 
-function purchased(transactionId: string, productId = PRODUCT): PurchaseUpdate {
-  return { status: 'purchased', productId, transactionId, pendingCompletion: true };
+function purchased(transactionId: string, productId = PRODUCT, purchaseToken?: string): PurchaseUpdate {
+  return {
+    status: 'purchased',
+    productId,
+    transactionId,
+    pendingCompletion: true,
+    ...(purchaseToken !== undefined ? { purchaseToken } : {}),
+  };
 }
 
 let fake: FakePlatform;
@@ -59,7 +65,7 @@ afterEach(() => {
 
 describe('against the campus API stand-in', () => {
   let server: TestServer;
-  let intent: PaymentIntent;
+  let intent: PaymentTarget;
 
   const recorded = (transactionId: string) =>
     server.query('SELECT registration_id FROM payments WHERE transaction_id = ?', transactionId);
@@ -160,14 +166,16 @@ describe('against the campus API stand-in', () => {
 
     expect(server.query('SELECT * FROM payments WHERE transaction_id = ?', '2000000000000004')).toEqual([]);
     expect(fake.purchases.finished).toEqual([]);
-    expect(fake.toasts.map((t) => t.message)).toEqual([
-      'A payment could not be matched to a registration, please contact administrator!',
+    const unmatched = () => events.filter((e) => e.kind === 'unmatched');
+    expect(unmatched()).toEqual([
+      { kind: 'unmatched', transaction: { transactionId: '2000000000000004', productId: PRODUCT } },
     ]);
     expect(fake.logs.some((line) => line.includes('2000000000000004'))).toBe(true);
-    // Reported once, however often the store delivers it.
+    // Reported once, however often the store delivers it; the outbox itself shows nothing.
     fake.purchases.emit(purchased('2000000000000004'));
     await outbox.flush();
-    expect(fake.toasts).toHaveLength(1);
+    expect(unmatched()).toHaveLength(1);
+    expect(fake.toasts).toEqual([]);
   });
 
   it('keeps a refused record unfinished and sends it again when the connection returns', async () => {
@@ -191,7 +199,7 @@ describe('against the campus API stand-in', () => {
 
 describe('against answers of every kind', () => {
   let server: LoopbackServer;
-  const intent: PaymentIntent = {
+  const intent: PaymentTarget = {
     productId: PRODUCT,
     registrationId: '00000042',
     amount: '183000.0',
@@ -303,30 +311,104 @@ describe('against answers of every kind', () => {
     await outbox.start();
     outbox.expect(intent);
     outbox.expect(intent);
+    // Without a token, the two kept purchases pay the same registration the same amount.
     fake.purchases.emit(purchased('2000000000000011'));
     await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000011']));
-    // A further transaction of the product was asked for by nobody.
-    fake.purchases.emit(purchased('2000000000000012'));
-    await eventually(() => expect(outbox.unmatched).toHaveLength(1));
     expect(recordRequests()).toHaveLength(1);
   });
 
-  it('passes every update on and lets a cancelled or failed purchase drop what it was to pay for', async () => {
+  it('passes every update on; a cancelled or failed purchase drops only what it was to pay for', async () => {
+    server.route('/api/v1/registrations/', accepted);
     const outbox = newOutbox();
     await outbox.start();
-    outbox.expect(intent);
+    const kasun = outbox.expect(intent);
+    const nimali = outbox.expect({ ...intent, registrationId: '00000043' });
     const updates: PurchaseUpdate[] = [
-      { status: 'pending', productId: PRODUCT, transactionId: '', pendingCompletion: false },
+      {
+        status: 'pending',
+        productId: PRODUCT,
+        transactionId: '',
+        pendingCompletion: false,
+        purchaseToken: kasun,
+      },
+      // A store that names only the product drops nothing: it cannot say whose purchase ended.
       { status: 'canceled', productId: PRODUCT, transactionId: '', pendingCompletion: false },
+      {
+        status: 'canceled',
+        productId: PRODUCT,
+        transactionId: '',
+        pendingCompletion: false,
+        purchaseToken: nimali,
+      },
     ];
     fake.purchases.emit(...updates);
-    await eventually(() => expect(events).toHaveLength(2));
+    await eventually(() => expect(events).toHaveLength(3));
     expect(events).toEqual(updates.map((update) => ({ kind: 'update', update })));
+    expect(outbox.intents).toEqual([{ ...intent, purchaseToken: kasun, awaitingApproval: true }]);
 
-    // Nothing is left to pay for: a later transaction of the product is not credited.
-    fake.purchases.emit(purchased('2000000000000010'));
+    // Nimali's purchase ended: a later transaction with her token is credited to nobody.
+    fake.purchases.emit(purchased('2000000000000010', PRODUCT, nimali));
     await eventually(() => expect(outbox.unmatched).toHaveLength(1));
     expect(recordRequests()).toEqual([]);
+    fake.purchases.emit(purchased('2000000000000013', PRODUCT, kasun));
+    await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000013']));
+    expect(recordRequests().map((r) => r.url)).toEqual(['/api/v1/registrations/00000042/apple_payments']);
+  });
+
+  describe('two purchases of one product, for two registrations', () => {
+    const kasun = { ...intent, registrationId: '00000042', amount: '183000.0' };
+    const nimali = { ...intent, registrationId: '00000043', amount: '61000.0' };
+    const recordedTo = () =>
+      recordRequests().map((r) => [r.url.split('/')[4], JSON.parse(r.body).transaction_id]);
+
+    it.each([
+      ['in the order asked', [0, 1]],
+      ['the other way round', [1, 0]],
+    ])('approved %s, each is recorded to its own registration', async (_, order) => {
+      server.route('/api/v1/registrations/', accepted);
+      const outbox = newOutbox();
+      await outbox.start();
+      const tokens = [outbox.expect(kasun), outbox.expect(nimali)];
+      const ids = ['2000000000000021', '2000000000000022'];
+      for (const at of order) fake.purchases.emit(purchased(ids[at], PRODUCT, tokens[at].toUpperCase()));
+      await eventually(() => expect(fake.purchases.finished).toHaveLength(2));
+      expect(recordedTo().sort()).toEqual([
+        ['00000042', ids[0]],
+        ['00000043', ids[1]],
+      ]);
+      expect(outbox.intents).toEqual([]);
+    });
+
+    it('a transaction without a token is kept unmatched and unfinished while both wait, and reported once', async () => {
+      server.route('/api/v1/registrations/', accepted);
+      const outbox = newOutbox();
+      await outbox.start();
+      outbox.expect(kasun);
+      const second = outbox.expect(nimali);
+      fake.purchases.emit(purchased('2000000000000031'), purchased('2000000000000031'));
+      await eventually(() => expect(outbox.unmatched).toHaveLength(1));
+      await outbox.flush();
+      expect(recordRequests()).toEqual([]);
+      expect(fake.purchases.finished).toEqual([]);
+      expect(events.filter((e) => e.kind === 'unmatched')).toHaveLength(1);
+      expect(
+        fake.logs.filter((l) => l.includes('2000000000000031 of HND_CSE_LF matches no registration')),
+      ).toHaveLength(1);
+      expect(outbox.intents).toHaveLength(2);
+
+      // Once only one purchase of the product waits, the store's next delivery can be given to it.
+      fake.purchases.emit({
+        status: 'error',
+        productId: PRODUCT,
+        transactionId: '',
+        pendingCompletion: false,
+        purchaseToken: second,
+      });
+      fake.purchases.emit(purchased('2000000000000031'));
+      await eventually(() => expect(fake.purchases.finished).toEqual(['2000000000000031']));
+      expect(recordedTo()).toEqual([['00000042', '2000000000000031']]);
+      expect(outbox.unmatched).toEqual([]);
+    });
   });
 });
 

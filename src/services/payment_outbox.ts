@@ -1,4 +1,3 @@
-import { showToast } from '../helpers/general_helper';
 import {
   platform,
   type Connectivity,
@@ -8,13 +7,16 @@ import {
   type PurchaseUpdate,
 } from '../platform';
 import { errorText, log } from '../platform/log';
-import { colours } from '../theme';
+import { randomUuid } from '../platform/random_uuid';
 import { RemoteServices } from './network';
 
 // Store payments that are never lost. Before a purchase starts, what it pays for is kept in the
 // local store; when the store reports the transaction, the pair is kept before the first
 // request, and the record is sent until the campus server takes it. Only then is the store
 // transaction finished, so an unrecorded payment keeps coming back from the store as well.
+// Each purchase carries a token of its own, given to the store with the request and carried
+// back on its transaction: a transaction pays for the purchase whose token it carries, never
+// for whichever registration of the same product was asked for last.
 
 /** The local-store key of the outbox. */
 export const paymentOutboxKey = 'paymentOutbox';
@@ -22,13 +24,21 @@ export const paymentOutboxKey = 'paymentOutbox';
 /** How the campus server answered one payment record. */
 export type RecordOutcome = 'accepted' | 'refused' | 'unauthorized' | 'failed';
 
-/** What a purchase pays for, kept before the purchase starts. */
-export interface PaymentIntent {
+/** What a purchase pays for, as the screen that starts it knows it. */
+export interface PaymentTarget {
   productId: string;
   /** The registration id in decimal, filled on the left with "0" to 8 digits. */
   registrationId: string;
   amount: string;
   currency: string;
+}
+
+/** What a purchase pays for, kept with its token before the purchase starts. */
+export interface PaymentIntent extends PaymentTarget {
+  /** A random UUID given to the store with the purchase request. */
+  purchaseToken: string;
+  /** The store said the purchase waits for approval ("Ask to Buy"). */
+  awaitingApproval?: boolean;
 }
 
 /** A transaction with what it pays for, kept until the server has recorded it. */
@@ -52,11 +62,15 @@ export type OutboxEvent =
   | { kind: 'update'; update: PurchaseUpdate; record?: OutboxRecord }
   /** One attempt at sending a record ended ('unauthorized' is retried and ends as 'failed'). */
   | { kind: 'result'; record: OutboxRecord; outcome: Exclude<RecordOutcome, 'unauthorized'> }
+  /** A transaction no kept purchase can be said to pay for; reported once, kept unfinished. */
+  | { kind: 'unmatched'; transaction: UnmatchedTransaction }
   | { kind: 'streamError'; text: string };
 
 export interface UnmatchedTransaction {
   transactionId: string;
   productId: string;
+  /** The token the transaction carried, when it carried one. */
+  purchaseToken?: string;
 }
 
 interface Saved {
@@ -68,6 +82,8 @@ interface Saved {
 }
 
 const settledKept = 200;
+/** Purchases asked for and not answered are kept this many at most, the oldest dropped first. */
+const intentsKept = 100;
 
 /** Waits 2 s after the first failure, doubling up to 5 minutes. */
 export function defaultBackoffMs(attempts: number): number {
@@ -85,7 +101,7 @@ function objects(value: JsonValue | undefined): { [key: string]: JsonValue }[] {
     : [];
 }
 
-function intentOf(item: { [key: string]: JsonValue }): PaymentIntent | undefined {
+function targetOf(item: { [key: string]: JsonValue }): PaymentTarget | undefined {
   const productId = text(item.productId);
   const registrationId = text(item.registrationId);
   const amount = text(item.amount);
@@ -99,6 +115,22 @@ function intentOf(item: { [key: string]: JsonValue }): PaymentIntent | undefined
     return undefined;
   return { productId, registrationId, amount, currency };
 }
+
+function intentOf(item: { [key: string]: JsonValue }): PaymentIntent | undefined {
+  const target = targetOf(item);
+  const purchaseToken = text(item.purchaseToken);
+  // An intent kept without a token (by an earlier version) can still be matched by product.
+  if (!target) return undefined;
+  return {
+    ...target,
+    purchaseToken: purchaseToken ?? '',
+    ...(item.awaitingApproval === true ? { awaitingApproval: true } : {}),
+  };
+}
+
+/** Tokens are compared as UUIDs: the store may hand them back in upper case. */
+const sameToken = (a: string | undefined, b: string | undefined): boolean =>
+  a !== undefined && b !== undefined && a !== '' && a.toLowerCase() === b.toLowerCase();
 
 function readSaved(store: KeyValueStore): Saved {
   const value = store.read(paymentOutboxKey);
@@ -116,7 +148,10 @@ function readSaved(store: KeyValueStore): Saved {
     unmatched: objects(root.unmatched).flatMap((item) => {
       const transactionId = text(item.transactionId);
       const productId = text(item.productId);
-      return transactionId !== undefined && productId !== undefined ? [{ transactionId, productId }] : [];
+      const purchaseToken = text(item.purchaseToken);
+      return transactionId !== undefined && productId !== undefined
+        ? [{ transactionId, productId, ...(purchaseToken !== undefined ? { purchaseToken } : {}) }]
+        : [];
     }),
     settled: Array.isArray(root.settled)
       ? root.settled.filter((id): id is string => typeof id === 'string')
@@ -130,6 +165,8 @@ export interface PaymentOutboxOptions {
   connectivity: Connectivity;
   sender: PaymentRecordSender;
   backoffMs?: (attempts: number) => number;
+  /** Makes each purchase's token; a random UUID unless a test gives its own. */
+  newPurchaseToken?: () => string;
 }
 
 export class PaymentOutbox {
@@ -196,15 +233,42 @@ export class PaymentOutbox {
     return () => this.listeners.delete(listener);
   }
 
-  /** Keeps what the coming purchase of the product pays for; call before the purchase starts. */
-  expect(intent: PaymentIntent): void {
+  /**
+   * Keeps what the coming purchase pays for under a new purchase token, and returns the token
+   * to give the store with the request; call before the purchase starts.
+   */
+  expect(target: PaymentTarget): string {
+    const purchaseToken = (this.options.newPurchaseToken ?? randomUuid)();
     const saved = this.read();
-    // A second press for the same registration replaces the first, which came to nothing.
-    saved.intents = saved.intents.filter(
-      (i) => i.productId !== intent.productId || i.registrationId !== intent.registrationId,
-    );
-    saved.intents.push({ ...intent });
+    // An earlier purchase that was never answered stays: its transaction may still come.
+    const { productId, registrationId, amount, currency } = target;
+    saved.intents.push({ productId, registrationId, amount, currency, purchaseToken });
+    if (saved.intents.length > intentsKept) {
+      const dropped = saved.intents.splice(0, saved.intents.length - intentsKept);
+      log(`payment outbox - ${dropped.length} unanswered purchases dropped`);
+    }
     this.write(saved);
+    return purchaseToken;
+  }
+
+  /** Drops the purchase of the token: its request never reached the store. */
+  withdraw(purchaseToken: string): void {
+    const saved = this.read();
+    const at = this.intentOfToken(saved, {
+      status: 'error',
+      productId: '',
+      transactionId: '',
+      pendingCompletion: false,
+      purchaseToken,
+    });
+    if (at < 0) return;
+    saved.intents.splice(at, 1);
+    this.write(saved);
+  }
+
+  /** The purchases asked for and not answered yet, as kept. */
+  get intents(): PaymentIntent[] {
+    return this.read().intents;
   }
 
   /** A service token obtained elsewhere, used until the server refuses it. */
@@ -259,20 +323,51 @@ export class PaymentOutbox {
     return this.flushing;
   }
 
+  /** The kept purchase an update without a transaction belongs to: only by its token. */
+  private intentOfToken(saved: Saved, update: PurchaseUpdate): number {
+    return saved.intents.findIndex((i) => sameToken(i.purchaseToken, update.purchaseToken));
+  }
+
+  /**
+   * The kept purchase a transaction pays for: the one whose token it carries. A transaction
+   * without a token (from a store or a version that did not carry one) is given by product only
+   * when every kept purchase of that product pays the same registration the same amount;
+   * otherwise nobody can say which it is, and it is not guessed.
+   */
+  private intentOfTransaction(saved: Saved, update: PurchaseUpdate): number {
+    if (update.purchaseToken !== undefined && update.purchaseToken !== '')
+      return this.intentOfToken(saved, update);
+    const candidates = saved.intents.filter((i) => i.productId === update.productId);
+    if (candidates.length === 0) return -1;
+    const payee = (i: PaymentIntent) => `${i.registrationId} ${i.amount} ${i.currency}`;
+    if (new Set(candidates.map(payee)).size !== 1) return -1;
+    return saved.intents.indexOf(candidates[0]);
+  }
+
   private async take(update: PurchaseUpdate): Promise<OutboxRecord | undefined> {
     const saved = this.read();
-    const { status, productId, transactionId } = update;
+    const { status, transactionId } = update;
     if (status === 'canceled' || status === 'error') {
-      // The purchase asked for did not happen: it pays for nothing.
-      const at = saved.intents.map((i) => i.productId).lastIndexOf(productId);
-      if (productId !== '' && at >= 0) {
+      // The purchase asked for did not happen: it pays for nothing. Only the purchase the
+      // update names is dropped; one without a token drops none.
+      const at = this.intentOfToken(saved, update);
+      if (at >= 0) {
         saved.intents.splice(at, 1);
+        this.write(saved);
+      }
+      return undefined;
+    }
+    if (status === 'pending') {
+      const at = this.intentOfToken(saved, update);
+      if (at >= 0 && !saved.intents[at].awaitingApproval) {
+        saved.intents[at] = { ...saved.intents[at], awaitingApproval: true };
         this.write(saved);
       }
       return undefined;
     }
     if ((status !== 'purchased' && status !== 'restored') || transactionId === '') return undefined;
 
+    const productId = update.productId;
     const kept = saved.records.find((r) => r.transactionId === transactionId);
     if (kept) return kept;
     if (saved.settled.includes(transactionId)) {
@@ -280,23 +375,25 @@ export class PaymentOutbox {
       if (update.pendingCompletion) await this.finish(transactionId, productId);
       return undefined;
     }
-    // The latest purchase asked for this product is the one the store answers.
-    const at = saved.intents.map((i) => i.productId).lastIndexOf(productId);
+    const at = this.intentOfTransaction(saved, update);
     if (at < 0) {
       if (!update.pendingCompletion) return undefined;
       if (!saved.unmatched.some((u) => u.transactionId === transactionId)) {
-        saved.unmatched.push({ transactionId, productId });
+        const transaction: UnmatchedTransaction = {
+          transactionId,
+          productId,
+          ...(update.purchaseToken ? { purchaseToken: update.purchaseToken } : {}),
+        };
+        saved.unmatched.push(transaction);
         this.write(saved);
         log(`payment outbox - transaction ${transactionId} of ${productId} matches no registration; kept`);
-        showToast(
-          colours.red,
-          'A payment could not be matched to a registration, please contact administrator!',
-        );
+        this.emit({ kind: 'unmatched', transaction });
       }
       return undefined;
     }
     const [intent] = saved.intents.splice(at, 1);
-    const record: OutboxRecord = { ...intent, transactionId, attempts: 0 };
+    const { awaitingApproval: _approval, ...paid } = intent;
+    const record: OutboxRecord = { ...paid, transactionId, attempts: 0 };
     saved.records.push(record);
     saved.unmatched = saved.unmatched.filter((u) => u.transactionId !== transactionId);
     this.write(saved);

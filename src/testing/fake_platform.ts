@@ -108,6 +108,8 @@ export class FakePurchases implements InAppPurchases {
   buyError: Error | undefined;
   queries: string[][] = [];
   bought: StoreProduct[] = [];
+  /** The purchase token given with each purchase request, in order. */
+  boughtTokens: string[] = [];
   /** Transaction ids finished, in order. */
   finished: string[] = [];
   /** What the store still holds unfinished (as at a new start). */
@@ -125,8 +127,9 @@ export class FakePurchases implements InAppPurchases {
     if (this.queryError !== undefined) return { products: [], error: this.queryError };
     return { products: this.products.filter((p) => productIds.includes(p.id)) };
   }
-  async buyNonConsumable(product: StoreProduct): Promise<void> {
+  async buyNonConsumable(product: StoreProduct, purchaseToken: string): Promise<void> {
     this.bought.push(product);
+    this.boughtTokens.push(purchaseToken);
     const error = this.buyError;
     this.buyError = undefined;
     if (error) throw error;

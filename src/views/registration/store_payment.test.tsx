@@ -74,4 +74,29 @@ describe('StorePayment', () => {
     expect(fake.purchases.finished).toEqual(['2000000000000011']);
     registry.reset();
   });
+
+  it('says "Waiting for approval" while a parent has to approve, then goes home with the usual success', async () => {
+    const fake = showStorePayment(['DSE_LF']);
+    render(<StorePayment registration={registration()} />);
+    fireEvent.press(await screen.findByRole('button', { name: 'Make payment' }));
+    const [purchaseToken] = fake.purchases.boughtTokens;
+    const base = { productId: 'DSE_LF', purchaseToken };
+    await act(async () =>
+      fake.purchases.emit({ ...base, status: 'pending', transactionId: '', pendingCompletion: false }),
+    );
+    expect(await screen.findByText('Waiting for approval')).toBeTruthy();
+    expect(screen.queryByRole('button', { name: 'Make payment' })).toBeNull();
+
+    await act(async () =>
+      fake.purchases.emit({
+        ...base,
+        status: 'purchased',
+        transactionId: '2000000000000012',
+        pendingCompletion: true,
+      }),
+    );
+    await waitFor(() => expect(navigation.resetTo).toHaveBeenCalledWith('/bottom'));
+    expect(fake.toasts.map((t) => t.message)).toEqual(['Purchase Success']);
+    registry.reset();
+  });
 });

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions } from 'react-native';
+import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { InAppPurchaseController, purchaseFiguresOf } from '../../controllers/in_app_purchase_controller';
 import type { RegistrationController } from '../../controllers/registration_controller';
 import { useController } from '../../framework/use_controller';
@@ -45,6 +45,15 @@ export const StorePayment = observer(function StorePayment({
   let content: ReactNode = null;
   if (purchase.isLoading) content = spinner('store-loading', t('loading'));
   else if (purchase.products.length === 0) content = null;
+  else if (purchase.purchasePending && purchase.awaitingApproval)
+    content = (
+      <View style={styles.waiting}>
+        {spinner('purchase-awaiting-approval', t('waiting_for_approval'))}
+        <Text testID="waiting-for-approval" accessibilityLiveRegion="polite" style={styles.waitingText}>
+          {t('waiting_for_approval')}
+        </Text>
+      </View>
+    );
   else if (purchase.purchasePending) content = spinner('purchase-pending', t('purchase_in_progress'));
   else content = <MakePaymentButton onPress={() => void purchase.purchaseProduct()} />;
   return (
@@ -62,6 +71,14 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 12,
     alignItems: 'center',
+  },
+  waiting: { alignItems: 'center', marginTop: 8 },
+  waitingText: {
+    fontFamily: theme.fontFamily,
+    fontSize: 15,
+    color: '#222',
+    textAlign: 'center',
+    marginTop: 8,
   },
   payText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -178,7 +178,7 @@ test('a reload during "Processing..." still records the payment once, at the nex
 test('"Ask to Buy" waits, and the payment is recorded once it is approved', async ({ page }) => {
   const id = await register(page, 'full');
   await pay(page, 'Ask to Buy');
-  await expect(page.getByTestId('purchase-pending')).toBeVisible();
+  await expect(page.getByText('Waiting for approval')).toBeVisible();
   await page.getByTestId('finalize-home').click();
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   expect(await payments(page, id)).toEqual([]);

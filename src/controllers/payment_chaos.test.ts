@@ -1,7 +1,7 @@
 import { storeRegistration } from '../../server/store/registrations';
 import { startServer, type TestServer } from '../../server/testing/harness';
 import { overrideSettings } from '../config';
-import { InAppPurchaseController, type PurchaseFigures } from '../controllers/in_app_purchase_controller';
+import { InAppPurchaseController, type PurchaseFigures } from './in_app_purchase_controller';
 import { navigation } from '../framework/navigation';
 import type { KeyValueStore, StoreValue } from '../platform';
 import {
@@ -13,8 +13,8 @@ import {
 import { FakeConnectivity, MemoryStore } from '../testing/fake_platform';
 import { installNodeFetch } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
-import { RemoteServices } from './network';
-import { PaymentOutbox, remoteSender, type PaymentRecordSender } from './payment_outbox';
+import { RemoteServices } from '../services/network';
+import { PaymentOutbox, remoteSender, type PaymentRecordSender } from '../services/payment_outbox';
 
 // Many phones paying many registrations through the real controller, outbox, simulated store,
 // service client and stand-in, while the phones restart, go offline, get transactions delivered

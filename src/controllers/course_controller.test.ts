@@ -381,6 +381,8 @@ describe('CourseController Register', () => {
   ])('without a session key the wizard waits for a new load: %s', async (_name, answers, wizards, toasts) => {
     api.server.route(paths.session, inTurn(answers[0]!, ...answers.slice(1)));
     const { fake } = await startShell(false);
+    // Reported online: a server that fails, not a missing connection (which disables Register).
+    fake.connectivity.set(true);
     const controller = await openCourse();
     expect(controller.loadFailed).toBe(true);
     controller.register();

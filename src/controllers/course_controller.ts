@@ -5,10 +5,11 @@ import { navigation, type RouteArgs } from '../framework/navigation';
 import { showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
-import type { Classification, CourseDetailsResult, Module } from '../models/course_details';
+import { CourseDetailsResult, type Classification, type Module } from '../models/course_details';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
+import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { colours } from '../theme';
 import { sessionState, type RegistrationsPort, type SessionState, type SignInPort } from './session_state';
 
@@ -43,6 +44,8 @@ export class CourseController extends Controller {
   sessionKey: string | undefined;
   /** "Register" was pressed before the session and content had loaded: the wizard opens once they have. */
   awaitingWizard = false;
+  /** When the content shown was saved, while it comes from the store because the load failed. */
+  savedAt: Date | null = null;
 
   constructor(
     args: RouteArgs['/course'],
@@ -58,6 +61,7 @@ export class CourseController extends Controller {
       isLoading: observable,
       loadFailed: observable,
       awaitingWizard: observable,
+      savedAt: observableRef,
       availableLanguages: observable,
       course: observableRef,
       showContent: action,
@@ -102,6 +106,7 @@ export class CourseController extends Controller {
       this.sessionKey = key;
       await this.fetchCourseInfo(key);
     } else {
+      this.restoreSaved();
       runInAction(() => {
         this.loadFailed = true;
         this.isLoading = false;
@@ -109,15 +114,48 @@ export class CourseController extends Controller {
     }
   }
 
+  /**
+   * Offline with content that did not load (nothing, or what was saved last), registering is
+   * disabled: the wizard needs the server at every step. Content that did load shows the server
+   * was reached, whatever the connection report says.
+   */
+  get canRegister(): boolean {
+    return !(this.isOffline && this.loadFailed);
+  }
+
+  private get language(): number {
+    return this.box.readOr('appLanguage');
+  }
+
+  /** After a failed load, the content as last saved for this course and language, if any. */
+  private restoreSaved(): void {
+    if (this.modules.length > 0 || this.classifications.length > 0) return;
+    const saved = savedAnswer('course', String(this.course.id), this.language);
+    if (saved === null) return;
+    try {
+      const result = CourseDetailsResult.fromJson(saved.value);
+      this.showContent(result);
+      runInAction(() => (this.savedAt = saved.savedAt));
+    } catch (error) {
+      log(`fetchCourseInfo - ${errorText(error)}`);
+    }
+  }
+
   async fetchCourseInfo(key: string): Promise<void> {
     let result: CourseDetailsResult | null = null;
     try {
+      const language = this.language;
       result = await RemoteServices.fetchCourseInfo(this.course.id, key);
-      if (result !== null) this.showContent(result);
+      if (result !== null) {
+        this.showContent(result);
+        runInAction(() => (this.savedAt = null));
+        saveAnswer('course', String(this.course.id), language, result.toJson());
+      }
     } catch (error) {
       log(`fetchCourseInfo - ${errorText(error)}`);
     }
     const arrived = result !== null;
+    if (!arrived) this.restoreSaved();
     runInAction(() => {
       this.loadFailed = !arrived;
       this.isLoading = false;
@@ -192,6 +230,7 @@ export class CourseController extends Controller {
 
   /** "Register": sign in first, refuse a course already followed, or open the wizard. */
   register(): void {
+    if (!this.canRegister) return;
     const account = this.account();
     if (!this.isUserLoggedIn()) {
       // A sign-in started from the dialog is still running.

@@ -4,9 +4,10 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
-import type { CoursesResult } from '../models/courses';
+import { CoursesResult } from '../models/courses';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
+import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { entriesOfDivision, indexCourses, searchCourses, type SearchableCourse } from './catalogue_search';
 import { sessionState, type CataloguePort, type SessionState } from './session_state';
 
@@ -53,6 +54,10 @@ export class HomeController extends Controller implements CataloguePort {
   loadFailed = false;
   /** A reload asked for by pulling the list down is under way. */
   isRefreshing = false;
+  /** When the courses in `allCourses` were answered: by the last load, or as saved in the store. */
+  savedAt: Date | null = null;
+  /** `allCourses` comes from the store (the last answer of an earlier run), not from a load of this run. */
+  fromStore = false;
   readonly screenHeight: number;
   readonly screenWidth: number;
   searchText = '';
@@ -79,6 +84,8 @@ export class HomeController extends Controller implements CataloguePort {
       isLoading: observable,
       loadFailed: observable,
       isRefreshing: observable,
+      savedAt: observableRef,
+      fromStore: observable,
       searchText: observable,
       categories: observableRef,
       selectedCategory: observable,
@@ -96,7 +103,11 @@ export class HomeController extends Controller implements CataloguePort {
     this.session.attach('catalogue', this);
     this.onDispose(() => this.session.detach('catalogue', this));
     this.refreshCategories();
-    this.watchStore('appLanguage', () => runInAction(() => (this.categories = buildCategories())));
+    this.restoreSaved();
+    this.watchStore('appLanguage', () => {
+      runInAction(() => (this.categories = buildCategories()));
+      if (this.fromStore) this.restoreSaved();
+    });
     void this.fetchCourses();
     this.watch(
       () => this.selectedCategory,
@@ -109,7 +120,8 @@ export class HomeController extends Controller implements CataloguePort {
     this.watch(
       () => this.session.internetAvailable,
       (online) => {
-        if (online && this.allCourses.length === 0) void this.fetchCourses();
+        // What was shown from the store is loaded afresh as well as an empty catalogue.
+        if (online && (this.allCourses.length === 0 || this.fromStore)) void this.fetchCourses();
       },
     );
     super.onInit();
@@ -117,6 +129,30 @@ export class HomeController extends Controller implements CataloguePort {
 
   private setLoading(loading: boolean): void {
     this.isLoading = loading;
+  }
+
+  private get language(): number {
+    return this.box.readOr('appLanguage');
+  }
+
+  /** Shows the catalogue last saved in the current language, until a load of this run brings one. */
+  private restoreSaved(): void {
+    const saved = savedAnswer('catalogue', 'all', this.language);
+    if (saved === null || !Array.isArray(saved.value)) return;
+    try {
+      const courses = saved.value.map((item) => CoursesResult.fromJson(item, ''));
+      if (courses.length === 0) return;
+      const entries = indexCourses(courses);
+      runInAction(() => {
+        this.allEntries = entries;
+        this.allCourses.replace(courses);
+        this.savedAt = saved.savedAt;
+        this.fromStore = true;
+        this.updateFilteredList();
+      });
+    } catch (error) {
+      log(`HomeController: ${errorText(error)}`);
+    }
   }
 
   /**
@@ -140,6 +176,7 @@ export class HomeController extends Controller implements CataloguePort {
   private async load(email: string | null): Promise<boolean> {
     this.setLoading(true);
     let failed = true;
+    const language = this.language;
     try {
       const courses = await RemoteServices.fetchCourses(email);
       if (courses && courses.length > 0) {
@@ -148,14 +185,23 @@ export class HomeController extends Controller implements CataloguePort {
         runInAction(() => {
           this.allEntries = entries;
           this.allCourses.replace(courses);
+          this.savedAt = new Date();
+          this.fromStore = false;
           this.updateFilteredList();
         });
+        saveAnswer(
+          'catalogue',
+          'all',
+          language,
+          courses.map((course) => course.toJson()),
+        );
       }
     } catch (error) {
       log(`HomeController: ${errorText(error)}`);
     } finally {
       this.setLoading(false);
-      runInAction(() => (this.loadFailed = this.allCourses.length === 0));
+      // Online, a catalogue only saved in an earlier run counts as not loaded: the screen offers a retry.
+      runInAction(() => (this.loadFailed = this.allCourses.length === 0 || this.fromStore));
     }
     return failed;
   }

@@ -1,12 +1,20 @@
-import { action, makeObservable, observable, runInAction } from 'mobx';
+import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { launchURL, showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
-import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
+import { StudentFollowingCoursesResult } from '../models/student_following_courses';
+import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
+import {
+  forgetDeviceRegistration,
+  listenDeviceRegistrations,
+  readDeviceRegistrations,
+  type DeviceRegistration,
+} from '../services/device_registrations';
 import { RemoteServices } from '../services/network';
+import { forgetAnswers, saveAnswer, savedAnswer } from '../services/saved_answers';
 import { colours } from '../theme';
 import { tabs } from './bottom_navigation_controller';
 import { sessionState, type RegistrationsPort, type SessionState } from './session_state';
@@ -38,6 +46,12 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   loadFailed = false;
   /** `course_id` of each loaded registration that is not cancelled, in list order. */
   readonly followingCourseIds: number[] = [];
+  /** The registrations stored from this device through the wizard, newest first. */
+  readonly deviceRegistrations = observable.array<DeviceRegistration>([], { deep: false });
+  /** When the registrations shown were answered: by the last load, or as saved in the store. */
+  savedAt: Date | null = null;
+  /** The registrations shown come from the store, not from a load of this run. */
+  fromStore = false;
 
   constructor(readonly session: SessionState = sessionState()) {
     super();
@@ -45,6 +59,8 @@ export class MyCoursesController extends Controller implements RegistrationsPort
       isLoading: observable,
       isRefreshing: observable,
       loadFailed: observable,
+      savedAt: observableRef,
+      fromStore: observable,
       setLoading: action,
     });
   }
@@ -52,7 +68,29 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   override onInit(): void {
     this.session.attach('registrations', this);
     this.onDispose(() => this.session.detach('registrations', this));
-    if (this.session.isLoggedIn) void this.fetchStudentFollowingCourses();
+    runInAction(() => this.deviceRegistrations.replace(readDeviceRegistrations()));
+    this.onDispose(
+      listenDeviceRegistrations((entries) => runInAction(() => this.deviceRegistrations.replace(entries))),
+    );
+    if (this.session.isLoggedIn) {
+      this.restoreSaved();
+      void this.fetchStudentFollowingCourses();
+    }
+    // A signed-out device keeps no copy of the student's registrations.
+    this.watch(
+      () => this.session.isLoggedIn,
+      (signedIn) => {
+        if (!signedIn) forgetAnswers('registrations');
+        else if (this.registrations.length === 0) this.restoreSaved();
+      },
+    );
+    // Back online, what was shown from the store is loaded afresh.
+    this.watch(
+      () => this.session.internetAvailable,
+      (online) => {
+        if (online && this.fromStore && this.session.isLoggedIn) void this.fetchStudentFollowingCourses();
+      },
+    );
     this.watch(
       () => this.session.selectedTab,
       (index) => {
@@ -66,6 +104,71 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   /** The currency of the dues: the student's origin decides it, as on every fee screen. */
   get currency(): string {
     return this.session.isForeign ? 'USD' : 'LKR';
+  }
+
+  /** The device's registrations that the account's list does not already show. */
+  get deviceRegistrationsShown(): DeviceRegistration[] {
+    if (!this.session.isLoggedIn) return this.deviceRegistrations.slice();
+    const listed = new Set(this.registrations.map((registration) => registration.registration_id));
+    return this.deviceRegistrations.filter((entry) => !listed.has(entry.registrationId));
+  }
+
+  /** Offline, the list is read-only: paying needs the connection. */
+  get canPay(): boolean {
+    return this.session.internetAvailable;
+  }
+
+  private get language(): number {
+    return this.box.readOr('appLanguage');
+  }
+
+  /** The account's registrations as saved at their last load, shown until a load brings them. */
+  private restoreSaved(): void {
+    const saved = savedAnswer('registrations', this.box.read('email') ?? '', this.language);
+    if (saved === null || !Array.isArray(saved.value)) return;
+    try {
+      const list = saved.value.map((item) => StudentFollowingCoursesResult.fromJson(item));
+      runInAction(() => {
+        this.registrations.replace(list);
+        this.savedAt = saved.savedAt;
+        this.fromStore = true;
+      });
+      this.setFollowing(list);
+    } catch (error) {
+      log(`fetchStudentFollowingCourses - ${errorText(error)}`);
+    }
+  }
+
+  private setFollowing(list: StudentFollowingCoursesResult[]): void {
+    const following = list
+      .filter((registration) => registration.registration_status !== 'cancelled')
+      .map((registration) => registration.course_id);
+    this.followingCourseIds.splice(0, this.followingCourseIds.length, ...following);
+  }
+
+  /** Pay for a registration kept on this device: its web payment page. */
+  payDeviceRegistration(entry: DeviceRegistration): void {
+    if (!this.canPay) return;
+    this.open(entry.paymentLink || payNowLink(entry.registrationId));
+  }
+
+  /** Asks, then forgets the registration on this device; the campus keeps it. */
+  removeDeviceRegistration(entry: DeviceRegistration): void {
+    const dialog = dialogs.open({
+      kind: 'alert',
+      id: 'remove-device-registration',
+      message: t('remove_device_registration_question'),
+      actions: [
+        { label: t('cancel'), onPress: () => dialogs.close(dialog) },
+        {
+          label: t('remove'),
+          onPress: () => {
+            dialogs.close(dialog);
+            forgetDeviceRegistration(entry.registrationId);
+          },
+        },
+      ],
+    });
   }
 
   /** Pull to refresh: loads the list again, the list staying on screen meanwhile. */
@@ -95,17 +198,26 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   async fetchStudentFollowingCourses(options: { checkAlreadyFollowing?: () => void } = {}): Promise<void> {
     this.setLoading(true);
     try {
-      const list = await RemoteServices.getStudentFollowingCourses(
-        this.box.read('hash') ?? '',
-        this.box.read('email') ?? '',
-      );
+      const email = this.box.read('email') ?? '';
+      const language = this.language;
+      const list = await RemoteServices.getStudentFollowingCourses(this.box.read('hash') ?? '', email);
       runInAction(() => (this.loadFailed = list === null));
       if (list !== null) {
-        runInAction(() => this.registrations.replace(list));
-        const following = list
-          .filter((registration) => registration.registration_status !== 'cancelled')
-          .map((registration) => registration.course_id);
-        this.followingCourseIds.splice(0, this.followingCourseIds.length, ...following);
+        runInAction(() => {
+          this.registrations.replace(list);
+          this.savedAt = new Date();
+          this.fromStore = false;
+        });
+        this.setFollowing(list);
+        // Kept for an offline start, unless the student signed out while it loaded.
+        if (this.session.isLoggedIn && (this.box.read('email') ?? '') === email) {
+          saveAnswer(
+            'registrations',
+            email,
+            language,
+            list.map((registration) => registration.toJson()),
+          );
+        }
         options.checkAlreadyFollowing?.();
       }
     } catch (error) {
@@ -127,6 +239,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   }
 
   payNow(registration: StudentFollowingCoursesResult): void {
+    if (!this.canPay) return;
     this.open(payNowLink(registration.registration_id));
   }
 

@@ -9,6 +9,7 @@ import type { ModelInstallment } from '../models/installment';
 import * as payment from '../models/payment';
 import { errorText, log } from '../platform/log';
 import { RemoteServices, type PublishedFees } from '../services/network';
+import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { installmentFigures } from './installment_figures';
 import { sessionState, type SessionState } from './session_state';
 
@@ -32,6 +33,8 @@ export class PaymentInfoController extends Controller {
   listInstallment: ModelInstallment[] = [];
   /** Each record's amount as shown ("45,000.00"), "" for a record whose prices are not numbers. */
   installmentAmounts: string[] = [];
+  /** When the fees shown were saved, while they come from the store because the load failed. */
+  savedAt: Date | null = null;
 
   constructor(
     readonly courseId: number,
@@ -50,6 +53,7 @@ export class PaymentInfoController extends Controller {
       installmentPlan: observableRef,
       listInstallment: observableRef,
       installmentAmounts: observableRef,
+      savedAt: observableRef,
       select: action,
       handleInstallments: action,
     });
@@ -77,20 +81,42 @@ export class PaymentInfoController extends Controller {
       this.loadFailed = false;
     });
     let answer: PublishedFees | null = null;
+    const language = this.box.readOr('appLanguage');
     try {
       answer = await RemoteServices.fetchPublishedFees(this.courseId);
       if (answer?.fees) this.select(answer.fees);
       // A course without published fees: every card says there is no information.
       else if (answer) this.select(null);
+      if (answer) {
+        runInAction(() => (this.savedAt = null));
+        saveAnswer('fees', String(this.courseId), language, answer.fees?.toJson() ?? null);
+      }
     } catch (error) {
       log(`fetchPaymentInfo - ${errorText(error)}`);
     }
     const arrived = answer !== null;
+    const restored = !arrived && this.restoreSaved(language);
     runInAction(() => {
-      // Without an answer the section keeps waiting; the screen offers to try again.
-      if (arrived) this.isLoading = false;
-      else this.loadFailed = true;
+      // Without an answer the section keeps waiting, or shows the fees saved last; the screen
+      // offers to try again.
+      if (arrived || restored) this.isLoading = false;
+      if (!arrived) this.loadFailed = true;
     });
+  }
+
+  /** The fees as last saved for this course and language; false when none are kept. */
+  private restoreSaved(language: number): boolean {
+    if (this.savedAt !== null) return true;
+    const saved = savedAnswer('fees', String(this.courseId), language);
+    if (saved === null) return false;
+    try {
+      this.select(saved.value === null ? null : payment.PaymentsResult.fromJson(saved.value));
+      runInAction(() => (this.savedAt = saved.savedAt));
+      return true;
+    } catch (error) {
+      log(`fetchPaymentInfo - ${errorText(error)}`);
+      return false;
+    }
   }
 
   private select(result: payment.PaymentsResult | null): void {

@@ -273,3 +273,37 @@ describe('CourseScreen Register', () => {
     expect(pushed()[0][1][4]).toBe('');
   });
 });
+
+describe('CourseScreen offline', () => {
+  it('shows the content and fees saved at the last visit, with their time, and disables Register with the reason', async () => {
+    const first = startTestApp();
+    await openScreen();
+    const saved = {
+      'saved.course': first.store.values.get('saved.course')!,
+      'saved.fees': first.store.values.get('saved.fees')!,
+    };
+    screen.unmount();
+
+    const fake = startTestApp(saved);
+    fake.connectivity.connected = false;
+    const shell = registry.put(BottomNavigationController, () => new BottomNavigationController(), {
+      permanent: true,
+    });
+    await waitFor(() => expect(shell.packageInfo).not.toBeNull());
+    api.server.route(paths.session, { drop: true });
+    api.server.route(paths.fees, { drop: true });
+    const { controller } = await openScreen(defaultArgs, { wait: false });
+    await settled(() => !controller.isLoading && controller.savedAt !== null);
+    expect(screen.getByText('Please check your internet connection.')).toBeTruthy();
+    expect(screen.getByTestId('saved-course').props.children).toMatch(/^Saved .* — you are offline$/);
+    expect(screen.getByText('Programming')).toBeTruthy();
+    await waitFor(() => expect(screen.getByTestId('saved-fees')).toBeTruthy());
+    expect(screen.getByTestId('full-payment-card')).toBeTruthy();
+    expect(screen.getByTestId('register-disabled-reason').props.children).toBe(
+      'Registering needs an internet connection.',
+    );
+    fireEvent.press(screen.getByTestId('register-button'));
+    expect(fake.dialogs.items).toEqual([]);
+    expect(pushed()).toEqual([]);
+  });
+});

@@ -6,6 +6,8 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { CourseController } from '../controllers/course_controller';
 import { navigation, screenArgs, type ScreenProps } from '../framework/navigation';
 import { useController } from '../framework/use_controller';
+import { fill } from '../helpers/app_texts';
+import { savedTimeText } from '../helpers/saved_time';
 import { sectionHeading, theme } from '../theme';
 import { Background } from '../widgets/background';
 import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
@@ -47,23 +49,48 @@ const CourseContent = observer(function CourseContent({ controller }: Props) {
   if (controller.isLoading) {
     return <ActivityIndicator testID="course-content-loading" color={theme.primary} style={styles.spinner} />;
   }
+  const savedAt = controller.savedAt;
   if (controller.loadFailed) {
     return (
-      <View testID="course-content-failed" style={styles.failed}>
-        <Text style={styles.centred}>
-          {controller.isOffline ? t('offline') : t('course_content_load_failed')}
-        </Text>
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel={t('retry')}
-          onPress={() => void controller.retry()}
-          style={styles.retry}
-        >
-          <Text style={styles.retryText}>{t('retry')}</Text>
-        </Pressable>
+      <View>
+        <View testID="course-content-failed" style={styles.failed}>
+          <Text style={styles.centred}>
+            {controller.isOffline ? t('offline') : t('course_content_load_failed')}
+          </Text>
+          {savedAt !== null ? (
+            <Text testID="saved-course" style={[styles.centred, styles.saved]}>
+              {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+            </Text>
+          ) : null}
+          <Pressable
+            accessibilityRole="button"
+            accessibilityLabel={t('retry')}
+            onPress={() => void controller.retry()}
+            style={styles.retry}
+          >
+            <Text style={styles.retryText}>{t('retry')}</Text>
+          </Pressable>
+        </View>
+        {savedAt !== null ? <ContentList controller={controller} /> : null}
       </View>
     );
   }
+  return <ContentList controller={controller} />;
+});
+
+/** Offline, why "Register" is disabled. */
+const RegisterReason = observer(function RegisterReason({ controller }: Props) {
+  const { t } = useTranslation();
+  if (controller.canRegister) return null;
+  return (
+    <Text testID="register-disabled-reason" style={[styles.centred, styles.reason]}>
+      {t('offline_register_disabled')}
+    </Text>
+  );
+});
+
+const ContentList = observer(function ContentList({ controller }: Props) {
+  const { t } = useTranslation();
   if (controller.modules.length > 0) {
     return (
       <View>
@@ -92,14 +119,17 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
     controller.accountController?.isPendingRegistration === true ||
     controller.myCoursesController?.isLoading === true ||
     controller.awaitingWizard;
+  const disabled = !controller.canRegister;
   return (
     <Pressable
       testID="register-button"
       accessibilityRole="button"
       accessibilityLabel={t('register')}
-      accessibilityState={{ busy: waiting }}
+      accessibilityHint={disabled ? t('offline_register_disabled') : undefined}
+      accessibilityState={{ busy: waiting, disabled }}
+      disabled={disabled}
       onPress={() => controller.register()}
-      style={styles.fab}
+      style={[styles.fab, disabled && styles.fabDisabled]}
     >
       {waiting ? (
         <ActivityIndicator size="small" color="#fff" />
@@ -125,6 +155,7 @@ export function CourseScreen(props: ScreenProps<'/course'>) {
       >
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
           <CourseHeader controller={controller} />
+          <RegisterReason controller={controller} />
           <CourseContent controller={controller} />
           <Divider />
           <Text accessibilityRole="header" style={sectionHeading}>
@@ -169,6 +200,9 @@ const styles = StyleSheet.create({
     paddingHorizontal: 16,
   },
   spinner: { marginVertical: 16 },
+  saved: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 13, marginTop: 4 },
+  reason: { marginTop: 8 },
+  fabDisabled: { backgroundColor: '#757575' },
   failed: { alignItems: 'center', marginVertical: 12 },
   retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },

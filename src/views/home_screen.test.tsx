@@ -82,15 +82,76 @@ describe('online and offline', () => {
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
   });
 
-  it('replaces the list by the message offline and shows the same list again online without a reload', async () => {
+  it('keeps the list under the message offline, marked with its time, and shows it again online without a reload', async () => {
     const { fake } = await show();
     act(() => fake.connectivity.set(false));
-    expect(shownCards()).toEqual([]);
+    await nextFrames();
     expect(screen.getByText(offlineMessage)).toBeTruthy();
+    expect(screen.getByTestId('saved-catalogue').props.children).toMatch(
+      /^Saved \d{4}-\d{2}-\d{2} \d{2}:\d{2} — you are offline$/,
+    );
+    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
     act(() => fake.connectivity.set(true));
+    expect(screen.queryByTestId('saved-catalogue')).toBeNull();
     await nextFrames();
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
     expect(courseRequests(api.server)).toHaveLength(1);
+  });
+});
+
+describe('the catalogue saved for offline use', () => {
+  /** The store's saved catalogue after an online run that loaded the fixture's courses. */
+  async function savedByAnEarlierRun() {
+    const first = await show();
+    const saved = first.fake.store.values.get('saved.catalogue');
+    expect(saved).toBeDefined();
+    screen.unmount();
+    return saved!;
+  }
+
+  it('is shown at an offline start in the language it was saved in, read-only search kept local', async () => {
+    const saved = await savedByAnEarlierRun();
+    const { controller } = await show({ online: false, answer: { status: 500 }, stored: { 'saved.catalogue': saved } });
+    await nextFrames();
+    expect(screen.getByText(offlineMessage)).toBeTruthy();
+    expect(screen.getByTestId('saved-catalogue')).toBeTruthy();
+    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
+    expect(controller.fromStore).toBe(true);
+    act(() => fireEvent.changeText(screen.getByLabelText(/What are you looking for/), 'hnd'));
+    await nextFrames();
+    expect(shownCards()).toEqual([2]);
+  });
+
+  it('is not shown in another language, and online a failed load offers a retry instead of it', async () => {
+    const saved = await savedByAnEarlierRun();
+    const { fake } = await show({
+      online: false,
+      answer: { status: 500 },
+      stored: { 'saved.catalogue': saved, appLanguage: 2 },
+    });
+    expect(screen.queryByTestId('saved-catalogue')).toBeNull();
+    expect(shownCards()).toEqual([]);
+    screen.unmount();
+    await show({ online: true, answer: { status: 500 }, stored: { 'saved.catalogue': saved } });
+    await nextFrames();
+    expect(screen.getByTestId('courses-failed')).toBeTruthy();
+    expect(fake).toBeDefined();
+  });
+
+  it('is loaded afresh when the connection returns', async () => {
+    const saved = await savedByAnEarlierRun();
+    const { fake, controller } = await show({
+      online: false,
+      answer: { status: 500 },
+      stored: { 'saved.catalogue': saved },
+    });
+    answerCatalogue(api.server, catalogueBody(courses.slice(0, 2)));
+    const before = courseRequests(api.server).length;
+    act(() => fake.connectivity.set(true));
+    await settle(() => !controller.fromStore && !controller.isLoading);
+    await nextFrames();
+    expect(courseRequests(api.server).length).toBe(before + 1);
+    expect(shownCards()).toEqual([1, 2]);
   });
 });
 

@@ -8,6 +8,7 @@ import { HomeController } from '../controllers/home_controller';
 import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
 import { appTexts, fill } from '../helpers/app_texts';
+import { savedTimeText } from '../helpers/saved_time';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
@@ -54,10 +55,32 @@ const Banners = observer(function Banners({ controller }: { controller: HomeCont
 const CourseArea = observer(function CourseArea({ controller }: { controller: HomeController }) {
   const { t } = useTranslation();
   if (!controller.session.internetAvailable) {
+    const savedAt = controller.savedAt;
+    if (savedAt === null || controller.allCourses.length === 0) {
+      return (
+        <View testID="offline" style={styles.centred}>
+          <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
+          <Text style={styles.offlineText}>{t('offline')}</Text>
+        </View>
+      );
+    }
+    // The connection message, and below it what was seen last, marked with the time it was saved.
     return (
-      <View testID="offline" style={styles.centred}>
-        <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
-        <Text style={styles.offlineText}>{t('offline')}</Text>
+      <View style={styles.courses}>
+        <View testID="offline" style={styles.offlineBar}>
+          <AssetImage name="assets/connection.svg" style={styles.offlineIcon} />
+          <View style={styles.offlineTexts}>
+            <Text style={styles.offlineBarText}>{t('offline')}</Text>
+            <Text testID="saved-catalogue" style={styles.savedText}>
+              {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+            </Text>
+          </View>
+        </View>
+        <CourseList
+          courses={controller.displayedCourses.slice()}
+          searchText={controller.searchText}
+          controller={controller}
+        />
       </View>
     );
   }
@@ -138,7 +161,7 @@ const Courses = observer(function Courses({
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
       refreshing={controller.isRefreshing}
-      onRefresh={() => void controller.refresh()}
+      onRefresh={controller.session.internetAvailable ? () => void controller.refresh() : undefined}
     />
   );
 });
@@ -225,6 +248,17 @@ const styles = StyleSheet.create({
     color: '#222',
   },
   list: { paddingHorizontal: 8, paddingBottom: 8 },
+  offlineBar: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    paddingHorizontal: 12,
+    paddingVertical: 4,
+  },
+  offlineIcon: { width: 40, height: 40 },
+  offlineTexts: { flex: 1 },
+  offlineBarText: { fontFamily: theme.fontFamily, fontSize: 13, color: '#222' },
+  savedText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 12, color: '#444' },
   retry: { marginTop: 6, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
 });

@@ -1,13 +1,24 @@
 import { FlashList } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../helpers/use_translation';
-import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { MyCoursesController, registrationNumber } from '../controllers/my_courses_controller';
 import { useController } from '../framework/use_controller';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { colours, css, theme } from '../theme';
+import { fill } from '../helpers/app_texts';
+import { savedTimeText } from '../helpers/saved_time';
 import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
+import { DeviceRegistrationCard } from '../widgets/device_registration_card';
 import { RegistrationCard } from '../widgets/registration_card';
 import { TextButton } from '../widgets/text_button';
 import { LanguageMenu } from './language_menu';
@@ -23,12 +34,54 @@ const LoadingIndicator = observer(function LoadingIndicator({ controller }: Prop
   );
 });
 
+/** The registrations stored from this device that the account's list does not show. */
+const DeviceRegistrations = observer(function DeviceRegistrations({ controller }: Props) {
+  const { t } = useTranslation();
+  const entries = controller.deviceRegistrationsShown;
+  if (entries.length === 0) return null;
+  return (
+    <View testID="device-registrations" style={styles.deviceSection}>
+      <Text accessibilityRole="header" style={styles.heading}>
+        {t('registered_on_device')}
+      </Text>
+      {entries.map((entry) => (
+        <View key={entry.registrationId} style={styles.item}>
+          <DeviceRegistrationCard
+            entry={{ ...entry, number: registrationNumber(entry.registrationId) }}
+            canPay={controller.canPay}
+            onPayNow={() => controller.payDeviceRegistration(entry)}
+            onRemove={() => controller.removeDeviceRegistration(entry)}
+          />
+        </View>
+      ))}
+    </View>
+  );
+});
+
+/** Offline: the connection message, and when the list shown was saved. */
+const OfflineNote = observer(function OfflineNote({ controller }: Props) {
+  const { t } = useTranslation();
+  if (controller.session.internetAvailable) return null;
+  const savedAt = controller.session.isLoggedIn ? controller.savedAt : null;
+  return (
+    <View testID="my-courses-offline" style={styles.offline}>
+      <Text style={styles.note}>{t('offline')}</Text>
+      {savedAt !== null && controller.registrations.length > 0 ? (
+        <Text testID="my-courses-saved" style={styles.saved}>
+          {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+        </Text>
+      ) : null}
+    </View>
+  );
+});
+
 const Registrations = observer(function Registrations({ controller }: Props) {
   const { t } = useTranslation();
   if (!controller.session.isLoggedIn) {
-    // Signed out there is no list to show: say why, and lead to the sign-in.
+    // Signed out there is no account list to show: say why, lead to the sign-in, and list what
+    // was registered from this device.
     return (
-      <View testID="my-courses-signed-out" style={styles.fill}>
+      <ScrollView testID="my-courses-signed-out" contentContainerStyle={styles.signedOut}>
         <Text style={styles.note}>{t('my_courses_signed_out')}</Text>
         <TextButton
           label={t('login')}
@@ -36,7 +89,10 @@ const Registrations = observer(function Registrations({ controller }: Props) {
           style={styles.textButton}
           labelStyle={styles.textButtonLabel}
         />
-      </View>
+        <View style={styles.list}>
+          <DeviceRegistrations controller={controller} />
+        </View>
+      </ScrollView>
     );
   }
   const registrations = controller.registrations.slice();
@@ -44,7 +100,7 @@ const Registrations = observer(function Registrations({ controller }: Props) {
     if (controller.isLoading) return null;
     // Nothing to list: say why, and offer another try when the load failed.
     return (
-      <View style={styles.fill}>
+      <ScrollView contentContainerStyle={styles.signedOut}>
         {controller.loadFailed ? (
           <>
             <Text style={styles.note}>{t('registrations_load_failed')}</Text>
@@ -58,7 +114,10 @@ const Registrations = observer(function Registrations({ controller }: Props) {
         ) : (
           <Text style={styles.note}>{t('no_registrations')}</Text>
         )}
-      </View>
+        <View style={styles.list}>
+          <DeviceRegistrations controller={controller} />
+        </View>
+      </ScrollView>
     );
   }
   return <RegistrationList controller={controller} registrations={registrations} />;
@@ -82,7 +141,8 @@ const RegistrationList = observer(function RegistrationList({
         keyExtractor={(registration, index) => `${registration.registration_id}-${index}`}
         contentContainerStyle={styles.list}
         refreshing={controller.isRefreshing}
-        onRefresh={() => void controller.refresh()}
+        onRefresh={controller.canPay ? () => void controller.refresh() : undefined}
+        ListFooterComponent={<DeviceRegistrations controller={controller} />}
         renderItem={({ item }) => (
           <View style={styles.item}>
             <RegistrationCard
@@ -90,6 +150,7 @@ const RegistrationList = observer(function RegistrationList({
               number={registrationNumber(item.registration_id)}
               currency={currency}
               now={now}
+              canPay={controller.canPay}
               onPayNow={() => controller.payNow(item)}
               onRequestExamAttempt={() => controller.requestExamAttempt(item)}
             />
@@ -121,6 +182,7 @@ export function MyCoursesScreen() {
             </Pressable>
           </View>
           <View style={styles.divider} />
+          <OfflineNote controller={controller} />
           <LoadingIndicator controller={controller} />
           <Registrations controller={controller} />
         </View>
@@ -148,6 +210,18 @@ const styles = StyleSheet.create({
     marginHorizontal: 16,
   },
   fill: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
+  signedOut: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
+  deviceSection: { marginTop: 12 },
+  offline: { paddingBottom: 8 },
+  saved: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 13,
+    color: '#444',
+    textAlign: 'center',
+    marginTop: 4,
+    marginHorizontal: 16,
+  },
   listArea: { flex: 1 },
   heading: {
     fontFamily: theme.fontFamilyBold,

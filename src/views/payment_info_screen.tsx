@@ -8,7 +8,9 @@ import {
   PaymentInfoController,
 } from '../controllers/payment_info_controller';
 import { useController } from '../framework/use_controller';
+import { fill } from '../helpers/app_texts';
 import { formatAmount } from '../helpers/money';
+import { savedTimeText } from '../helpers/saved_time';
 import { sectionHeading, theme } from '../theme';
 import { FeeCard, NoInformation } from '../widgets/fee_card';
 import { FeeTable } from '../widgets/fee_table';
@@ -19,6 +21,17 @@ type Props = { controller: PaymentInfoController };
 
 const StandardFeeTable = observer(function StandardFeeTable({ controller }: Props) {
   const { t } = useTranslation();
+  const savedAt = controller.savedAt;
+  if (controller.loadFailed && savedAt !== null && !controller.isLoading) {
+    return (
+      <View>
+        <Text testID="saved-fees" style={[styles.centred, styles.saved]}>
+          {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+        </Text>
+        <StandardFees controller={controller} />
+      </View>
+    );
+  }
   if (controller.loadFailed) {
     return (
       <View testID="fees-failed" style={styles.failed}>
@@ -36,6 +49,11 @@ const StandardFeeTable = observer(function StandardFeeTable({ controller }: Prop
   }
   if (controller.isLoading)
     return <ActivityIndicator testID="fees-loading" color={theme.primary} style={styles.spinner} />;
+  return <StandardFees controller={controller} />;
+});
+
+const StandardFees = observer(function StandardFees({ controller }: Props) {
+  const { t } = useTranslation();
   const fees = controller.defaultFees;
   const total = controller.standardFeeTotal;
   // A course without published standard fees for this origin: say so rather than show zeros.
@@ -127,4 +145,5 @@ const styles = StyleSheet.create({
   centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
   retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
+  saved: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 13, marginBottom: 6 },
 });

@@ -2,6 +2,7 @@ import { useTranslation } from '../helpers/use_translation';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill } from '../helpers/app_texts';
 import { addCommas, convertDateTimeDisplay } from '../helpers/general_helper';
+import { paymentStanding, type PaymentStanding } from '../helpers/payment_status';
 import { dateTimeText } from '../models/json';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { colours, css, theme } from '../theme';
@@ -16,6 +17,46 @@ export function isInGoodStanding(registration: StudentFollowingCoursesResult): b
   return registration.registration_status === 'active' && registration.payment_status !== 'pending';
 }
 
+// Text colours of the status word: the bar's red and green darkened so the word reads on white.
+const statusRed = '#B71C1C';
+const statusGreen = '#1B5E20';
+
+/** The status word of a standing, in the student's language. */
+export function standingText(standing: PaymentStanding, t: (key: StandingKey) => string): string {
+  switch (standing.kind) {
+    case 'cancelled':
+      return t('status_cancelled');
+    case 'paid':
+      return t('status_paid');
+    case 'overdue':
+      return t('status_overdue');
+    case 'partPaid':
+      return t('status_part_paid');
+    case 'pending':
+      return t('status_pending');
+    case 'due':
+      return fill(t('status_due'), { date: convertDateTimeDisplay(dateTimeText(standing.date), '') });
+  }
+}
+
+type StandingKey =
+  | 'status_cancelled'
+  | 'status_paid'
+  | 'status_overdue'
+  | 'status_part_paid'
+  | 'status_pending'
+  | 'status_due';
+
+/** The status word beside the card's coloured bar. */
+export function StandingWord({ standing, good }: { standing: PaymentStanding; good: boolean }) {
+  const { t } = useTranslation();
+  return (
+    <Text testID="registration-status" style={[styles.status, { color: good ? statusGreen : statusRed }]}>
+      {standingText(standing, t)}
+    </Text>
+  );
+}
+
 /** The course's name, then " - " and its code when it has one. */
 export function courseTitle(name: string, code: string | null | undefined): string {
   return code ? `${name} - ${code}` : name;
@@ -27,6 +68,7 @@ export function RegistrationCard({
   number,
   currency,
   now,
+  canPay = true,
   onPayNow,
   onRequestExamAttempt,
 }: {
@@ -37,6 +79,8 @@ export function RegistrationCard({
   currency: string;
   /** The moment a due date is compared with. */
   now: Date;
+  /** False offline: "PAY NOW" is disabled and says why. */
+  canPay?: boolean;
   onPayNow: () => void;
   onRequestExamAttempt: () => void;
 }) {
@@ -44,6 +88,7 @@ export function RegistrationCard({
   const cancelled = registration.registration_status === 'cancelled';
   const dueDate = registration.due_date;
   const overdue = dueDate !== null && dueDate.getTime() < now.getTime();
+  const good = isInGoodStanding(registration);
   return (
     <CustomDefaultCard noMargin testID={`registration-${registration.registration_id}`}>
       <View style={styles.body}>
@@ -69,13 +114,16 @@ export function RegistrationCard({
               <Pressable
                 accessibilityRole="link"
                 accessibilityLabel={t('pay_now')}
+                accessibilityState={{ disabled: !canPay }}
+                disabled={!canPay}
                 hitSlop={12}
                 onPress={onPayNow}
                 style={styles.payNow}
               >
-                <Text style={styles.payNowText}>{t('pay_now')}</Text>
+                <Text style={[styles.payNowText, !canPay && styles.disabled]}>{t('pay_now')}</Text>
               </Pressable>
             </View>
+            {canPay ? null : <Text style={styles.reason}>{t('offline_pay_disabled')}</Text>}
           </View>
         ) : null}
         {registration.registration_status === 'active' ? (
@@ -89,11 +137,9 @@ export function RegistrationCard({
           </Pressable>
         ) : null}
         {cancelled ? <Text style={styles.cancelled}>{t('registration_cancelled')}</Text> : null}
+        <StandingWord standing={paymentStanding(registration, now)} good={good} />
       </View>
-      <View
-        testID="registration-bar"
-        style={[styles.bar, { backgroundColor: isInGoodStanding(registration) ? green : red }]}
-      />
+      <View testID="registration-bar" style={[styles.bar, { backgroundColor: good ? green : red }]} />
     </CustomDefaultCard>
   );
 }
@@ -127,4 +173,13 @@ const styles = StyleSheet.create({
   examButtonText: { fontFamily: theme.fontFamily, color: '#fff', fontSize: 14 },
   cancelled: { fontFamily: theme.fontFamily, color: red, textAlign: 'center', marginTop: 6 },
   bar: { height: 5, alignSelf: 'stretch' },
+  disabled: { color: '#757575' },
+  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'right' },
+  status: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 13,
+    textAlign: 'right',
+    marginTop: 6,
+  },
 });

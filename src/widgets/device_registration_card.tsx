@@ -1,0 +1,117 @@
+import { useTranslation } from '../helpers/use_translation';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { fill } from '../helpers/app_texts';
+import { dayText } from '../helpers/dates';
+import { formatAmount } from '../helpers/money';
+import { theme } from '../theme';
+import { courseTitle } from './registration_card';
+import { CopyableText, IconTextButton } from './copyable_text';
+import { CustomDefaultCard } from './custom_default_card';
+
+const blueGrey = '#546E7A';
+
+export interface DeviceRegistrationView {
+  registrationId: number;
+  /** The registration number as the student sees it (8 digits or more). */
+  number: string;
+  bankReference: string;
+  courseName: string;
+  courseCode: string;
+  amountDueNow: string;
+  currency: string;
+  storedAt: string;
+}
+
+/**
+ * A registration stored from this device: its number and bank reference to copy or share, the
+ * amount due at registration, "PAY NOW" (disabled offline, with the reason) and "Remove".
+ */
+export function DeviceRegistrationCard({
+  entry,
+  canPay,
+  onPayNow,
+  onRemove,
+  onCopyNumber,
+  onCopyReference,
+  onShare,
+}: {
+  entry: DeviceRegistrationView;
+  canPay: boolean;
+  onPayNow: () => void;
+  onRemove: () => void;
+  onCopyNumber?: () => void;
+  onCopyReference?: () => void;
+  onShare?: () => void;
+}) {
+  const { t } = useTranslation();
+  const title = courseTitle(entry.courseName, entry.courseCode);
+  const stored = new Date(entry.storedAt);
+  return (
+    <CustomDefaultCard noMargin testID={`device-registration-${entry.registrationId}`}>
+      <View style={styles.body}>
+        <Text style={styles.title}>{title}</Text>
+        <CopyableText
+          testID={`device-registration-number-${entry.registrationId}`}
+          text={fill(t('registration_id'), { id: entry.number })}
+          copyLabel={fill(t('copy_registration_number'), { number: entry.number })}
+          onCopy={onCopyNumber}
+          style={[styles.text, styles.number]}
+        />
+        <CopyableText
+          text={fill(t('bank_payment_reference'), { id: entry.bankReference })}
+          copyLabel={fill(t('copy_bank_reference'), { reference: entry.bankReference })}
+          onCopy={onCopyReference}
+          style={[styles.text, styles.reference]}
+        />
+        <Text style={styles.text}>
+          {fill(t('due_amount'), { amount: `${formatAmount(entry.amountDueNow)} ${entry.currency}` })}
+        </Text>
+        {Number.isNaN(stored.getTime()) ? null : (
+          <Text style={[styles.text, styles.reference]}>
+            {fill(t('stored_on'), { date: dayText(stored) ?? '' })}
+          </Text>
+        )}
+        <View style={styles.actions}>
+          {onShare ? <IconTextButton icon="share" label={t('share')} onPress={onShare} /> : null}
+          <IconTextButton
+            icon="delete"
+            label={t('remove')}
+            accessibilityLabel={fill(t('remove_device_registration'), { course: title })}
+            onPress={onRemove}
+          />
+          <Pressable
+            accessibilityRole="link"
+            accessibilityLabel={t('pay_now')}
+            accessibilityState={{ disabled: !canPay }}
+            disabled={!canPay}
+            hitSlop={12}
+            onPress={onPayNow}
+            style={styles.payNow}
+          >
+            <Text style={[styles.payNowText, !canPay && styles.disabled]}>{t('pay_now')}</Text>
+          </Pressable>
+        </View>
+        {canPay ? null : <Text style={styles.reason}>{t('offline_pay_disabled')}</Text>}
+      </View>
+    </CustomDefaultCard>
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { padding: 12, gap: 2 },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#000' },
+  text: { fontFamily: theme.fontFamily, fontSize: 13, color: '#000' },
+  number: { color: blueGrey, fontWeight: '600' },
+  reference: { color: blueGrey },
+  actions: {
+    flexDirection: 'row',
+    flexWrap: 'wrap',
+    alignItems: 'center',
+    justifyContent: 'flex-end',
+    marginTop: 4,
+  },
+  payNow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
+  payNowText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 14 },
+  disabled: { color: '#757575' },
+  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'right' },
+});

@@ -78,7 +78,8 @@ describe('online and offline', () => {
     expect(screen.getByTestId('courses-loading')).toBeTruthy();
     expect(screen.queryByText(offlineMessage)).toBeNull();
     await settle(() => !controller.isLoading);
-    await nextFrames();
+    // The list lays out its cells after a frame, later on a busy machine.
+    await settle(() => shownCards().length === 5);
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
   });
 

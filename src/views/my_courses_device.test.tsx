@@ -192,7 +192,6 @@ describe('the account list saved for offline use', () => {
     const { fake, controller } = await restart({ ...signedIn, 'saved.registrations': saved });
     act(() => fake.connectivity.set(false));
     await waitFor(() => expect(controller.isLoading).toBe(false));
-    expect(screen.getByText('Please check your internet connection.')).toBeTruthy();
     expect(screen.getByTestId('my-courses-saved').props.children).toMatch(/^Saved .* — you are offline$/);
     await waitFor(() => expect(screen.getByTestId('registration-1220')).toBeTruthy());
     expect(screen.getByText('Paying needs an internet connection.')).toBeTruthy();

@@ -58,20 +58,16 @@ const DeviceRegistrations = observer(function DeviceRegistrations({ controller }
   );
 });
 
-/** Offline: the connection message, and when the list shown was saved. */
+/** Offline, when the list shown was saved: the list is then read-only. */
 const OfflineNote = observer(function OfflineNote({ controller }: Props) {
   const { t } = useTranslation();
-  if (controller.session.internetAvailable) return null;
-  const savedAt = controller.session.isLoggedIn ? controller.savedAt : null;
+  const savedAt = controller.savedAt;
+  if (controller.session.internetAvailable || !controller.session.isLoggedIn) return null;
+  if (savedAt === null || controller.registrations.length === 0) return null;
   return (
-    <View testID="my-courses-offline" style={styles.offline}>
-      <Text style={styles.note}>{t('offline')}</Text>
-      {savedAt !== null && controller.registrations.length > 0 ? (
-        <Text testID="my-courses-saved" style={styles.saved}>
-          {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
-        </Text>
-      ) : null}
-    </View>
+    <Text testID="my-courses-saved" style={styles.saved}>
+      {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+    </Text>
   );
 });
 
@@ -212,14 +208,13 @@ const styles = StyleSheet.create({
   fill: { flex: 1, alignItems: 'stretch', justifyContent: 'center' },
   signedOut: { flexGrow: 1, justifyContent: 'center', paddingVertical: 12 },
   deviceSection: { marginTop: 12 },
-  offline: { paddingBottom: 8 },
   saved: {
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 13,
     color: '#444',
     textAlign: 'center',
-    marginTop: 4,
+    marginBottom: 8,
     marginHorizontal: 16,
   },
   listArea: { flex: 1 },

@@ -1,4 +1,4 @@
-// Bundle sizes of the app against a blank Expo SDK 56 app (bench/blank/) built in the same run:
+// Bundle sizes of the app against a blank Expo SDK 57 app (bench/blank/) built in the same run:
 // the web JS (minified and gzip), the Android Hermes bytecode, and the first load — every file
 // the browser fetches before the welcome screen's text is visible. The app's Android bundle is
 // weighed as the development default and as a store build.
@@ -113,7 +113,7 @@ async function firstLoad(project: Project): Promise<FirstLoad> {
 }
 
 async function run(): Promise<void> {
-  console.log(`bundle sizes at ${gitRevision()} (gzip level 9), app against the blank Expo SDK 56 app`);
+  console.log(`bundle sizes at ${gitRevision()} (gzip level 9), app against the blank Expo SDK 57 app`);
   const sizes = Object.fromEntries(projects.map((p) => [p, bundleSizes(p)])) as Record<Project, Sizes>;
   const loads = {} as Record<Project, FirstLoad>;
   for (const p of projects) loads[p] = await firstLoad(p);

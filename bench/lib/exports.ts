@@ -2,7 +2,7 @@
 // bench/out/, and installs the blank app's packages the first time.
 
 import { execFileSync, spawnSync } from 'node:child_process';
-import { existsSync, mkdtempSync, readdirSync, rmSync, statSync } from 'node:fs';
+import { existsSync, mkdtempSync, readFileSync, readdirSync, rmSync, statSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join, resolve } from 'node:path';
 import { productionEnv } from '../../scripts/production_env';
@@ -18,11 +18,21 @@ export const projectRoot = (project: Project) => (project === 'app' ? repoRoot :
 export const exportDir = (project: Project, target: Target, production = false) =>
   join(outRoot, `${project}-${target}${production ? '-production' : ''}`);
 
-/** Installs the blank app's packages (pinned to the app's versions) when they are missing. */
+const readJson = (path: string) => JSON.parse(readFileSync(path, 'utf8'));
+
+/**
+ * Installs the blank app's packages (pinned to the app's versions) when they are missing, or when
+ * an earlier install holds another Expo release than its package.json pins (after an SDK move).
+ */
 export function ensureBlankInstalled(): void {
-  if (existsSync(join(blankRoot, 'node_modules', 'expo', 'package.json'))) return;
+  const installedManifest = join(blankRoot, 'node_modules', 'expo', 'package.json');
+  const wanted: string = readJson(join(blankRoot, 'package.json')).dependencies.expo;
+  const installed: string | undefined = existsSync(installedManifest)
+    ? readJson(installedManifest).version
+    : undefined;
+  if (installed === wanted) return;
   console.log('installing the blank app into bench/blank/node_modules …');
-  const result = spawnSync('npm', ['install', '--no-audit', '--no-fund'], {
+  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], {
     cwd: blankRoot,
     stdio: 'inherit',
   });

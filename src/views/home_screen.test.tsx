@@ -112,7 +112,11 @@ describe('the catalogue saved for offline use', () => {
 
   it('is shown at an offline start in the language it was saved in, read-only search kept local', async () => {
     const saved = await savedByAnEarlierRun();
-    const { controller } = await show({ online: false, answer: { status: 500 }, stored: { 'saved.catalogue': saved } });
+    const { controller } = await show({
+      online: false,
+      answer: { status: 500 },
+      stored: { 'saved.catalogue': saved },
+    });
     await nextFrames();
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(screen.getByTestId('saved-catalogue')).toBeTruthy();

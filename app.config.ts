@@ -77,9 +77,16 @@ function readSettings(): Record<string, string> {
 }
 
 const version = '1.0.0';
+// The web build's number. Phone builds take theirs from EAS, which keeps them remotely
+// (eas.json: appVersionSource "remote") and writes them into the native projects; a number given
+// here reaches the native projects only when VELMORA_BUILD_NUMBER names one (a local build).
 const buildNumber = process.env.VELMORA_BUILD_NUMBER ?? '12';
+const nativeBuildNumber = process.env.VELMORA_BUILD_NUMBER;
 
 const settings = readSettings();
+const poppinsFiles = ['400Regular/Poppins_400Regular.ttf', '700Bold/Poppins_700Bold.ttf'].map(
+  (file) => `./node_modules/@expo-google-fonts/poppins/${file}`,
+);
 // Firebase's native set-up reads the platform configuration files named here.
 const firebase = settings.authProvider === 'firebase';
 
@@ -93,7 +100,7 @@ const config: ExpoConfig = {
   icon: './assets/icon.png',
   ios: {
     bundleIdentifier: 'lk.korvel.velmora',
-    buildNumber,
+    ...(nativeBuildNumber ? { buildNumber: nativeBuildNumber } : {}),
     supportsTablet: false,
     ...(firebase
       ? { googleServicesFile: process.env.VELMORA_IOS_FIREBASE_CONFIG ?? './GoogleService-Info.plist' }
@@ -101,7 +108,7 @@ const config: ExpoConfig = {
   },
   android: {
     package: 'lk.korvel.velmora',
-    versionCode: Number(buildNumber),
+    ...(nativeBuildNumber ? { versionCode: Number(nativeBuildNumber) } : {}),
     // The template asks for these; the app neither draws over other apps, reads or writes shared
     // storage, nor vibrates.
     blockedPermissions: [
@@ -120,11 +127,29 @@ const config: ExpoConfig = {
     ['expo-secure-store', { faceIDPermission: false }],
     // The help line is dialled with "tel:", pages open as https: links.
     ['./plugins/link_queries', { schemes: ['tel', 'https'], production }],
-    'expo-font',
+    // Poppins is built into the phone apps, so the first screen is drawn in it at once. Android names
+    // each face by its file (Poppins_400Regular), iOS by its PostScript name (Poppins-Regular).
+    ['expo-font', { fonts: poppinsFiles }],
     'expo-image',
-    ...(firebase ? ['@react-native-firebase/app', '@react-native-firebase/auth'] : []),
+    // Holds Android's DayNight theme in day mode (userInterfaceStyle above), as iOS already is.
+    'expo-system-ui',
+    ...(firebase
+      ? ([
+          // React Native Firebase's pods need frameworks; linked statically, the Firebase SDK must
+          // come from CocoaPods, as its Swift packages cannot be linked statically (pod install
+          // stops with "SPM + static linkage is not supported").
+          ['expo-build-properties', { ios: { useFrameworks: 'static' } }],
+          ['@react-native-firebase/app', { ios: { disableSPM: true } }],
+          '@react-native-firebase/auth',
+        ] satisfies NonNullable<ExpoConfig['plugins']>)
+      : []),
   ],
-  extra: { settings, webPackageInfo: { version, buildNumber } },
+  extra: {
+    settings,
+    webPackageInfo: { version, buildNumber },
+    // The EAS project the builds belong to (npx eas-cli init prints it).
+    ...(process.env.VELMORA_EAS_PROJECT_ID ? { eas: { projectId: process.env.VELMORA_EAS_PROJECT_ID } } : {}),
+  },
 };
 
 export default config;

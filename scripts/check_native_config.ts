@@ -1,21 +1,44 @@
 // CI: generates the native projects with `expo prebuild --no-install`, for Android and iOS, into
-// temporary copies of the project (a development and a production build), and checks the generated
-// AndroidManifest.xml and Info.plist: the link kinds the app asks about are declared, no permission
-// the app does not use is requested, and a production build sends no plain http.
+// temporary copies of the project (the builds of the three EAS profiles: development, a Firebase
+// sign-in build as preview is, and production), and checks the generated files: the link kinds the
+// app asks about are declared (AndroidManifest.xml, Info.plist), no permission the app does not use
+// is requested, a production build sends no plain http, the Android theme stays light in dark mode
+// (styles.xml, strings.xml), a Firebase build links its pods as React Native Firebase needs
+// (Podfile, Podfile.properties.json), Poppins is built in, and prebuild changed no file outside
+// android/ and ios/.
 // Prebuild fetches Expo's project template from the npm registry (or npm's cache); nothing else is
 // fetched. Run with: npx tsx scripts/check_native_config.ts
 
 import { execFileSync } from 'node:child_process';
-import { cpSync, mkdtempSync, readdirSync, readFileSync, rmSync, symlinkSync, existsSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import {
+  cpSync,
+  existsSync,
+  lstatSync,
+  mkdtempSync,
+  readdirSync,
+  readFileSync,
+  rmSync,
+  symlinkSync,
+} from 'node:fs';
 import { createRequire } from 'node:module';
 import { tmpdir } from 'node:os';
 import { join, relative, resolve } from 'node:path';
 import { AndroidConfig } from 'expo/config-plugins';
-import { androidFaults, androidLibraryFaults, iosFaults } from './native_config_checks';
-import { productionEnv } from './production_env';
+import {
+  androidFaults,
+  androidLibraryFaults,
+  androidThemeFaults,
+  fontFaults,
+  iosFaults,
+  iosPodFaults,
+  treeFaults,
+} from './native_config_checks';
+import { firebaseEnv, productionEnv } from './production_env';
 
 const root = resolve(__dirname, '..');
 const schemes = ['tel', 'https'];
+const fonts = ['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf'];
 // Not part of the project's sources, or written by builds and runs.
 const SKIPPED = new Set([
   'node_modules',
@@ -66,9 +89,11 @@ function prebuild(dir: string, platform: 'android' | 'ios', env: Record<string, 
   }
 }
 
-// The manifests of the libraries autolinking links into the Android app (Expo modules and
-// React Native ones); Gradle merges their permissions into the app's manifest.
-async function androidLibraries(dir: string): Promise<{ name: string; manifest: unknown }[]> {
+// The libraries autolinking links into the Android app (Expo modules and React Native ones), and
+// the manifests of those that have one: Gradle merges their permissions into the app's manifest.
+async function androidLibraries(
+  dir: string,
+): Promise<{ linked: string[]; manifests: { name: string; manifest: unknown }[] }> {
   const run = (args: string[]) =>
     JSON.parse(
       execFileSync('npx', ['expo-modules-autolinking', ...args, '--platform', 'android', '--json'], {
@@ -92,21 +117,49 @@ async function androidLibraries(dir: string): Promise<{ name: string; manifest: 
   const found = sources
     .map(([name, sourceDir]) => [name, join(sourceDir, 'src', 'main', 'AndroidManifest.xml')])
     .filter(([, path]) => existsSync(path));
-  return Promise.all(
+  const manifests = await Promise.all(
     found.map(async ([name, path]) => ({
       name,
       manifest: await AndroidConfig.Manifest.readAndroidManifestAsync(path),
     })),
   );
+  return { linked: sources.map(([name]) => name), manifests };
 }
 
-async function check(variant: 'development' | 'production'): Promise<string[]> {
+// Every file of the copy outside the native folders and the ignored ones (node_modules, Expo's
+// caches in .expo …), path to digest.
+function digests(dir: string): Map<string, string> {
+  const out = new Map<string, string>();
+  const walk = (folder: string) => {
+    for (const name of readdirSync(folder)) {
+      const path = join(folder, name);
+      const inProject = relative(dir, path);
+      if (SKIPPED.has(inProject)) continue;
+      const stat = lstatSync(path);
+      if (stat.isDirectory()) walk(path);
+      else if (stat.isFile())
+        out.set(inProject, createHash('sha256').update(readFileSync(path)).digest('hex'));
+    }
+  };
+  walk(dir);
+  return out;
+}
+
+type Build = 'development' | 'firebase development' | 'production';
+
+const buildEnv = (build: Build, dir: string): Record<string, string> =>
+  build === 'production' ? productionEnv(dir) : build === 'firebase development' ? firebaseEnv(dir) : {};
+
+async function check(build: Build): Promise<string[]> {
   const dir = copyProject();
   try {
-    const production = variant === 'production';
-    const env = production ? productionEnv(dir) : {};
+    const production = build === 'production';
+    const env = buildEnv(build, dir);
+    const firebase = env.VELMORA_AUTH_PROVIDER === 'firebase';
+    const before = digests(dir);
     prebuild(dir, 'android', env);
     prebuild(dir, 'ios', env);
+    const changed = treeFaults(before, digests(dir));
 
     const sources = join(dir, 'android', 'app', 'src');
     const read = (name: string) =>
@@ -126,12 +179,30 @@ async function check(variant: 'development' | 'production'): Promise<string[]> {
     const app = readdirSync(iosDir).find((name) => existsSync(join(iosDir, name, 'Info.plist')));
     if (app === undefined) return ['ios: no Info.plist generated'];
     const info = plist.parse(readFileSync(join(iosDir, app, 'Info.plist'), 'utf8'));
+    const podProperties = JSON.parse(readFileSync(join(iosDir, 'Podfile.properties.json'), 'utf8'));
+    const podfile = readFileSync(join(iosDir, 'Podfile'), 'utf8');
 
+    const values = join(sources, 'main', 'res', 'values');
+    const libraries = await androidLibraries(dir);
     return [
+      ...changed,
       ...androidFaults(main, others, { schemes, production }),
-      ...androidLibraryFaults(await androidLibraries(dir)),
+      ...androidLibraryFaults(libraries.manifests),
+      ...androidThemeFaults(
+        await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(values, 'styles.xml') }),
+        await AndroidConfig.Resources.readResourcesXMLAsync({ path: join(values, 'strings.xml') }),
+        libraries.linked,
+      ),
       ...iosFaults(info, { schemes, production }),
-    ].map((fault) => `${variant}: ${fault}`);
+      ...iosPodFaults(podProperties, podfile, { firebase }),
+      ...fontFaults(
+        readdirSync(join(sources, 'main', 'assets', 'fonts'), { withFileTypes: true }).map(
+          (entry) => entry.name,
+        ),
+        info,
+        fonts,
+      ),
+    ].map((fault) => `${build}: ${fault}`);
   } finally {
     rmSync(dir, { recursive: true, force: true });
   }
@@ -139,14 +210,20 @@ async function check(variant: 'development' | 'production'): Promise<string[]> {
 
 async function main(): Promise<void> {
   const started = Date.now();
-  const faults = [...(await check('development')), ...(await check('production'))];
+  const builds: Build[] = ['development', 'firebase development', 'production'];
+  // One at a time: each prebuild of a platform already keeps a core busy.
+  const faults: string[] = [];
+  for (const build of builds) faults.push(...(await check(build)));
   const seconds = ((Date.now() - started) / 1000).toFixed(1);
   if (faults.length > 0) {
     console.error(faults.join('\n'));
     console.error(`native project settings: ${faults.length} fault(s) (${seconds} s)`);
     process.exit(1);
   }
-  console.log(`native project settings: link queries, permissions and transport as expected (${seconds} s)`);
+  console.log(
+    `native project settings of the ${builds.join(', ')} builds: link queries, permissions, transport,` +
+      ` theme, pod linkage and a clean tree as expected (${seconds} s)`,
+  );
 }
 
 void main().catch((error: unknown) => {

@@ -1,11 +1,19 @@
 // Checks of the native project files that `expo prebuild` generates from app.config.ts: the link
-// kinds the app asks the system about, the permissions it requests, and plain-http transport in a
-// production build. Each check returns a list of faults, empty when the files are right.
+// kinds the app asks the system about, the permissions it requests, plain-http transport in a
+// production build, the Android theme's light look, the iOS linkage that Firebase's pods need, and
+// that prebuild wrote nothing outside the native folders. Each check returns a list of faults,
+// empty when the files are right.
 
 const ANDROID_NS = 'android:name';
 
-// The app requests only network access; libraries may add theirs when Gradle merges manifests.
+// The permissions the app's own manifest may request: network access only. Libraries may add
+// theirs when Gradle merges manifests. A library the app starts using for a protected resource adds
+// its permission here, and its iOS usage description below.
 const ALLOWED_ANDROID_PERMISSIONS = new Set(['android.permission.INTERNET']);
+
+// The Info.plist usage descriptions (…UsageDescription keys) of the resources the app asks for.
+/** @type {Set<string>} */
+const ALLOWED_IOS_USAGE_DESCRIPTIONS = new Set([]);
 
 function namesOf(entries) {
   return (entries ?? []).map((entry) => entry.$?.[ANDROID_NS]).filter(Boolean);
@@ -96,7 +104,8 @@ function iosFaults(plist, { schemes, production }) {
   }
   // The app asks for no protected resource (camera, location, Face ID …).
   for (const key of Object.keys(plist).filter((name) => name.endsWith('UsageDescription'))) {
-    faults.push(`Info.plist: asks for a permission the app does not use (${key})`);
+    if (!ALLOWED_IOS_USAGE_DESCRIPTIONS.has(key))
+      faults.push(`Info.plist: asks for a permission the app does not use (${key})`);
   }
   if (production) {
     const ats = plist.NSAppTransportSecurity ?? {};
@@ -115,4 +124,108 @@ function iosFaults(plist, { schemes, production }) {
   return faults;
 }
 
-module.exports = { androidFaults, androidLibraryFaults, iosFaults, ALLOWED_ANDROID_PERMISSIONS };
+/** The string resources of a parsed strings.xml, by name. */
+function stringResources(strings) {
+  return Object.fromEntries(
+    (strings?.resources?.string ?? []).map((entry) => [entry.$?.name, String(entry._ ?? '')]),
+  );
+}
+
+/**
+ * The app's theme must look light whatever the phone's dark-mode setting: either a light theme, or
+ * a DayNight one (the template's) held in day mode by expo-system-ui, which reads the app's
+ * `userInterfaceStyle` from strings.xml at start. A DayNight theme without that follows the phone
+ * into dark mode: dark system dialogs and date picker, and light status-bar icons over light pages.
+ *
+ * @param {any} styles values/styles.xml, parsed
+ * @param {any} strings values/strings.xml, parsed
+ * @param {string[]} linked the Expo modules autolinking links into the Android app
+ * @returns {string[]}
+ */
+function androidThemeFaults(styles, strings, linked) {
+  const theme = (styles?.resources?.style ?? []).find((style) => style.$?.name === 'AppTheme');
+  if (theme === undefined) return ['styles.xml: no AppTheme style'];
+  const parent = theme.$?.parent ?? '';
+  const style = stringResources(strings).expo_system_ui_user_interface_style;
+  if (/DayNight/.test(parent)) {
+    if (style !== 'light' || !linked.includes('expo-system-ui'))
+      return [
+        `styles.xml: AppTheme (${parent}) follows the phone's dark mode; expo-system-ui must hold it light` +
+          ` (expo_system_ui_user_interface_style is ${style === undefined ? 'not set' : `"${style}"`})`,
+      ];
+    return [];
+  }
+  if (!/Light/.test(parent)) return [`styles.xml: AppTheme (${parent}) is not a light theme`];
+  return [];
+}
+
+/**
+ * React Native Firebase's pods need frameworks, linked statically here, and static linkage works
+ * only with the Firebase SDK taken from CocoaPods: with its Swift packages, the library's pod
+ * install hook stops with "SPM + static linkage is not supported".
+ *
+ * @param {Record<string, string>} properties ios/Podfile.properties.json, parsed
+ * @param {string} podfile ios/Podfile
+ * @param {{ firebase: boolean }} build
+ * @returns {string[]}
+ */
+function iosPodFaults(properties, podfile, { firebase }) {
+  if (!firebase) return [];
+  const faults = [];
+  if (properties['ios.useFrameworks'] !== 'static')
+    faults.push(
+      `Podfile.properties.json: a Firebase build needs ios.useFrameworks "static" (is ${JSON.stringify(
+        properties['ios.useFrameworks'] ?? null,
+      )})`,
+    );
+  if (!/^\s*\$RNFirebaseDisableSPM\s*=\s*true\b/m.test(podfile))
+    faults.push('Podfile: static linkage needs $RNFirebaseDisableSPM = true before the targets');
+  return faults;
+}
+
+/**
+ * The font files the app draws in must be built into both apps: Android's assets/fonts folder
+ * and iOS's UIAppFonts list.
+ *
+ * @param {string[]} androidFonts the file names in android/app/src/main/assets/fonts
+ * @param {Record<string, any>} plist the app's Info.plist, parsed
+ * @param {string[]} expected the font file names
+ * @returns {string[]}
+ */
+function fontFaults(androidFonts, plist, expected) {
+  const listed = plist.UIAppFonts ?? [];
+  return expected.flatMap((file) => [
+    ...(androidFonts.includes(file) ? [] : [`android: ${file} is not in assets/fonts`]),
+    ...(listed.includes(file) ? [] : [`Info.plist: UIAppFonts lacks ${file}`]),
+  ]);
+}
+
+/**
+ * Prebuild writes the native folders only; any other file it adds, changes or removes would be left
+ * behind in a developer's tree (prebuild renames "HelloWorld" in every app.json below the project).
+ *
+ * @param {Map<string, string>} before the project's files outside the native folders, path to digest
+ * @param {Map<string, string>} after the same after prebuild
+ * @returns {string[]}
+ */
+function treeFaults(before, after) {
+  const faults = [];
+  for (const [path, digest] of after) {
+    if (!before.has(path)) faults.push(`prebuild added ${path}`);
+    else if (before.get(path) !== digest) faults.push(`prebuild changed ${path}`);
+  }
+  for (const path of before.keys()) if (!after.has(path)) faults.push(`prebuild removed ${path}`);
+  return faults;
+}
+
+module.exports = {
+  androidFaults,
+  androidLibraryFaults,
+  androidThemeFaults,
+  fontFaults,
+  iosFaults,
+  iosPodFaults,
+  treeFaults,
+  ALLOWED_ANDROID_PERMISSIONS,
+  ALLOWED_IOS_USAGE_DESCRIPTIONS,
+};

@@ -1,4 +1,12 @@
-import { androidFaults, androidLibraryFaults, iosFaults } from './native_config_checks';
+import {
+  androidFaults,
+  androidLibraryFaults,
+  androidThemeFaults,
+  fontFaults,
+  iosFaults,
+  iosPodFaults,
+  treeFaults,
+} from './native_config_checks';
 
 // Manifests in the form Expo's parser gives them, cut down to what the checks read.
 const permission = (name: string, removed = false) => ({
@@ -95,5 +103,96 @@ describe('iosFaults', () => {
     const withAts = { ...plist, NSAppTransportSecurity: ats };
     expect(iosFaults(withAts, { schemes, production: true })).toHaveLength(1);
     expect(iosFaults(withAts, { schemes, production: false })).toEqual([]);
+  });
+});
+
+describe('androidThemeFaults', () => {
+  // styles.xml and strings.xml in the form Expo's resource reader gives them.
+  const styles = (parent: string) => ({ resources: { style: [{ $: { name: 'AppTheme', parent } }] } });
+  const strings = (style?: string) => ({
+    resources: {
+      string: [
+        { $: { name: 'app_name' }, _: 'Korvel Vereze' },
+        ...(style ? [{ $: { name: 'expo_system_ui_user_interface_style' }, _: style }] : []),
+      ],
+    },
+  });
+  const dayNight = 'Theme.AppCompat.DayNight.NoActionBar';
+
+  it.each([
+    ['a DayNight theme held light by expo-system-ui', 0, dayNight, 'light', ['expo-system-ui']],
+    ['a light theme', 0, 'Theme.AppCompat.Light.NoActionBar', undefined, []],
+    ['a DayNight theme without expo-system-ui (the template alone)', 1, dayNight, undefined, []],
+    ['a DayNight theme whose style string expo-system-ui would not read', 1, dayNight, 'light', []],
+    ['a DayNight theme set to follow the phone', 1, dayNight, 'automatic', ['expo-system-ui']],
+    ['a dark theme', 1, 'Theme.AppCompat.NoActionBar', undefined, []],
+  ])('%s: %i fault(s)', (_, count, parent, style, linked) => {
+    expect(androidThemeFaults(styles(parent), strings(style), linked)).toHaveLength(count);
+  });
+
+  it('names the theme and what holds it', () => {
+    expect(androidThemeFaults(styles(dayNight), strings('automatic'), ['expo-system-ui'])).toEqual([
+      `styles.xml: AppTheme (${dayNight}) follows the phone's dark mode; expo-system-ui must hold it light (expo_system_ui_user_interface_style is "automatic")`,
+    ]);
+    expect(androidThemeFaults({ resources: {} }, strings(), [])).toEqual(['styles.xml: no AppTheme style']);
+  });
+});
+
+describe('iosPodFaults', () => {
+  const podfile = (spm: boolean) =>
+    `require 'json'\nprepare_react_native_project!\n${spm ? '' : '$RNFirebaseDisableSPM = true\n'}target 'KorvelVereze' do\nend\n`;
+
+  it('passes a Firebase build with static frameworks and the Firebase SDK from CocoaPods', () => {
+    expect(iosPodFaults({ 'ios.useFrameworks': 'static' }, podfile(false), { firebase: true })).toEqual([]);
+  });
+
+  it('names a Firebase build without static frameworks, or with the Swift packages left on', () => {
+    expect(iosPodFaults({}, podfile(true), { firebase: true })).toEqual([
+      'Podfile.properties.json: a Firebase build needs ios.useFrameworks "static" (is null)',
+      'Podfile: static linkage needs $RNFirebaseDisableSPM = true before the targets',
+    ]);
+    expect(iosPodFaults({ 'ios.useFrameworks': 'static' }, podfile(true), { firebase: true })).toHaveLength(
+      1,
+    );
+    // A commented-out flag is no flag.
+    const commented = podfile(true).replace('target', '# $RNFirebaseDisableSPM = true\ntarget');
+    expect(iosPodFaults({ 'ios.useFrameworks': 'static' }, commented, { firebase: true })).toHaveLength(1);
+  });
+
+  it('asks nothing of a build without Firebase', () => {
+    expect(iosPodFaults({}, podfile(true), { firebase: false })).toEqual([]);
+  });
+});
+
+describe('treeFaults', () => {
+  it('names each file prebuild added, changed or removed outside the native folders', () => {
+    const before = new Map([
+      ['app.config.ts', 'a'],
+      ['bench/blank/app.json', 'b'],
+      ['README.md', 'c'],
+    ]);
+    const after = new Map([
+      ['app.config.ts', 'a'],
+      ['bench/blank/app.json', 'B'],
+      ['package.json.orig', 'd'],
+    ]);
+    expect(treeFaults(before, after)).toEqual([
+      'prebuild changed bench/blank/app.json',
+      'prebuild added package.json.orig',
+      'prebuild removed README.md',
+    ]);
+    expect(treeFaults(before, new Map(before))).toEqual([]);
+  });
+});
+
+describe('fontFaults', () => {
+  it('names a face missing from either app', () => {
+    const files = ['Poppins_400Regular.ttf', 'Poppins_700Bold.ttf'];
+    expect(fontFaults(files, { UIAppFonts: files }, files)).toEqual([]);
+    expect(fontFaults(['Poppins_400Regular.ttf'], {}, files)).toEqual([
+      'Info.plist: UIAppFonts lacks Poppins_400Regular.ttf',
+      'android: Poppins_700Bold.ttf is not in assets/fonts',
+      'Info.plist: UIAppFonts lacks Poppins_700Bold.ttf',
+    ]);
   });
 });

@@ -8,13 +8,20 @@ import { settingSpecs } from '../app.config';
 
 // A production build names every setting and brings its Firebase files; these stand in for them.
 export function productionEnv(dir: string): Record<string, string> {
-  const env: Record<string, string> = { APP_VARIANT: 'production' };
+  const env: Record<string, string> = { ...firebaseEnv(dir), APP_VARIANT: 'production' };
   for (const [name, spec] of Object.entries(settingSpecs) as [string, { env: string; dev: string }][]) {
     env[spec.env] = 'link' in spec ? `https://campus.example/${name}` : spec.dev;
   }
   env.VELMORA_HELP_LINE_DIAL = '0094112345678';
   env.VELMORA_AUTH_PROVIDER = 'firebase';
   env.VELMORA_STORE_PROVIDER = 'appstore';
+  return env;
+}
+
+// A development build that signs in with Firebase (as the preview profile builds), with stand-in
+// Firebase files written into the given folder.
+export function firebaseEnv(dir: string): Record<string, string> {
+  const env: Record<string, string> = { VELMORA_AUTH_PROVIDER: 'firebase' };
   const android = join(dir, 'check-google-services.json');
   const ios = join(dir, 'check-GoogleService-Info.plist');
   writeFileSync(

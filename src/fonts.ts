@@ -1,20 +1,14 @@
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
-import { useFonts } from 'expo-font';
+import { Platform } from 'react-native';
 
-// Phones draw Sinhala and Tamil letters, which Poppins lacks, in their own system fonts.
+// Poppins is built into the phone apps by expo-font's config plugin (app.config.ts), so the first
+// screen is drawn in it at once, with nothing to load. An embedded face is named by its file on
+// Android and by its PostScript name on iOS. Phones draw Sinhala and Tamil letters, which Poppins
+// lacks, in their own system fonts.
 
-/** The fonts loaded at start, by the family name the styles use. */
-export const fontAssets = { poppins: Poppins_400Regular, 'poppins-bold': Poppins_700Bold };
+export const fontFamily = Platform.OS === 'ios' ? 'Poppins-Regular' : 'Poppins_400Regular';
+export const fontFamilyBold = Platform.OS === 'ios' ? 'Poppins-Bold' : 'Poppins_700Bold';
 
-export const fontFamily = 'poppins';
-export const fontFamilyBold = 'poppins-bold';
-
-/**
- * Whether the first screen may be drawn: once the fonts are loaded, or when they could not be
- * (the system font stands in). A phone reads them from the app package in a moment.
- */
+/** Whether the first screen may be drawn: at once, as the faces are part of the app. */
 export function useAppFonts(): boolean {
-  const [loaded, error] = useFonts(fontAssets);
-  return loaded || error !== null;
+  return true;
 }

@@ -1,4 +1,3 @@
-import type { FC } from 'react';
 import {
   Image,
   StyleSheet,
@@ -8,7 +7,6 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import type { SvgProps } from 'react-native-svg';
 import AlreadyHasLogin from '../../assets/already_has_login.svg';
 import AppUpdate from '../../assets/app_update.svg';
 import Connection from '../../assets/connection.svg';
@@ -32,7 +30,7 @@ import VelmoraLogo from '../../assets/velmora_logo.png';
 // fills in the missing side when the screen gives only one. The bitmaps are rendered at twice
 // these sizes (assets/src/render.mjs).
 type Size = { width: number; height: number };
-type Picture = Size & ({ svg: FC<SvgProps> } | { bitmap: number });
+type Picture = Size & ({ svg: typeof AlreadyHasLogin } | { bitmap: number });
 
 const illustration = { width: 160, height: 120 };
 

@@ -1,3 +1,4 @@
+import type { ComponentProps } from 'react';
 import type { StyleProp, ViewStyle } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 
@@ -54,7 +55,9 @@ export function Icon({
       width={size}
       height={size}
       viewBox="0 0 24 24"
-      style={style}
+      // react-native-svg types its web Svg's style apart from the phones'; react-native-web takes
+      // the same style object on both.
+      style={style as ComponentProps<typeof Svg>['style']}
       accessibilityElementsHidden
       importantForAccessibility="no"
     >

@@ -11,7 +11,7 @@ import {
   ONLINE_BRANCH_ID,
   type PlanSeed,
 } from './catalogue_data';
-import { providerUidOf, STUDENTS } from './students_data';
+import { providerUidOf, STUDENTS, type PaymentOption } from './students_data';
 import { LOCALES, TRANSLATIONS } from './translations_data';
 
 const ONLINE_DELIVERY_PLAN = 2;
@@ -361,20 +361,24 @@ function seedStudents(db: Database, clock: Clock): void {
   }
 }
 
-function planChoiceFor(
-  db: Database,
-  courseId: number,
-  origin: string,
-  option: 'full' | 'instalments',
-): PlanChoice {
-  const sql =
-    option === 'full'
-      ? "SELECT id, currency FROM fee_plans WHERE course_id = ? AND origin = ? AND type IN ('promotional', 'default')"
-      : "SELECT id, currency FROM fee_plans WHERE course_id = ? AND origin = ? AND type = 'installment'";
+/** The fee plans a payment option is chosen among. */
+function planTypesOf(option: PaymentOption): string {
+  switch (option) {
+    case 'full':
+      return "type IN ('promotional', 'default')";
+    case 'part':
+      return "type = 'installment'";
+    default:
+      throw new TypeError(`seed: unhandled payment option ${String(option satisfies never)}`);
+  }
+}
+
+function planChoiceFor(db: Database, courseId: number, origin: string, option: PaymentOption): PlanChoice {
+  const sql = `SELECT id, currency FROM fee_plans WHERE course_id = ? AND origin = ? AND ${planTypesOf(option)}`;
   const plan = db.prepare(sql).get(courseId, origin) as { id: number; currency: string } | undefined;
   if (!plan) throw new Error(`seed: course ${courseId} has no ${option} plan for ${origin} students`);
   const instalment =
-    option === 'instalments'
+    option === 'part'
       ? (db.prepare('SELECT id FROM installment_plans WHERE fee_plan_id = ?').get(plan.id) as { id: number })
       : undefined;
   return { feePlanId: plan.id, installmentPlanId: instalment?.id ?? null, currency: plan.currency };

@@ -16,10 +16,13 @@ export interface StudentSeed {
   registrations: RegistrationSeed[];
 }
 
+/** How a registration's fee is paid: the whole fee at once, or in instalments. */
+export type PaymentOption = 'full' | 'part';
+
 export interface RegistrationSeed {
   id: number;
   courseId: number;
-  option: 'full' | 'instalments';
+  option: PaymentOption;
   status: 'active' | 'pending' | 'cancelled';
   /** How many dues, from the first, are paid. */
   paidDues: number;
@@ -43,7 +46,7 @@ export const STUDENTS: StudentSeed[] = [
       {
         id: 1201,
         courseId: 11,
-        option: 'instalments',
+        option: 'part',
         status: 'active',
         paidDues: 1,
         dueDays: [-60, 25, 55],
@@ -83,7 +86,7 @@ export const STUDENTS: StudentSeed[] = [
       {
         id: 1215,
         courseId: 31,
-        option: 'instalments',
+        option: 'part',
         status: 'pending',
         paidDues: 0,
         dueDays: [4, 34, 64],
@@ -114,7 +117,7 @@ export const STUDENTS: StudentSeed[] = [
       {
         id: 1203,
         courseId: 13,
-        option: 'instalments',
+        option: 'part',
         status: 'active',
         paidDues: 1,
         dueDays: [-30, 15, 45],

@@ -20,7 +20,7 @@ const api = apiServerPerTest();
 const figures: PurchaseFigures = {
   courseCode: 'HND-BM',
   isForeign: false,
-  paymentOption: 1,
+  paymentOption: 'full',
   defaultFee: '',
   promotionalFee: '183000.00',
   listInstallment: [],
@@ -41,12 +41,12 @@ const product: StoreProduct = {
 
 describe('productIdFor', () => {
   it.each([
-    ['BSC-SE-01', false, 1, 'BSC_SE_01_LF'],
-    ['HND-BM', false, 2, 'HND_BM_LP1'],
-    ['HND-BM', true, 2, 'HND_BM_IP1'],
-    ['HND-BM', true, 1, 'HND_BM_IF'],
-    ['DIPIT', true, 2, 'DIPIT_IP1'],
-  ])('%s, foreign %s, option %i gives %s', (code, foreign, option, id) => {
+    ['BSC-SE-01', false, 'full', 'BSC_SE_01_LF'],
+    ['HND-BM', false, 'part', 'HND_BM_LP1'],
+    ['HND-BM', true, 'part', 'HND_BM_IP1'],
+    ['HND-BM', true, 'full', 'HND_BM_IF'],
+    ['DIPIT', true, 'part', 'DIPIT_IP1'],
+  ] as const)('%s, foreign %s, option %s gives %s', (code, foreign, option, id) => {
     expect(productIdFor(code, foreign, option)).toBe(id);
   });
 });
@@ -59,29 +59,33 @@ describe('paymentAmount', () => {
   it.each<[string, Partial<PurchaseFigures>, string]>([
     ['a default fee plan records the default fee', { defaultFee: '195000.00' }, '195000.00'],
     ['a promotional plan records the promotional fee', { defaultFee: '' }, '183000.00'],
-    ['400 and 50', { paymentOption: 2, listInstallment: [instalment('400', '50')] }, '450.0'],
-    ['450.5 stays as it is', { paymentOption: 2, listInstallment: [instalment('400.50', '50')] }, '450.5'],
+    ['400 and 50', { paymentOption: 'part', listInstallment: [instalment('400', '50')] }, '450.0'],
+    [
+      '450.5 stays as it is',
+      { paymentOption: 'part', listInstallment: [instalment('400.50', '50')] },
+      '450.5',
+    ],
     [
       'decimals add exactly',
-      { paymentOption: 2, listInstallment: [instalment('40000.10', '5000.20'), instalment('1', '1')] },
+      { paymentOption: 'part', listInstallment: [instalment('40000.10', '5000.20'), instalment('1', '1')] },
       '45000.3',
     ],
     [
       'an absent second part counts 0',
-      { paymentOption: 2, listInstallment: [instalment('183000', null)] },
+      { paymentOption: 'part', listInstallment: [instalment('183000', null)] },
       '183000.0',
     ],
-    ['no instalment', { paymentOption: 2, listInstallment: [] }, ''],
-    ['no payment option', { paymentOption: 0 }, ''],
+    ['no instalment', { paymentOption: 'part', listInstallment: [] }, ''],
+    ['no payment option', { paymentOption: null }, ''],
   ])('%s', (_, change, amount) => {
     expect(paymentAmount({ ...figures, ...change })).toBe(amount);
   });
 
   it('gives "" and a log line for an amount that is not a number', () => {
     const fake = startTestApp();
-    expect(paymentAmount({ ...figures, paymentOption: 2, listInstallment: [instalment('abc', '1')] })).toBe(
-      '',
-    );
+    expect(
+      paymentAmount({ ...figures, paymentOption: 'part', listInstallment: [instalment('abc', '1')] }),
+    ).toBe('');
     expect(fake.logs).toEqual([expect.stringMatching(/^getPaymentAmount - /)]);
   });
 });
@@ -212,7 +216,7 @@ describe('InAppPurchaseController', () => {
   });
 
   it('starts no purchase that could not be recorded', async () => {
-    const controller = start('ios', { paymentOption: 2, listInstallment: [] });
+    const controller = start('ios', { paymentOption: 'part', listInstallment: [] });
     await eventually(() => expect(controller.isLoading).toBe(false));
     await controller.purchaseProduct();
     expect(fake.purchases.bought).toEqual([]);

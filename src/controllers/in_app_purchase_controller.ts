@@ -4,7 +4,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
 import { addAmounts } from '../helpers/money';
-import type { ModelInstallment } from '../models/installment';
+import type { PurchaseFigures } from '../models/stored_registration';
 import {
   platform,
   type InAppPurchases,
@@ -13,6 +13,7 @@ import {
   type StoreProduct,
 } from '../platform';
 import { errorText, log } from '../platform/log';
+import { productIdFor, unhandled } from '../platform/payment_option';
 import { RemoteServices } from '../services/network';
 import {
   paymentOutbox,
@@ -22,34 +23,8 @@ import {
 } from '../services/payment_outbox';
 import { colours } from '../theme';
 import { followedPurchases, purchaseSuccess } from './payment_notices';
-import type { RegistrationController } from './registration_controller';
 
 export { purchaseSuccess };
-
-/** What the purchase pays for, as the wizard worked it out. */
-export interface PurchaseFigures {
-  courseCode: string;
-  isForeign: boolean;
-  /** 1 full payment, 2 part payment. */
-  paymentOption: number;
-  defaultFee: string;
-  promotionalFee: string;
-  listInstallment: readonly Pick<ModelInstallment, 'feeType1Price' | 'feeType2Price'>[];
-  registrationId: number | null;
-}
-
-/** The figures of the wizard's stored registration. */
-export function purchaseFiguresOf(registration: RegistrationController): PurchaseFigures {
-  return {
-    courseCode: registration.courseCode,
-    isForeign: registration.session.isForeign,
-    paymentOption: registration.paymentOption,
-    defaultFee: registration.defaultFee,
-    promotionalFee: registration.promotionalFee,
-    listInstallment: registration.listInstallment,
-    registrationId: registration.registrationId,
-  };
-}
 
 /** How the completion screen takes the payment: the web page, the store, or not at all. */
 export function paymentBranch(
@@ -61,10 +36,8 @@ export function paymentBranch(
   return channel;
 }
 
-/** The store product of a course, origin and payment choice: HND-BM → HND_BM_LF, HND_BM_IP1. */
-export function productIdFor(courseCode: string, isForeign: boolean, paymentOption: number): string {
-  return `${courseCode.replace(/-/g, '_')}_${isForeign ? 'I' : 'L'}${paymentOption === 1 ? 'F' : 'P1'}`;
-}
+export { productIdFor };
+export type { PurchaseFigures };
 
 /** The shortest decimal that reads as the same number, always with a fraction: 450 → "450.0". */
 function shortestWithFraction(decimal: string): string {
@@ -76,16 +49,21 @@ function shortestWithFraction(decimal: string): string {
 /** The amount the payment record carries, or "" when the figures give none. */
 export function paymentAmount(figures: PurchaseFigures): string {
   try {
-    if (figures.paymentOption === 1)
-      return figures.defaultFee !== '' ? figures.defaultFee : figures.promotionalFee;
-    if (figures.paymentOption === 2) {
-      const first = figures.listInstallment[0];
-      if (!first) return '';
-      // An instalment without a second part costs its first part alone; the sum is exact.
-      const sum = addAmounts(first.feeType1Price, first.feeType2Price);
-      return /[1-9]/.test(sum) && !sum.startsWith('-') ? shortestWithFraction(sum) : '';
+    const option = figures.paymentOption;
+    if (option === null) return '';
+    switch (option) {
+      case 'full':
+        return figures.defaultFee !== '' ? figures.defaultFee : figures.promotionalFee;
+      case 'part': {
+        const first = figures.listInstallment[0];
+        if (!first) return '';
+        // An instalment without a second part costs its first part alone; the sum is exact.
+        const sum = addAmounts(first.feeType1Price, first.feeType2Price);
+        return /[1-9]/.test(sum) && !sum.startsWith('-') ? shortestWithFraction(sum) : '';
+      }
+      default:
+        return unhandled(option);
     }
-    return '';
   } catch (error) {
     log(`getPaymentAmount - ${errorText(error)}`);
     return '';
@@ -150,8 +128,10 @@ export class InAppPurchaseController extends Controller {
     });
   }
 
+  /** The product of the registration's option; "" for figures without an option (nothing to buy). */
   get productId(): string {
-    return productIdFor(this.figures.courseCode, this.figures.isForeign, this.figures.paymentOption);
+    const option = this.figures.paymentOption;
+    return option === null ? '' : productIdFor(this.figures.courseCode, this.figures.isForeign, option);
   }
 
   /** The registration id as the record names it: 8 digits, filled on the left with "0". */

@@ -322,7 +322,7 @@ function makeRegistrations(count: number, random: ReturnType<typeof generator>):
       figures: {
         courseCode: plan.code,
         isForeign: plan.origin === 'foreign',
-        paymentOption: full ? 1 : 2,
+        paymentOption: full ? 'full' : 'part',
         defaultFee: full ? amount : '',
         promotionalFee: '',
         listInstallment: full ? [] : [{ feeType1Price: amount, feeType2Price: '0.00' }],

@@ -56,7 +56,7 @@ async function startWizard({
     RegistrationController,
     () => new RegistrationController(wizardArgs, session),
   );
-  await until(() => !controller.batchesLoading);
+  await until(() => !controller.batches.batchesLoading);
   await settle();
   return { fake, controller };
 }
@@ -65,7 +65,7 @@ async function startWizard({
 async function atPaymentStep(controller: RegistrationController) {
   controller.continued();
   expect(controller.currentStep).toBe(1);
-  await until(() => !controller.paymentInfoLoading || controller.paymentInfoFailed);
+  await until(() => !controller.payment.paymentInfoLoading || controller.payment.paymentInfoFailed);
 }
 
 afterEach(() => jest.restoreAllMocks());
@@ -79,11 +79,11 @@ describe('RegistrationController start', () => {
     async (_kind, foreign, idType, nationality) => {
       const { controller } = await startWizard({ foreign });
       expect(controller.currentStep).toBe(0);
-      expect(controller.idType).toBe(idType);
-      expect(controller.selectedNationality).toBe(nationality);
-      expect(controller.lastYear - controller.firstYear).toBe(88);
-      expect(controller.lastYear).toBe(new Date().getFullYear() - 12);
-      expect(controller.dateOfBirth).toBe('Select Date');
+      expect(controller.student.idType).toBe(idType);
+      expect(controller.student.selectedNationality).toBe(nationality);
+      expect(controller.student.lastYear - controller.student.firstYear).toBe(88);
+      expect(controller.student.lastYear).toBe(new Date().getFullYear() - 12);
+      expect(controller.student.dateOfBirth).toBe('Select Date');
       const batchRequest = requests('/api/v1.3/registrations/get/batches')[0];
       expect(JSON.parse(batchRequest!.body)).toEqual({ branch_id: 57, modules: [3, 4], key: 'key-1' });
     },
@@ -162,20 +162,34 @@ describe('RegistrationController step machine', () => {
     expect(post).not.toHaveBeenCalled();
     form.mockReturnValue(true);
     controller.continued();
-    expect(controller.isTitleValid).toBe(false);
-    controller.chooseStudentTitle('Ms');
+    expect(controller.student.isTitleValid).toBe(false);
+    controller.student.chooseStudentTitle('Ms');
     controller.continued();
-    expect(controller.isDobValid).toBe(false);
-    controller.dateOfBirth = '2011-02-30';
+    expect(controller.student.isDobValid).toBe(false);
+    controller.student.dateOfBirth = '2011-02-30';
     controller.continued();
-    expect(controller.isDobValid).toBe(false);
-    controller.dateOfBirth = '2011-02-28';
+    expect(controller.student.isDobValid).toBe(false);
+    controller.student.dateOfBirth = '2011-02-28';
     controller.continued();
     expect(fake.toasts.map((t) => t.message)).toEqual(['Select the Nationality']);
-    controller.selectedNationality = 'Indian';
+    controller.student.selectedNationality = 'Indian';
     controller.continued();
     expect(post).toHaveBeenCalledTimes(1);
     expect(controller.currentStep).toBe(2);
+  });
+
+  it('step 2 checks the fields on the wizard state, with no form on screen', async () => {
+    const { controller } = await startWizard();
+    const post = jest.spyOn(controller, 'handleStudentDetails').mockResolvedValue();
+    controller.currentStep = 2;
+    controller.student.type('fullName', 'Ann  Lee');
+    controller.continued();
+    expect(post).not.toHaveBeenCalled();
+    expect(controller.student.fieldErrors).toEqual({
+      fullName: 'Invalid input',
+      identityNumber: 'NIC is required',
+      mobile: 'Mobile Number is required',
+    });
   });
 
   it('"proceed" without a student id does nothing', async () => {
@@ -219,9 +233,9 @@ describe('RegistrationController batches', () => {
     ],
   ])('%s', async (_name, answer, entries, selected) => {
     const { controller } = await startWizard({ batches: answer });
-    const shown = [...controller.batchSelections].map(([title, s]) => `${title}:${s.batchId ?? '-'}`);
+    const shown = [...controller.batches.batchSelections].map(([title, s]) => `${title}:${s.batchId ?? '-'}`);
     expect(shown).toEqual(entries);
-    expect(controller.batchesSelected).toBe(selected);
+    expect(controller.batches.batchesSelected).toBe(selected);
     const chosen = entries.filter((entry) => !entry.endsWith('-')).map((entry) => entry.split(':')[1]);
     expect(schedules().map((url) => url.split('?')[0]!.split('/').pop())).toEqual(chosen);
     controller.continued();
@@ -232,17 +246,20 @@ describe('RegistrationController batches', () => {
     const { controller } = await startWizard({
       batches: batchesAnswer(category('Theory', batch(301)), category('Lab', batch(302), batch(303))),
     });
-    const lab = controller.batchCategories[1]!.batches;
-    controller.chooseBatch('Lab', lab, 1);
-    controller.chooseBatch('Lab', lab, 0);
+    const lab = controller.batches.batchCategories[1]!.batches;
+    controller.batches.chooseBatch('Lab', lab, 1);
+    controller.batches.chooseBatch('Lab', lab, 0);
     await settle();
     expect(schedules()).toEqual([
       '/api/v1.3/registrations/get/schedule/301?item_id=1301&key=key-1',
       '/api/v1.3/registrations/get/schedule/303?item_id=1303&key=key-1',
       '/api/v1.3/registrations/get/schedule/302?item_id=1302&key=key-1',
     ]);
-    expect(controller.batchSelections.get('Lab')).toMatchObject({ batchId: 302, batchName: 'Batch 302' });
-    expect(controller.batchesSelected).toBe(true);
+    expect(controller.batches.batchSelections.get('Lab')).toMatchObject({
+      batchId: 302,
+      batchName: 'Batch 302',
+    });
+    expect(controller.batches.batchesSelected).toBe(true);
   });
 
   it.each([
@@ -256,10 +273,10 @@ describe('RegistrationController batches', () => {
         batches: batchesAnswer(category('Lab', batch(302), batch(303))),
       });
       api.server.route('/api/v1.3/registrations/get/schedule/', answer);
-      controller.chooseBatch('Lab', controller.batchCategories[0]!.batches, 0);
-      expect(controller.batchesSelected).toBe(true);
-      await until(() => !controller.batchesSelected);
-      expect(controller.batchSelections.get('Lab')?.batchId).toBeNull();
+      controller.batches.chooseBatch('Lab', controller.batches.batchCategories[0]!.batches, 0);
+      expect(controller.batches.batchesSelected).toBe(true);
+      await until(() => !controller.batches.batchesSelected);
+      expect(controller.batches.batchSelections.get('Lab')?.batchId).toBeNull();
       expect(fake.toasts[0]?.colour).toBe(colours.red);
     },
   );
@@ -277,10 +294,10 @@ describe('RegistrationController batches', () => {
         ],
       }),
     );
-    await controller.fetchBranches();
-    controller.setReferredBranch('Kandy');
-    controller.getBranchId();
-    expect(controller.referredBranchId).toBe(62);
+    await controller.batches.fetchBranches();
+    controller.batches.setReferredBranch('Kandy');
+    controller.batches.getBranchId();
+    expect(controller.batches.referredBranchId).toBe(62);
   });
 
   it('writes a closing date without leading zeros', () => {
@@ -359,15 +376,15 @@ describe('RegistrationController payment option', () => {
         `origin=${foreign ? 'foreign' : 'local'}`,
       );
       expect({
-        rows: controller.feeList.map((fee) => controller.feeRowAmount(fee)),
-        total: controller.totalCourseFee,
-        promotional: controller.promotionalFee,
-        default: controller.defaultFee,
-        type: controller.feePlanType,
-        currency: controller.paymentCurrency,
+        rows: controller.payment.feeList.map((fee) => controller.payment.feeRowAmount(fee)),
+        total: controller.payment.totalCourseFee,
+        promotional: controller.payment.promotionalFee,
+        default: controller.payment.defaultFee,
+        type: controller.payment.feePlanType,
+        currency: controller.payment.paymentCurrency,
       }).toEqual(expected);
-      expect(controller.installmentAmounts).toEqual(['65,000.00', '70,000.50']);
-      expect(controller.fullPaymentUnavailable).toBe(false);
+      expect(controller.payment.installmentAmounts).toEqual(['65,000.00', '70,000.50']);
+      expect(controller.payment.fullPaymentUnavailable).toBe(false);
     },
   );
 
@@ -380,33 +397,33 @@ describe('RegistrationController payment option', () => {
       const { controller } = await startWizard();
       api.server.route('/api/v1.3/registrations/get/fees', feesAnswer({ fees }));
       await atPaymentStep(controller);
-      expect(controller.fullPaymentUnavailable).toBe(true);
-      expect(controller.totalCourseFee).toBe('');
-      expect(controller.promotionalFee).toBe('');
+      expect(controller.payment.fullPaymentUnavailable).toBe(true);
+      expect(controller.payment.totalCourseFee).toBe('');
+      expect(controller.payment.promotionalFee).toBe('');
     },
   );
 
   it('part payment sends the instalment plan, full payment afterwards the active plan with 0', async () => {
     const { controller } = await startWizard();
     await atPaymentStep(controller);
-    controller.chooseOption(2);
+    controller.chooseOption('part');
     await until(() => controller.currentStep === 2);
     controller.previous();
-    controller.chooseOption(1);
+    controller.chooseOption('full');
     await until(() => controller.currentStep === 2);
     expect(totals()).toEqual([
       '/api/v1.3/registrations/get/totals?fee_plan_id=8&installment_plan_id=9&key=key-1',
       '/api/v1.3/registrations/get/totals?fee_plan_id=7&installment_plan_id=0&key=key-1',
     ]);
-    expect(controller.feePlanId).toBe(7);
+    expect(controller.payment.feePlanId).toBe(7);
   });
 
   it('a double tap on a payment card sends one request', async () => {
     const { controller } = await startWizard();
     await atPaymentStep(controller);
     api.server.route('/api/v1.3/registrations/get/totals', { ...success, delayMs: 60 });
-    controller.chooseOption(1);
-    controller.chooseOption(2);
+    controller.chooseOption('full');
+    controller.chooseOption('part');
     controller.continued();
     await until(() => controller.currentStep === 2);
     await settle();
@@ -421,7 +438,7 @@ describe('RegistrationController payment option', () => {
     const { fake, controller } = await startWizard();
     await atPaymentStep(controller);
     api.server.route('/api/v1.3/registrations/get/totals', answer);
-    controller.chooseOption(1);
+    controller.chooseOption('full');
     expect(fake.dialogs.isOpen).toBe(true);
     await until(() => !controller.isBusy('paymentOption'));
     expect(fake.dialogs.isOpen).toBe(false);
@@ -436,9 +453,9 @@ describe('RegistrationController payment option', () => {
     const { controller } = await startWizard();
     api.server.route('/api/v1.3/registrations/get/fees', answer);
     await atPaymentStep(controller);
-    expect(controller.paymentInfoFailed).toBe(true);
-    expect(controller.paymentInfoLoading).toBe(true);
-    expect(controller.fullPaymentLoading).toBe(true);
+    expect(controller.payment.paymentInfoFailed).toBe(true);
+    expect(controller.payment.paymentInfoLoading).toBe(true);
+    expect(controller.payment.fullPaymentLoading).toBe(true);
   });
 });
 
@@ -448,10 +465,10 @@ describe('RegistrationController stored registration', () => {
     const { controller } = started;
     if (branches) {
       api.server.route('/api/v1.3/branches', json({ status: 'success', msg: branches }));
-      await controller.fetchBranches();
+      await controller.batches.fetchBranches();
     }
     controller.currentStep = 3;
-    controller.studentId = 501;
+    controller.student.studentId = 501;
     return started;
   }
 
@@ -473,21 +490,23 @@ describe('RegistrationController stored registration', () => {
       '/api/v1.3/registrations',
       json({ status: 'success', data: { id: 1234, bank_reference: 'KV-1234' } }),
     );
-    controller.setReferredBranch(name);
+    controller.batches.setReferredBranch(name);
     controller.continued();
     await until(() => controller.registrationStored);
     expect(JSON.parse(stores()[0]!.body)).toEqual({ student_id: 501, referred_branch: sent, key: 'key-1' });
-    expect(controller.registrationNumber).toBe('00001234');
-    expect(controller.bankReference).toBe('KV-1234');
-    expect(controller.paymentPageUrl).toMatch(/\/pay\/v2\/courses\/1234\/registration$/);
-    expect(navigation.push).toHaveBeenCalledWith('RegistrationFinalize');
+    expect(controller.summary.registrationNumber).toBe('00001234');
+    expect(controller.summary.bankReference).toBe('KV-1234');
+    expect(controller.summary.paymentPageUrl).toMatch(/\/pay\/v2\/courses\/1234\/registration$/);
+    expect(navigation.push).toHaveBeenCalledWith('RegistrationFinalize', [
+      expect.objectContaining({ registrationId: 1234, bankReference: 'KV-1234', paymentOption: null }),
+    ]);
     expect(controller.currentStep).toBe(3);
   });
 
   it('shows a long registration id in full', async () => {
     const { controller } = await atSummary();
-    controller.registrationId = 123456789;
-    expect(controller.registrationNumber).toBe('123456789');
+    controller.summary.registrationId = 123456789;
+    expect(controller.summary.registrationNumber).toBe('123456789');
   });
 
   it('refreshes the catalogue once stored', async () => {

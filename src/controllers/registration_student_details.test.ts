@@ -48,15 +48,15 @@ function startWizard({ stored, loggedIn = true, foreign = false }: Start = {}) {
 }
 
 const form = (c: RegistrationController) => ({
-  studentFullName: c.studentFullName,
-  identityNumber: c.identityNumber,
-  hasNic: c.hasNic,
-  mobileNumber: c.mobileNumber,
-  studentEmail: c.studentEmail,
-  selectedGender: c.selectedGender,
-  dateOfBirth: c.dateOfBirth,
-  studentTitle: c.studentTitle,
-  selectedNationality: c.selectedNationality,
+  studentFullName: c.student.studentFullName,
+  identityNumber: c.student.identityNumber,
+  hasNic: c.student.hasNic,
+  mobileNumber: c.student.mobileNumber,
+  studentEmail: c.student.studentEmail,
+  selectedGender: c.student.selectedGender,
+  dateOfBirth: c.student.dateOfBirth,
+  studentTitle: c.student.studentTitle,
+  selectedNationality: c.student.selectedNationality,
 });
 
 describe('autoFillStudentInfo', () => {
@@ -138,8 +138,10 @@ describe('autoFillStudentInfo', () => {
   });
 
   it('leaves a foreign student with an unknown code without nationality, and "next" says so', () => {
-    const { fake, controller } = startWizard({ stored: record({ nationality: 'ZZ' }), foreign: true });
-    expect(controller.selectedNationality).toBe('');
+    // A record that passes every field rule for a foreign student, so that the nationality is what is missing.
+    const stored = record({ nationality: 'ZZ', identity_no: 'N1234567' });
+    const { fake, controller } = startWizard({ stored, foreign: true });
+    expect(controller.student.selectedNationality).toBe('');
     runInAction(() => {
       controller.currentStep = 2;
     });
@@ -166,13 +168,13 @@ describe('handleStudentDetails', () => {
   }
 
   const adult = (c: RegistrationController) => {
-    c.studentTitle = 'Ms';
-    c.studentFullName = 'Nimali Silva';
-    c.selectedGender = Gender.Female;
-    c.dateOfBirth = '1999-12-31';
-    c.identityNumber = '199912345678';
-    c.mobileNumber = '0771234567';
-    c.studentEmail = '';
+    c.student.studentTitle = 'Ms';
+    c.student.studentFullName = 'Nimali Silva';
+    c.student.selectedGender = Gender.Female;
+    c.student.dateOfBirth = '1999-12-31';
+    c.student.identityNumber = '199912345678';
+    c.student.mobileNumber = '0771234567';
+    c.student.studentEmail = '';
   };
 
   it.each<[string, Start, (c: RegistrationController) => void, unknown]>([
@@ -202,11 +204,11 @@ describe('handleStudentDetails', () => {
       {},
       (c) => {
         adult(c);
-        c.hasNic = NIC.No;
-        c.idType = ID.Passport;
-        c.selectedGender = Gender.Male;
-        c.guardianFullName = 'Sunil Silva';
-        c.studentEmail = 'sunil@example.lk';
+        c.student.hasNic = NIC.No;
+        c.student.idType = ID.Passport;
+        c.student.selectedGender = Gender.Male;
+        c.student.guardianFullName = 'Sunil Silva';
+        c.student.studentEmail = 'sunil@example.lk';
       },
       {
         student: {
@@ -236,8 +238,8 @@ describe('handleStudentDetails', () => {
       { foreign: true, stored: record({ identity_no: null }) },
       (c) => {
         adult(c);
-        c.identityNumber = 'N1234567';
-        c.selectedNationality = 'Dominican';
+        c.student.identityNumber = 'N1234567';
+        c.student.selectedNationality = 'Dominican';
       },
       expect.objectContaining({
         student: expect.objectContaining({
@@ -255,7 +257,7 @@ describe('handleStudentDetails', () => {
     expect(dialogs.top).toEqual({ kind: 'loading', text: 'Processing...' });
     await run;
     expect(JSON.parse(posted()[0]!.body)).toEqual(body);
-    expect(controller.studentId).toBe(501);
+    expect(controller.student.studentId).toBe(501);
     expect(controller.currentStep).toBe(3);
     expect(dialogs.items).toEqual([]);
   });
@@ -270,12 +272,12 @@ describe('handleStudentDetails', () => {
     ['a dropped connection', { drop: true }, ''],
   ])('after %s closes the dialog and stays on step 2 with every value', async (_name, answer, message) => {
     const { fake, controller } = atStudentStep({}, adult, answer);
-    runInAction(() => (controller.studentId = 400));
+    runInAction(() => (controller.student.studentId = 400));
     await controller.handleStudentDetails();
     expect(posted()).toHaveLength(1);
     expect(dialogs.items).toEqual([]);
     expect(controller.currentStep).toBe(2);
-    expect(controller.studentFullName).toBe('Nimali Silva');
+    expect(controller.student.studentFullName).toBe('Nimali Silva');
     const toast = fake.toasts.at(-1);
     expect(toast?.colour).toBe(colours.red);
     if (message !== '') expect(toast?.message).toBe(message);

@@ -1,4 +1,5 @@
 import type { ComponentType } from 'react';
+import type { StoredRegistration } from '../models/stored_registration';
 
 // Navigation usable from controllers. Every screen is a route whose params carry the
 // positional argument list it was pushed with; each route's list has its own type. This module
@@ -18,7 +19,7 @@ export type RouteArgs = {
     moduleIds: number[],
     code: string,
   ];
-  RegistrationFinalize: [];
+  RegistrationFinalize: [registration: StoredRegistration];
   ScholarshipScreen: [];
 };
 

@@ -1,4 +1,5 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { productSuffix, readProductId, unhandled, type PaymentOption } from './payment_option';
 import type { InAppPurchases, JsonValue, KeyValueStore, PurchaseUpdate, StoreProduct } from './types';
 
 // A store for the web build and for development builds: every well-formed product id exists,
@@ -8,9 +9,6 @@ import type { InAppPurchases, JsonValue, KeyValueStore, PurchaseUpdate, StorePro
 
 /** The local-store key of the simulated store's transactions. */
 export const simulatedStoreKey = 'simulatedStore';
-
-/** A course code, "_", the origin letter (L local, I foreign) and F (full) or P1 (part). */
-const productIdShape = /^[A-Za-z0-9_]+_([LI])(F|P1)$/;
 
 // App Store-like price points, chosen by a hash of the product id so each product keeps its price.
 const pricePoints = {
@@ -31,15 +29,26 @@ function withCommas(whole: number): string {
   return String(whole).replace(/\B(?=(\d{3})+(?!\d))/g, ',');
 }
 
+/** A part payment costs about a third of the full one. */
+function priceOf(option: PaymentOption, full: number): number {
+  switch (option) {
+    case 'full':
+      return full;
+    case 'part':
+      return Math.round(full / 3);
+    default:
+      return unhandled(option);
+  }
+}
+
 /** The simulated product for an id, or undefined when the id is not of the products' shape. */
 export function simulatedProduct(productId: string): StoreProduct | undefined {
-  const match = productIdShape.exec(productId);
-  if (!match) return undefined;
-  const origin = match[1] as 'L' | 'I';
+  const named = readProductId(productId);
+  if (!named) return undefined;
+  const { origin, option } = named;
   const points = pricePoints[origin];
-  // A part payment costs about a third of the full one.
-  const full = points[hash(productId.slice(0, -match[2].length)) % points.length];
-  const price = match[2] === 'F' ? full : Math.round(full / 3);
+  const full = points[hash(productId.slice(0, -productSuffix(option).length)) % points.length]!;
+  const price = priceOf(option, full);
   const currency = origin === 'L' ? 'LKR' : 'USD';
   return {
     id: productId,

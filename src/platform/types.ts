@@ -71,6 +71,12 @@ export interface DiagnosticLog {
   line(text: string): void;
 }
 
+/**
+ * How a registration's fee is paid: the whole fee at once, or in instalments. Every switch over it
+ * ends in `unhandled`, so that a new option fails to compile until each switch handles it.
+ */
+export type PaymentOption = 'full' | 'part';
+
 /** How a purchase stands in an update from the store. */
 export type PurchaseStatus = 'pending' | 'purchased' | 'error' | 'canceled' | 'restored';
 

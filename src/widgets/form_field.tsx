@@ -1,23 +1,17 @@
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useState } from 'react';
 import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
-import type { FormKey } from '../helpers/form_key';
 import { theme } from '../theme';
-
-/** A field's check: the message to show, or null when the text is valid. */
-export type Validator = (text: string) => string | null;
 
 export interface FormFieldProps {
   testID: string;
   /** Shown floating above the text and read by screen readers. */
   label: string;
-  /** The owner's current value; the field starts with it and follows it while it changes. */
+  /** The owner's text; the field shows it as it is. */
   value: string | null | undefined;
-  formKey: FormKey;
-  validator?: Validator;
-  /** Applied to every change, e.g. to keep only the characters that may be typed. */
-  inputFilter?: (text: string) => string;
-  /** Receives the text trimmed of surrounding spaces when the form is saved. */
-  onSaved: (text: string) => void;
+  /** Every change as typed; the owner keeps what its input rule lets through. */
+  onChangeText: (text: string) => void;
+  /** The message of the owner's last check, or none. */
+  error?: string | null;
   keyboardType?: TextInputProps['keyboardType'];
   autoComplete?: TextInputProps['autoComplete'];
   textContentType?: TextInputProps['textContentType'];
@@ -31,53 +25,23 @@ const errorColour = '#d32f2f';
 
 /**
  * A text field of a form: a floating label, an outline that is light grey when idle, in the brand
- * colour when focused and red on error. The form checks it only when asked (through its form key),
- * then shows the message under it; saving hands the trimmed text to the owner.
+ * colour when focused and red on error, with the owner's message under it. The owner holds the
+ * text and checks it; the field only shows what it is given.
  */
 export function FormField({
   testID,
   label,
   value,
-  formKey,
-  validator,
-  inputFilter,
-  onSaved,
+  onChangeText,
+  error = null,
   keyboardType,
   autoComplete,
   textContentType,
   autoCapitalize,
   maxLength,
 }: FormFieldProps) {
-  const [text, setText] = useState(value ?? '');
-  const [error, setError] = useState<string | null>(null);
   const [focused, setFocused] = useState(false);
-
-  // A value the owner fills in later (or a saved, trimmed text) replaces what the field shows.
-  const [shownValue, setShownValue] = useState(value);
-  if (value !== shownValue) {
-    setShownValue(value);
-    setText(value ?? '');
-  }
-
-  // The form asks at any time; it must see the latest text and rules.
-  const latest = useRef({ text, validator, onSaved });
-  useLayoutEffect(() => {
-    latest.current = { text, validator, onSaved };
-  });
-
-  useEffect(
-    () =>
-      formKey.attach({
-        validate: () => {
-          const message = latest.current.validator?.(latest.current.text) ?? null;
-          setError(message);
-          return message === null;
-        },
-        save: () => latest.current.onSaved(latest.current.text.trim()),
-      }),
-    [formKey],
-  );
-
+  const text = value ?? '';
   const outline = error !== null ? errorColour : focused ? theme.primary : idleColour;
   const floating = focused || text.length > 0;
   return (
@@ -98,7 +62,7 @@ export function FormField({
           accessibilityLabel={label}
           accessibilityHint={error ?? undefined}
           value={text}
-          onChangeText={(typed) => setText(inputFilter ? inputFilter(typed) : typed)}
+          onChangeText={onChangeText}
           onFocus={() => setFocused(true)}
           onBlur={() => setFocused(false)}
           keyboardType={keyboardType}

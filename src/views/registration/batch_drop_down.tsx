@@ -62,9 +62,9 @@ export function BatchDropDown({
       entries={batches}
       textOf={(batch) => `${batch.name} - ${batch.code}`}
       keyOf={(batch) => String(batch.id)}
-      isChosen={(batch) => controller.batchSelections.get(title)?.batchId === batch.id}
+      isChosen={(batch) => controller.batches.batchSelections.get(title)?.batchId === batch.id}
       renderEntry={(batch) => <BatchEntry batch={batch} />}
-      onChoose={(batch) => controller.chooseBatch(title, batches, batches.indexOf(batch))}
+      onChoose={(batch) => controller.batches.chooseBatch(title, batches, batches.indexOf(batch))}
     />
   );
 }

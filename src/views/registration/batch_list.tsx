@@ -15,7 +15,7 @@ const SelectionLine = observer(function SelectionLine({
   title,
   index,
 }: Props & { title: string; index: number }) {
-  const selection = controller.batchSelections.get(title);
+  const selection = controller.batches.batchSelections.get(title);
   if (!selection?.isChosen) {
     return (
       <Text testID={`batch-selection-${index}`} style={styles.error}>
@@ -50,7 +50,7 @@ const CategoryBody = observer(function CategoryBody({
       </Text>
     );
   }
-  const selection = controller.batchSelections.get(title);
+  const selection = controller.batches.batchSelections.get(title);
   if (category.batches.length < 2 && selection?.isChosen) {
     // The chosen entry's batch: a category sharing its title with an earlier one shows that one's.
     return (
@@ -72,10 +72,10 @@ const CategoryBody = observer(function CategoryBody({
 
 /** The batch categories with their chosen or choosable batches. */
 export const BatchList = observer(function BatchList({ controller }: Props) {
-  if (controller.batchesLoading) {
+  if (controller.batches.batchesLoading) {
     return <ActivityIndicator testID="batches-loading" color={theme.primary} style={styles.spinner} />;
   }
-  const categories = controller.batchCategories;
+  const categories = controller.batches.batchCategories;
   if (categories.length === 0) {
     return (
       <Text testID="no-batches" style={[styles.error, styles.centred]}>

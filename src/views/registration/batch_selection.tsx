@@ -28,17 +28,17 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
         label={t('referred_branch')}
         closeLabel={fill(t('close_list'), { name: t('referred_branch') })}
         hint={t('select_referred_branch')}
-        value={controller.referredBranch}
-        entries={controller.branchList}
+        value={controller.batches.referredBranch}
+        entries={controller.batches.branchList}
         textOf={(branch) => branch.name}
         keyOf={(branch) => String(branch.id)}
-        onChoose={(branch) => controller.setReferredBranch(branch.name)}
+        onChoose={(branch) => controller.batches.setReferredBranch(branch.name)}
         emptyText={t('no_branch_to_choose')}
       />
       <SizedBoxDividerNormal />
       <View style={styles.row}>
         <Text style={styles.bold}>{t('batch')}</Text>
-        {controller.batchesSelected ? (
+        {controller.batches.batchesSelected ? (
           <View
             testID="batches-selected"
             accessible
@@ -49,7 +49,7 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
           </View>
         ) : null}
       </View>
-      {controller.batchCategories.length > 1 ? <SizedBoxDividerNormal /> : null}
+      {controller.batches.batchCategories.length > 1 ? <SizedBoxDividerNormal /> : null}
       <BatchList controller={controller} />
     </CustomDefaultCard>
   );

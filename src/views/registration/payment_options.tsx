@@ -37,20 +37,20 @@ function Unavailable() {
 /** The full payment at the promotional price. */
 export const PromotionalPaymentOption = observer(function PromotionalPaymentOption({ controller }: Props) {
   const { t } = useTranslation();
-  const name = controller.feePlan?.description?.name;
+  const name = controller.payment.feePlan?.description?.name;
   return (
     <>
       <Text style={styles.title}>{t('full_payment')}</Text>
       <SizedBoxDividerNormal />
-      {controller.fullPaymentUnavailable ? (
+      {controller.payment.fullPaymentUnavailable ? (
         <Unavailable />
       ) : (
         <>
           {name ? <Text style={styles.name}>{name}</Text> : null}
           <Text testID="promotional-fee" style={styles.price}>
-            {shownPrice(controller.promotionalFee, controller.paymentCurrency)}
+            {shownPrice(controller.payment.promotionalFee, controller.payment.paymentCurrency)}
           </Text>
-          <OfferEnds description={controller.feePlan?.description} />
+          <OfferEnds description={controller.payment.feePlan?.description} />
         </>
       )}
     </>
@@ -60,19 +60,19 @@ export const PromotionalPaymentOption = observer(function PromotionalPaymentOpti
 /** The full payment at the default price; a third fee (a laptop, say) is named above it. */
 export const DefaultPaymentOption = observer(function DefaultPaymentOption({ controller }: Props) {
   const { t } = useTranslation();
-  const fees = controller.feePlan?.fees ?? [];
+  const fees = controller.payment.feePlan?.fees ?? [];
   const third = fees.length > 2 ? fees[2]?.fee_type?.name : undefined;
   return (
     <>
       <Text style={styles.title}>{t('full_payment')}</Text>
       <SizedBoxDividerNormal />
-      {controller.fullPaymentUnavailable ? (
+      {controller.payment.fullPaymentUnavailable ? (
         <Unavailable />
       ) : (
         <>
           {third ? <Text style={styles.name}>{third}</Text> : null}
           <Text testID="default-fee" style={styles.price}>
-            {shownPrice(controller.defaultFee, controller.paymentCurrency)}
+            {shownPrice(controller.payment.defaultFee, controller.payment.paymentCurrency)}
           </Text>
         </>
       )}
@@ -87,8 +87,8 @@ export const InstallmentBreakdownPanel = observer(function InstallmentBreakdownP
     <InstalmentBreakdown
       title={t('instalment_breakdown')}
       numberHeading={t('instalment')}
-      amountHeading={`${t('fee')} (${controller.paymentCurrency})`}
-      amounts={controller.installmentAmounts}
+      amountHeading={`${t('fee')} (${controller.payment.paymentCurrency})`}
+      amounts={controller.payment.installmentAmounts}
     />
   );
 });
@@ -102,7 +102,7 @@ export const InstallmentPaymentOption = observer(function InstallmentPaymentOpti
   withBreakdown = true,
 }: Props & { withBreakdown?: boolean }) {
   const { t } = useTranslation();
-  const plan = controller.installmentPlan;
+  const plan = controller.payment.installmentPlan;
   if (!plan) return null;
   const description = plan.fee_plan.description;
   return (
@@ -111,7 +111,7 @@ export const InstallmentPaymentOption = observer(function InstallmentPaymentOpti
       <SizedBoxDividerNormal />
       {description?.name ? <Text style={styles.name}>{description.name}</Text> : null}
       <Text testID="installment-total" style={styles.price}>
-        {shownPrice(plan.total_price, controller.paymentCurrency)}
+        {shownPrice(plan.total_price, controller.payment.paymentCurrency)}
       </Text>
       <OfferEnds description={description} />
       {withBreakdown ? <InstallmentBreakdownPanel controller={controller} /> : null}

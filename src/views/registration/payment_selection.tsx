@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
+import type { PaymentOption } from '../../platform/payment_option';
 import { addCommas } from '../../helpers/general_helper';
 import { sectionHeading, theme } from '../../theme';
 import { readableRed } from './registration_colours';
@@ -14,8 +15,8 @@ type Props = { controller: RegistrationController };
 
 const StandardFee = observer(function StandardFee({ controller }: Props) {
   const { t } = useTranslation();
-  if (controller.paymentInfoLoading) return null;
-  if (controller.feeList.length === 0) {
+  if (controller.payment.paymentInfoLoading) return null;
+  if (controller.payment.feeList.length === 0) {
     return (
       <Text testID="standard-fee-unavailable" style={styles.note}>
         {t('registration_fees_unavailable')}
@@ -25,10 +26,10 @@ const StandardFee = observer(function StandardFee({ controller }: Props) {
   return (
     <View testID="standard-fee-table">
       <SizedBoxDividerNormal />
-      {controller.feeList.map((fee, index) => (
+      {controller.payment.feeList.map((fee, index) => (
         <View key={index} style={styles.row}>
           <Text style={styles.cell}>{fee.fee_type_id === 1 ? t('course_fee') : t('registration_fee')}</Text>
-          <Text style={[styles.cell, styles.amount]}>{controller.feeRowAmount(fee)}</Text>
+          <Text style={[styles.cell, styles.amount]}>{controller.payment.feeRowAmount(fee)}</Text>
         </View>
       ))}
       <View style={styles.line} />
@@ -36,7 +37,7 @@ const StandardFee = observer(function StandardFee({ controller }: Props) {
       <View style={styles.totalRow}>
         <Text style={styles.bold}>{t('total')}</Text>
         <Text testID="standard-fee-total" style={styles.bold}>
-          {controller.fullPaymentUnavailable ? '–' : addCommas(controller.totalCourseFee)}
+          {controller.payment.fullPaymentUnavailable ? '–' : addCommas(controller.payment.totalCourseFee)}
         </Text>
       </View>
     </View>
@@ -51,9 +52,9 @@ const OptionCard = observer(function OptionCard({
   label,
   children,
   after,
-}: Props & { option: 1 | 2; testID: string; label: string; children: ReactNode; after?: ReactNode }) {
+}: Props & { option: PaymentOption; testID: string; label: string; children: ReactNode; after?: ReactNode }) {
   const busy = controller.isBusy('paymentOption');
-  const selected = controller.paymentOption === option;
+  const selected = controller.payment.paymentOption === option;
   return (
     <CustomDefaultCard selected={selected}>
       <Pressable
@@ -74,20 +75,20 @@ const OptionCard = observer(function OptionCard({
 /** Step 1: the session's standard fee and the payment options. */
 export const PaymentSelection = observer(function PaymentSelection({ controller }: Props) {
   const { t } = useTranslation();
-  const plan = controller.feePlan;
+  const plan = controller.payment.feePlan;
   const fullShown =
-    !controller.fullPaymentLoading &&
+    !controller.payment.fullPaymentLoading &&
     plan !== null &&
     (plan.type === 'promotional' || plan.type === 'default') &&
-    !controller.fullPaymentUnavailable;
+    !controller.payment.fullPaymentUnavailable;
   return (
     <CustomDefaultCard testID="payment-selection">
       <Text accessibilityRole="header" style={styles.heading}>
-        {`${t('standard_fee')} (${controller.paymentCurrency})`}
+        {`${t('standard_fee')} (${controller.payment.paymentCurrency})`}
       </Text>
       <View style={styles.picture}>
         <AssetImage name="assets/payment.svg" />
-        {controller.paymentInfoLoading && !controller.paymentInfoFailed ? (
+        {controller.payment.paymentInfoLoading && !controller.payment.paymentInfoFailed ? (
           <ActivityIndicator
             testID="payment-info-loading"
             color={theme.primary}
@@ -95,7 +96,7 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
           />
         ) : null}
       </View>
-      {controller.paymentInfoFailed && controller.paymentInfoLoading ? (
+      {controller.payment.paymentInfoFailed && controller.payment.paymentInfoLoading ? (
         <Text testID="payment-info-failed" style={styles.note}>
           {t('registration_fees_load_failed')}
         </Text>
@@ -106,11 +107,16 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
       <Text style={styles.centred}>{t('select_payment')}</Text>
       <SizedBoxDividerNormal />
       {fullShown && plan ? (
-        <OptionCard controller={controller} option={1} testID="full-payment-option" label={t('full_payment')}>
+        <OptionCard
+          controller={controller}
+          option="full"
+          testID="full-payment-option"
+          label={t('full_payment')}
+        >
           <FullPaymentOption controller={controller} type={plan.type} />
         </OptionCard>
       ) : null}
-      {!controller.fullPaymentLoading && controller.fullPaymentUnavailable ? (
+      {!controller.payment.fullPaymentLoading && controller.payment.fullPaymentUnavailable ? (
         <CustomDefaultCard>
           <FullPaymentOption
             controller={controller}
@@ -118,10 +124,10 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
           />
         </CustomDefaultCard>
       ) : null}
-      {!controller.installmentsLoading ? (
+      {!controller.payment.installmentsLoading ? (
         <OptionCard
           controller={controller}
-          option={2}
+          option="part"
           testID="part-payment-option"
           label={t('part_payment')}
           after={<InstallmentBreakdownPanel controller={controller} />}

@@ -3,9 +3,9 @@ import { useEffect } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
 import { paymentBranch } from '../../controllers/in_app_purchase_controller';
-import { RegistrationController } from '../../controllers/registration_controller';
-import { navigation as appNavigation, type ScreenProps } from '../../framework/navigation';
-import { registry } from '../../framework/registry';
+import { RegistrationFinalizeController } from '../../controllers/registration_finalize_controller';
+import { screenArgs, type ScreenProps } from '../../framework/navigation';
+import { useController } from '../../framework/use_controller';
 import { platform } from '../../platform';
 import { theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
@@ -28,15 +28,20 @@ function useNoBackAction(os: string, navigation: Props['navigation']) {
   }, [os, navigation]);
 }
 
-/** The completion screen: thanks, the registration number, the bank reference and the payment. */
-export const RegistrationFinalize = observer(function RegistrationFinalize({ navigation }: Props) {
+/**
+ * The completion screen: thanks, the registration number, the bank reference and the payment, all
+ * of the stored registration it was opened with.
+ */
+export const RegistrationFinalize = observer(function RegistrationFinalize(props: Props) {
   const { t } = useTranslation();
+  const [registration] = screenArgs(props);
+  const controller = useController(
+    RegistrationFinalizeController,
+    () => new RegistrationFinalizeController(registration),
+  );
   const os = platform().os;
   const branch = paymentBranch(os);
-  useNoBackAction(os, navigation);
-  const controller = registry.isRegistered(RegistrationController)
-    ? registry.find(RegistrationController)
-    : null;
+  useNoBackAction(os, props.navigation);
   return (
     <Background>
       <View testID="registration-finalize" style={styles.column}>
@@ -46,27 +51,23 @@ export const RegistrationFinalize = observer(function RegistrationFinalize({ nav
           Yaay!
         </Text>
         <Text style={styles.centred}>{t('label_thank_you')}</Text>
-        {controller ? (
-          <>
-            <Text testID="registration-number" style={[styles.centred, styles.bold]}>
-              {`${t('registration_number')} ${controller.registrationNumber}.`}
-            </Text>
-            <Text style={styles.centred}>{t('complete_payment')}</Text>
-            <Text testID="bank-reference" style={[styles.centred, styles.bold]}>
-              {`${t('bank_reference')} ${controller.bankReference ?? ''}`}
-            </Text>
-          </>
-        ) : null}
-        {branch === 'webpage' && controller ? (
+        <Text testID="registration-number" style={[styles.centred, styles.bold]}>
+          {`${t('registration_number')} ${controller.registrationNumber}.`}
+        </Text>
+        <Text style={styles.centred}>{t('complete_payment')}</Text>
+        <Text testID="bank-reference" style={[styles.centred, styles.bold]}>
+          {`${t('bank_reference')} ${controller.bankReference}`}
+        </Text>
+        {branch === 'webpage' ? (
           <MakePaymentButton onPress={() => void controller.openPaymentPage()} />
         ) : null}
-        {branch === 'store' && controller ? <StorePayment registration={controller} /> : null}
+        {branch === 'store' ? <StorePayment registration={controller.registration} /> : null}
         <SizedBoxDividerNormal />
         <Pressable
           testID="finalize-home"
           accessibilityRole="button"
           accessibilityLabel={t('home')}
-          onPress={() => (controller ? controller.goHome() : appNavigation.resetTo('/bottom'))}
+          onPress={() => controller.goHome()}
           style={styles.home}
         >
           <Text style={styles.homeText}>{t('home')}</Text>

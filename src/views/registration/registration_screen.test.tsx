@@ -30,7 +30,7 @@ async function open() {
     </SafeAreaProvider>,
   );
   const controller = registry.find(RegistrationController);
-  await waitFor(() => expect(controller.batchesSelected).toBe(true));
+  await waitFor(() => expect(controller.batches.batchesSelected).toBe(true));
   return { view, controller };
 }
 

@@ -5,6 +5,7 @@ import { Gender, ID, NIC, RegistrationController } from '../../controllers/regis
 import { SessionState } from '../../controllers/session_state';
 import { navigation } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
+import type { StoredRegistration } from '../../models/stored_registration';
 import type { PlatformOS } from '../../platform';
 import { apiServerPerTest, inTurn, json } from '../../testing/loopback_server';
 import { sampleAnswers } from '../../testing/sample_answers';
@@ -43,7 +44,7 @@ async function wizard({ foreign = false, os = 'android' as PlatformOS, batches =
     RegistrationController,
     () => new RegistrationController(wizardArgs, session),
   );
-  await waitFor(() => expect(controller.batchesLoading).toBe(false));
+  await waitFor(() => expect(controller.batches.batchesLoading).toBe(false));
   return { fake, controller };
 }
 
@@ -70,7 +71,7 @@ describe('BatchSelection', () => {
     show(<BatchSelection controller={controller} />);
     for (const line of lines) expect(screen.getByText(line)).toBeTruthy();
     expect(screen.queryByText('Main')).toBeNull();
-    expect(screen.queryByTestId('batches-selected') !== null).toBe(controller.batchesSelected);
+    expect(screen.queryByTestId('batches-selected') !== null).toBe(controller.batches.batchesSelected);
   });
 
   it('a batch picked in the chooser card replaces the selection line and shows the check', async () => {
@@ -109,17 +110,17 @@ describe('BatchSelection', () => {
     const schedules = () => api.server.requests.filter((r) => r.url.includes('/get/schedule/'));
     await waitFor(() => expect(schedules()).toHaveLength(2));
     await act(async () => {});
-    expect(controller.batchSelections.get('Main')?.batchId).toBe(301);
+    expect(controller.batches.batchSelections.get('Main')?.batchId).toBe(301);
     expect(screen.getByTestId('batches-selected')).toBeTruthy();
   });
 
   it('the branch chooser lists the branches and shows the chosen one', async () => {
     const { controller } = await wizard();
     show(<BatchSelection controller={controller} />);
-    await waitFor(() => expect(controller.branchList).toHaveLength(1));
+    await waitFor(() => expect(controller.batches.branchList).toHaveLength(1));
     fireEvent.press(screen.getByTestId('branch-chooser'));
     fireEvent.press(screen.getByTestId('branch-chooser-item-0'));
-    expect(controller.referredBranch).toBe('Colombo');
+    expect(controller.batches.referredBranch).toBe('Colombo');
     expect(screen.getByTestId('branch-chooser')).toHaveTextContent('Colombo');
   });
 });
@@ -130,7 +131,7 @@ describe('PaymentSelection', () => {
     api.server.route('/api/v1.3/registrations/get/fees', feesAnswer(shape));
     show(<PaymentSelection controller={started.controller} />);
     act(() => started.controller.continued());
-    await waitFor(() => expect(started.controller.paymentInfoLoading).toBe(false));
+    await waitFor(() => expect(started.controller.payment.paymentInfoLoading).toBe(false));
     return started;
   }
 
@@ -193,7 +194,7 @@ describe('PaymentSelection', () => {
     const { controller } = await atPayment({});
     fireEvent.press(screen.getByTestId('part-payment-option'));
     await waitFor(() => expect(controller.currentStep).toBe(2));
-    expect(controller.paymentOption).toBe(2);
+    expect(controller.payment.paymentOption).toBe('part');
     expect(screen.getByTestId('part-payment-option').props.accessibilityState).toMatchObject({
       selected: true,
     });
@@ -203,7 +204,7 @@ describe('PaymentSelection', () => {
 describe('RegistrationSummary', () => {
   type Applicant = Partial<
     Pick<
-      RegistrationController,
+      RegistrationController['student'],
       'hasNic' | 'idType' | 'identityNumber' | 'guardianFullName' | 'mobileNumber' | 'selectedGender'
     >
   >;
@@ -246,11 +247,11 @@ describe('RegistrationSummary', () => {
   ] as [string, Applicant, string[], string[]][])('shows %s', async (_n, applicant, shown, hidden) => {
     const { controller } = await wizard({ batches: batchesAnswer(category('Main', batch(301, 'M-1'))) });
     runInAction(() => {
-      Object.assign(controller, applicant);
-      controller.studentTitle = 'Ms';
-      controller.studentFullName = 'Ann Lee';
-      controller.dateOfBirth = '2001-05-04';
-      controller.paymentOption = 1;
+      Object.assign(controller.student, applicant);
+      controller.student.studentTitle = 'Ms';
+      controller.student.studentFullName = 'Ann Lee';
+      controller.student.dateOfBirth = '2001-05-04';
+      controller.payment.paymentOption = 'full';
     });
     show(<RegistrationSummary controller={controller} />);
     expect(screen.getByText('Ms. Ann Lee')).toBeTruthy();
@@ -262,15 +263,15 @@ describe('RegistrationSummary', () => {
   });
 
   it.each([
-    [1, 'promotional', 'promotional-fee'],
-    [1, 'default', 'default-fee'],
-    [2, 'promotional', 'installment-total'],
-  ] as const)('option %d of a %s plan shows its panel', async (option, type, testID) => {
+    ['full', 'promotional', 'promotional-fee'],
+    ['full', 'default', 'default-fee'],
+    ['part', 'promotional', 'installment-total'],
+  ] as const)('option %s of a %s plan shows its panel', async (option, type, testID) => {
     const { controller } = await wizard();
     await act(async () => {
       api.server.route('/api/v1.3/registrations/get/fees', feesAnswer({ type }));
       await controller.fetchPaymentInfo();
-      controller.paymentOption = option;
+      controller.payment.paymentOption = option;
     });
     show(<RegistrationSummary controller={controller} />);
     expect(screen.getByTestId(testID)).toBeTruthy();
@@ -278,15 +279,24 @@ describe('RegistrationSummary', () => {
 });
 
 describe('RegistrationFinalize', () => {
+  /** The completion screen opened from its route arguments alone: no wizard exists. */
   async function finished(os: PlatformOS, id = 1234) {
-    const started = await wizard({ os });
-    runInAction(() => {
-      started.controller.registrationId = id;
-      started.controller.bankReference = 'KV-1234';
-      started.controller.registrationStored = true;
-    });
-    show(<RegistrationFinalize route={{ params: { args: [] } }} />);
-    return started;
+    const fake = startTestApp({}, { os });
+    jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
+    const registration: StoredRegistration = {
+      registrationId: id,
+      bankReference: 'KV-1234',
+      courseCode: 'DSE',
+      isForeign: false,
+      paymentOption: 'full',
+      currency: 'LKR',
+      defaultFee: '',
+      promotionalFee: '105000.00',
+      listInstallment: [],
+    };
+    show(<RegistrationFinalize route={{ params: { args: [registration] } }} />);
+    expect(registry.isRegistered(RegistrationController)).toBe(false);
+    return { fake };
   }
 
   it('thanks the student with the padded number and the bank reference', async () => {

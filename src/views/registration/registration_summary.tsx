@@ -3,6 +3,7 @@ import { Fragment } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
+import { unhandled } from '../../platform/payment_option';
 import { sectionHeading, theme } from '../../theme';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
@@ -22,7 +23,7 @@ function Item({ label, value, testID }: { label: string; value: string; testID: 
 /** The chosen batch of every category, in the order of the categories. */
 export const selectedBatches = (controller: RegistrationController) => (
   <View testID="summary-batches">
-    {[...controller.batchSelections].map(([title, selection]) => (
+    {[...controller.batches.batchSelections].map(([title, selection]) => (
       <Fragment key={title}>
         <Text style={styles.label}>{title}</Text>
         <Text style={styles.value}>{`${selection.batchName ?? ''} - ${selection.batchCode ?? ''}`}</Text>
@@ -34,17 +35,24 @@ export const selectedBatches = (controller: RegistrationController) => (
 
 /** The panel of the chosen payment option. */
 export const selectedPaymentOption = (controller: RegistrationController) => {
-  if (controller.paymentOption === 1) {
-    return <FullPaymentOption controller={controller} type={controller.feePlanType} />;
+  const option = controller.payment.paymentOption;
+  // The summary is reached only with an option sent; without one it shows no panel.
+  if (option === null) return null;
+  switch (option) {
+    case 'full':
+      return <FullPaymentOption controller={controller} type={controller.payment.feePlanType} />;
+    case 'part':
+      return <InstallmentPaymentOption controller={controller} />;
+    default:
+      return unhandled(option);
   }
-  return <InstallmentPaymentOption controller={controller} />;
 };
 
 /** Step 3: everything chosen and entered, before "proceed" stores the registration. */
 export const RegistrationSummary = observer(function RegistrationSummary({ controller }: Props) {
   const { t } = useTranslation();
-  const withCard = controller.hasNic === NIC.Yes;
-  const identity = controller.identityNumber ?? '';
+  const withCard = controller.student.hasNic === NIC.Yes;
+  const identity = controller.student.identityNumber ?? '';
   return (
     <CustomDefaultCard testID="registration-summary">
       <Text accessibilityRole="header" style={styles.heading}>
@@ -57,26 +65,26 @@ export const RegistrationSummary = observer(function RegistrationSummary({ contr
         <Item
           testID="summary-full-name"
           label={t('full_name')}
-          value={`${controller.studentTitle}. ${controller.studentFullName ?? ''}`}
+          value={`${controller.student.studentTitle}. ${controller.student.studentFullName ?? ''}`}
         />
         <SizedBoxDividerNormal />
         <Item
           testID="summary-gender"
           label={t('gender')}
-          value={controller.selectedGender === Gender.Male ? t('male') : t('female')}
+          value={controller.student.selectedGender === Gender.Male ? t('male') : t('female')}
         />
         <SizedBoxDividerNormal />
-        <Item testID="summary-dob" label={t('dob')} value={controller.dateOfBirth} />
+        <Item testID="summary-dob" label={t('dob')} value={controller.student.dateOfBirth} />
         {withCard ? (
           <>
             <SizedBoxDividerNormal />
             <Item
               testID="summary-identity"
-              label={controller.idType === ID.NIC ? t('nic') : t('passport')}
+              label={controller.student.idType === ID.NIC ? t('nic') : t('passport')}
               value={identity}
             />
             <SizedBoxDividerNormal />
-            <Item testID="summary-mobile" label={t('mobile')} value={controller.mobileNumber ?? ''} />
+            <Item testID="summary-mobile" label={t('mobile')} value={controller.student.mobileNumber ?? ''} />
           </>
         ) : (
           <>
@@ -84,13 +92,13 @@ export const RegistrationSummary = observer(function RegistrationSummary({ contr
             <Item
               testID="summary-guardian-name"
               label={t('guardian_name')}
-              value={controller.guardianFullName ?? ''}
+              value={controller.student.guardianFullName ?? ''}
             />
             <SizedBoxDividerNormal />
             <Item
               testID="summary-mobile"
               label={t('guardian_contact')}
-              value={controller.mobileNumber ?? ''}
+              value={controller.student.mobileNumber ?? ''}
             />
             {identity !== '' ? (
               <>

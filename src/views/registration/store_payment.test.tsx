@@ -1,12 +1,9 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import { runInAction } from 'mobx';
-import { RegistrationController } from '../../controllers/registration_controller';
-import { SessionState } from '../../controllers/session_state';
 import { navigation } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
+import type { StoredRegistration } from '../../models/stored_registration';
 import { startPaymentOutbox, stopPaymentOutbox } from '../../services/payment_outbox';
 import { apiServerPerTest, json } from '../../testing/loopback_server';
-import { wizardArgs } from '../../testing/registration_fixture';
 import { startTestApp } from '../../testing/test_app';
 import { StorePayment } from './store_payment';
 
@@ -16,14 +13,18 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-function registration(): RegistrationController {
-  const controller = new RegistrationController(wizardArgs, new SessionState());
-  runInAction(() => {
-    controller.registrationId = 1234;
-    controller.paymentOption = 1;
-    controller.promotionalFee = '183000.00';
-  });
-  return controller;
+function registration(): StoredRegistration {
+  return {
+    registrationId: 1234,
+    bankReference: 'KV-1234',
+    courseCode: 'DSE',
+    isForeign: false,
+    paymentOption: 'full',
+    currency: 'LKR',
+    defaultFee: '',
+    promotionalFee: '183000.00',
+    listInstallment: [],
+  };
 }
 
 function showStorePayment(products: string[]) {

@@ -2,8 +2,8 @@ import { observer } from 'mobx-react-lite';
 import type { ReactNode } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { ActivityIndicator, Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
-import { InAppPurchaseController, purchaseFiguresOf } from '../../controllers/in_app_purchase_controller';
-import type { RegistrationController } from '../../controllers/registration_controller';
+import { InAppPurchaseController } from '../../controllers/in_app_purchase_controller';
+import type { StoredRegistration } from '../../models/stored_registration';
 import { useController } from '../../framework/use_controller';
 import { theme } from '../../theme';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
@@ -32,13 +32,10 @@ export function MakePaymentButton({ onPress }: { onPress: () => void }) {
 export const StorePayment = observer(function StorePayment({
   registration,
 }: {
-  registration: RegistrationController;
+  registration: StoredRegistration;
 }) {
   const { t } = useTranslation();
-  const purchase = useController(
-    InAppPurchaseController,
-    () => new InAppPurchaseController(purchaseFiguresOf(registration)),
-  );
+  const purchase = useController(InAppPurchaseController, () => new InAppPurchaseController(registration));
   const spinner = (testID: string, label: string) => (
     <ActivityIndicator testID={testID} accessibilityLabel={label} color={theme.primary} />
   );

@@ -144,7 +144,7 @@ describe('StudentDetails', () => {
     fireEvent.changeText(screen.getByTestId('student-nationality-search'), 'DOMIN');
     expect(screen.getAllByText('Dominican')).toHaveLength(2);
     fireEvent.press(screen.getAllByText('Dominican')[1]!);
-    expect(controller.selectedNationality).toBe('Dominican');
+    expect(controller.student.selectedNationality).toBe('Dominican');
     expect(screen.getByTestId('student-nationality')).toHaveTextContent('Dominican');
   });
 

@@ -1,25 +1,10 @@
-import { action } from 'mobx';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';
 import { nationalities } from '../../helpers/dummy';
-import {
-  applicantKind,
-  birthDateWindow,
-  digitsInputFilter,
-  emailError,
-  fullNameError,
-  guardianNameError,
-  identityNumberError,
-  identityNumberLabel,
-  mobileError,
-  nameInputFilter,
-  pickedDateText,
-  titles,
-  type Translate,
-} from '../../helpers/student_rules';
+import { birthDateWindow, identityNumberLabel, titles } from '../../helpers/student_rules';
 import { sectionHeading, theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { Chooser } from '../../widgets/chooser';
@@ -31,25 +16,6 @@ import { RadioGroup } from '../../widgets/radio_group';
 type Props = { controller: RegistrationController };
 
 const same = (text: string) => text;
-
-const chooseNationality = action((controller: RegistrationController, nationality: string) => {
-  controller.selectedNationality = nationality;
-});
-const setHasNic = action((controller: RegistrationController, value: NIC) => {
-  controller.hasNic = value;
-});
-const setIdType = action((controller: RegistrationController, value: ID) => {
-  controller.idType = value;
-});
-const setGender = action((controller: RegistrationController, value: Gender) => {
-  controller.selectedGender = value;
-});
-const pickDateOfBirth = action((controller: RegistrationController, date: Date) => {
-  const text = pickedDateText(date);
-  if (text === null) return;
-  controller.dateOfBirth = text;
-  controller.isDobValid = true;
-});
 
 const monthKeys = [
   'month_jan',
@@ -72,10 +38,11 @@ const monthKeys = [
  */
 export const StudentDetails = observer(function StudentDetails({ controller }: Props) {
   const { t } = useTranslation();
-  const tr: Translate = (key) => t(key);
-  const kind = applicantKind(controller.session.isForeign, controller.hasNic === NIC.Yes);
-  const passport = controller.idType === ID.Passport;
-  const dobWindow = birthDateWindow(controller.firstYear, controller.lastYear);
+  const student = controller.student;
+  const kind = student.kind;
+  const passport = student.idType === ID.Passport;
+  const dobWindow = birthDateWindow(student.firstYear, student.lastYear);
+  const errors = student.fieldErrors;
 
   return (
     <View testID="student-details-step">
@@ -92,10 +59,10 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
             emptyText={t('nothing_to_choose')}
             hint={t('select_nationality')}
             searchTitle={t('select_nationality')}
-            value={controller.selectedNationality}
+            value={student.selectedNationality}
             entries={nationalities}
             textOf={same}
-            onChoose={(nationality) => chooseNationality(controller, nationality)}
+            onChoose={(nationality) => student.chooseNationality(nationality)}
             style={styles.gap}
           />
         ) : (
@@ -108,8 +75,8 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
                 { value: NIC.Yes, label: t('yes') },
                 { value: NIC.No, label: t('no') },
               ]}
-              selected={controller.hasNic}
-              onSelect={(value) => setHasNic(controller, value)}
+              selected={student.hasNic}
+              onSelect={(value) => student.setHasNic(value)}
             />
           </>
         )}
@@ -119,13 +86,13 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           closeLabel={fill(t('close_list'), { name: t('select_title') })}
           emptyText={t('nothing_to_choose')}
           hint={t('select_title')}
-          value={controller.studentTitle}
+          value={student.studentTitle}
           entries={titles}
           textOf={same}
-          onChoose={(title) => controller.chooseStudentTitle(title)}
+          onChoose={(title) => student.chooseStudentTitle(title)}
           style={styles.gap}
         />
-        {!controller.isTitleValid && (
+        {!student.isTitleValid && (
           <Text testID="student-title-error" style={styles.error} accessibilityRole="alert">
             {t('select_title')}
           </Text>
@@ -134,11 +101,9 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <FormField
           testID="student-full-name"
           label={t('full_name')}
-          value={controller.studentFullName}
-          formKey={controller.formKey}
-          validator={(text) => fullNameError(text, tr)}
-          inputFilter={nameInputFilter}
-          onSaved={(text) => (controller.studentFullName = text)}
+          value={student.studentFullName}
+          onChangeText={(text) => student.type('fullName', text)}
+          error={errors.fullName}
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
@@ -152,12 +117,12 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
             { value: Gender.Male, label: t('male') },
             { value: Gender.Female, label: t('female') },
           ]}
-          selected={controller.selectedGender}
-          onSelect={(value) => setGender(controller, value)}
+          selected={student.selectedGender}
+          onSelect={(value) => student.setGender(value)}
         />
         <View style={styles.spacer} />
         <Text style={styles.label}>{t('dob')}</Text>
-        {!controller.isDobValid && (
+        {!student.isDobValid && (
           <Text testID="student-dob-error" style={styles.error} accessibilityRole="alert">
             {t('select_date')}
           </Text>
@@ -165,11 +130,11 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <DateField
           testID="student-dob"
           label={t('dob')}
-          text={controller.dateOfBirth}
+          text={student.dateOfBirth}
           first={dobWindow.first}
           last={dobWindow.last}
           initial={dobWindow.initial}
-          onPicked={(date) => pickDateOfBirth(controller, date)}
+          onPicked={(date) => student.pickDateOfBirth(date)}
           texts={{
             cancel: t('cancel'),
             done: t('done'),
@@ -184,10 +149,9 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
             <FormField
               testID="student-guardian-name"
               label={t('guardian_name')}
-              value={controller.guardianFullName}
-              formKey={controller.formKey}
-              validator={(text) => guardianNameError(text, kind, tr)}
-              onSaved={(text) => (controller.guardianFullName = text)}
+              value={student.guardianFullName}
+              onChangeText={(text) => student.type('guardianName', text)}
+              error={errors.guardianName}
               autoComplete="name"
               autoCapitalize="words"
             />
@@ -204,8 +168,8 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
                 { value: ID.NIC, label: t('nic') },
                 { value: ID.Passport, label: t('passport') },
               ]}
-              selected={controller.idType}
-              onSelect={(value) => setIdType(controller, value)}
+              selected={student.idType}
+              onSelect={(value) => student.setIdType(value)}
             />
             <View style={styles.spacer} />
           </>
@@ -213,10 +177,9 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <FormField
           testID="student-identity-number"
           label={t(identityNumberLabel(kind, passport))}
-          value={controller.identityNumber}
-          formKey={controller.formKey}
-          validator={(text) => identityNumberError(text, kind, passport, tr)}
-          onSaved={(text) => (controller.identityNumber = text)}
+          value={student.identityNumber}
+          onChangeText={(text) => student.type('identityNumber', text)}
+          error={errors.identityNumber}
           autoCapitalize="characters"
         />
       </CustomDefaultCard>
@@ -228,11 +191,9 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <FormField
           testID="student-mobile"
           label={t(kind === 'minor' ? 'guardian_contact' : 'mobile')}
-          value={controller.mobileNumber}
-          formKey={controller.formKey}
-          validator={(text) => mobileError(text, kind, tr)}
-          inputFilter={digitsInputFilter}
-          onSaved={(text) => (controller.mobileNumber = text)}
+          value={student.mobileNumber}
+          onChangeText={(text) => student.type('mobile', text)}
+          error={errors.mobile}
           keyboardType="number-pad"
           autoComplete="tel"
           maxLength={kind === 'foreign' ? undefined : 10}
@@ -241,10 +202,9 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <FormField
           testID="student-email"
           label={t(kind === 'minor' ? 'guardian_email' : 'email')}
-          value={controller.studentEmail}
-          formKey={controller.formKey}
-          validator={emailError}
-          onSaved={(text) => (controller.studentEmail = text)}
+          value={student.studentEmail}
+          onChangeText={(text) => student.type('email', text)}
+          error={errors.email}
           keyboardType="email-address"
           autoComplete="email"
           autoCapitalize="none"

@@ -1,0 +1,172 @@
+import {
+  action,
+  computed,
+  makeObservable,
+  observable,
+  observableRef,
+  observableShallow,
+  runInAction,
+} from 'mobx';
+import { fill } from '../../helpers/app_texts';
+import { showToast } from '../../helpers/general_helper';
+import { t } from '../../helpers/i18n';
+import type { AllBranchesResult } from '../../models/branches';
+import type { Batch, BatchCategory } from '../../models/batches';
+import { PostModelBatches } from '../../models/post_model_batches';
+import { SelectedBatch } from '../../models/selected_batch';
+import { errorText, log } from '../../platform/log';
+import { RemoteServices } from '../../services/network';
+import { colours } from '../../theme';
+
+/** The branch whose batches the app offers. */
+export const onlineBranchId = 57;
+
+/** A category's title as the key of its selection (the server may send a non-text title). */
+export function categoryTitle(category: BatchCategory): string {
+  const title = category.title;
+  if (typeof title === 'string') return title;
+  return title === null || title === undefined ? '' : JSON.stringify(title);
+}
+
+/** The closing date of a batch: year, month and day without leading zeros (2023-9-5). */
+export function closingDate(date: Date): string {
+  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
+}
+
+function selectionOf(batch: Batch): SelectedBatch {
+  return new SelectedBatch(batch.bundle_item_id, batch.id, batch.name, batch.code);
+}
+
+/** What the batch step needs of its wizard. */
+export interface BatchContext {
+  readonly sessionKey: string;
+  readonly courseId: number;
+  readonly moduleIds: number[];
+}
+
+/**
+ * The wizard's first step: the optional referring branch and one batch in every category, each
+ * chosen batch's schedule registered on the server as soon as it is chosen.
+ */
+export class BatchStore {
+  referredBranch = '';
+  referredBranchId: number | null = null;
+  branchList: AllBranchesResult[] = [];
+  batchCategories: BatchCategory[] = [];
+  /** Category title to its chosen batch, in the order of the server's categories. */
+  batchSelections = new Map<string, SelectedBatch>();
+  batchesLoading = true;
+
+  constructor(private readonly context: BatchContext) {
+    makeObservable(this, {
+      referredBranch: observable,
+      branchList: observableRef,
+      batchCategories: observableRef,
+      batchSelections: observableShallow,
+      batchesSelected: computed,
+      batchesLoading: observable,
+      setReferredBranch: action,
+      chooseBatch: action,
+    });
+  }
+
+  async fetchBranches(): Promise<void> {
+    try {
+      const branches = await RemoteServices.fetchBranches();
+      if (branches) runInAction(() => (this.branchList = branches));
+    } catch (error) {
+      log(`fetchBranches - ${errorText(error)}`);
+    }
+  }
+
+  setReferredBranch(name: string): void {
+    this.referredBranch = name;
+  }
+
+  async fetchBatches(): Promise<void> {
+    const { courseId, moduleIds, sessionKey } = this.context;
+    try {
+      const request = new PostModelBatches({
+        branch_id: onlineBranchId,
+        modules: moduleIds,
+        key: sessionKey,
+      });
+      if (!Number.isInteger(courseId)) throw new TypeError(`Course id is not an integer: ${courseId}`);
+      const categories = await RemoteServices.fetchBatches(request);
+      if (categories) {
+        runInAction(() => {
+          this.batchCategories = categories;
+          for (const category of categories) {
+            const title = categoryTitle(category);
+            if (this.batchSelections.has(title)) continue;
+            const first = category.batches[0];
+            // A category without any batch keeps an empty entry: "next" stays blocked for it.
+            this.batchSelections.set(
+              title,
+              category.batches.length < 2 && first ? selectionOf(first) : new SelectedBatch(),
+            );
+          }
+        });
+        for (const category of categories) {
+          const first = category.batches[0];
+          if (category.batches.length < 2 && first) this.updateBatchRegistration(first.id);
+        }
+      }
+    } catch (error) {
+      log(`fetchBatches - ${errorText(error)}`);
+    } finally {
+      runInAction(() => (this.batchesLoading = false));
+    }
+  }
+
+  /** Every category has its batch chosen (a category without batches never has). */
+  get batchesSelected(): boolean {
+    if (this.batchSelections.size === 0) return false;
+    for (const selection of this.batchSelections.values()) if (selection.batchId === null) return false;
+    return true;
+  }
+
+  /**
+   * Registers the schedule of the entries holding `batchId`. A schedule the server refuses leaves
+   * that entry unselected again, with a red toast.
+   */
+  updateBatchRegistration(batchId: number): void {
+    for (const [title, selection] of this.batchSelections) {
+      if (selection.batchId === batchId) void this.registerSchedule(title, selection);
+    }
+  }
+
+  private async registerSchedule(title: string, selection: SelectedBatch): Promise<void> {
+    const accepted = await RemoteServices.batchRegistration(
+      selection.batchId ?? 0,
+      selection.itemId ?? 0,
+      this.context.sessionKey,
+    );
+    if (accepted === true) return;
+    runInAction(() => {
+      // Only the choice that was refused is undone; a later choice in the category stays.
+      if (this.batchSelections.get(title) !== selection) return;
+      this.batchSelections.set(title, new SelectedBatch());
+    });
+    showToast(colours.red, fill(t('batch_not_reserved'), { name: selection.batchName ?? '' }));
+  }
+
+  /** The chooser of a category picked the batch at `position` of its list. */
+  chooseBatch(title: string, batches: readonly Batch[], position: number): void {
+    const batch = batches[position];
+    if (!batch) return;
+    this.batchSelections.set(title, selectionOf(batch));
+    this.updateBatchRegistration(batch.id);
+  }
+
+  /** The id of the branch named `referredBranch` (the last of that name), or none. */
+  getBranchId(): void {
+    try {
+      for (const branch of this.branchList) {
+        if (branch.name === this.referredBranch) this.referredBranchId = branch.id;
+      }
+    } catch (error) {
+      log(`getBranchId - ${errorText(error)}`);
+    }
+  }
+}

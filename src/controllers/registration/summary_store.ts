@@ -1,0 +1,114 @@
+import { makeObservable, observable, runInAction } from 'mobx';
+import { settings } from '../../config';
+import { dismissLoading, showLoadingDialog } from '../../helpers/general_helper';
+import type { StoredRegistration } from '../../models/stored_registration';
+import { RegistrationStore } from '../../models/store_registration';
+import { errorText, log } from '../../platform/log';
+import { RemoteServices } from '../../services/network';
+import type { SessionState } from '../session_state';
+import type { BatchStore } from './batch_store';
+import type { PaymentStore } from './payment_store';
+import type { StudentStore } from './student_store';
+
+/** The registration number as shown: the id padded with zeros to 8 digits. */
+export function registrationNumberOf(registrationId: number | null): string {
+  return registrationId === null ? '' : String(registrationId).padStart(8, '0');
+}
+
+/** The web payment page of a stored registration (the unpadded id). */
+export function paymentPageUrlOf(registrationId: number | null): string {
+  return `${settings.paymentPageBaseUrl}/pay/v2/courses/${registrationId ?? ''}/registration`;
+}
+
+/** What storing the registration reads of the wizard. */
+export interface SummaryContext {
+  readonly sessionKey: string;
+  readonly courseCode: string;
+  readonly session: SessionState;
+  readonly batches: BatchStore;
+  readonly payment: PaymentStore;
+  readonly student: StudentStore;
+}
+
+/**
+ * The wizard's last step: storing the registration. The stored registration is handed on as a
+ * value, so the completion screen needs nothing of the wizard.
+ */
+export class SummaryStore {
+  registrationId: number | null = null;
+  bankReference: string | null = null;
+
+  constructor(private readonly context: SummaryContext) {
+    makeObservable(this, { registrationId: observable, bankReference: observable });
+  }
+
+  get registrationNumber(): string {
+    return registrationNumberOf(this.registrationId);
+  }
+
+  get paymentPageUrl(): string {
+    return paymentPageUrlOf(this.registrationId);
+  }
+
+  /** The stored registration with the figures it was chosen with; null before it is stored. */
+  get storedRegistration(): StoredRegistration | null {
+    if (this.registrationId === null) return null;
+    const { payment, session, courseCode } = this.context;
+    return {
+      registrationId: this.registrationId,
+      bankReference: this.bankReference ?? '',
+      courseCode,
+      isForeign: session.isForeign,
+      paymentOption: payment.paymentOption,
+      currency: payment.paymentCurrency,
+      defaultFee: payment.defaultFee,
+      promotionalFee: payment.promotionalFee,
+      listInstallment: payment.listInstallment.map(({ feeType1Price, feeType2Price }) => ({
+        feeType1Price,
+        feeType2Price,
+      })),
+    };
+  }
+
+  /**
+   * Stores the registration of the student posted at step 2; the stored registration, or null when
+   * the server gave none (its toast has said why). A wizard stores at most one registration: once
+   * it has an id, the stored one is given again.
+   */
+  async registrationFinalize(): Promise<StoredRegistration | null> {
+    if (this.registrationId !== null) return this.storedRegistration;
+    const { batches, student, sessionKey } = this.context;
+    showLoadingDialog('Registering you on the system...');
+    try {
+      if (batches.referredBranch !== '') batches.getBranchId();
+      const answer = await RemoteServices.storeRegistration(
+        new RegistrationStore({
+          student_id: student.studentId ?? 0,
+          referred_branch: batches.referredBranch !== '' ? batches.referredBranchId : null,
+          key: sessionKey,
+        }),
+      );
+      if (!answer) {
+        dismissLoading();
+        return null;
+      }
+      runInAction(() => {
+        this.registrationId = answer.id;
+        this.bankReference = answer.bank_reference;
+      });
+      this.refreshCatalogue();
+      dismissLoading();
+      return this.storedRegistration;
+    } catch (error) {
+      log(`registrationFinalize - ${errorText(error)}`);
+      dismissLoading();
+      return null;
+    }
+  }
+
+  /** The catalogue is loaded again after a stored registration (it marks followed courses). */
+  private refreshCatalogue(): void {
+    const catalogue = this.context.session.catalogue;
+    if (catalogue) void catalogue.fetchCourses();
+  }
+}

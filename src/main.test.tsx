@@ -2,7 +2,6 @@ import { act, render, screen } from '@testing-library/react-native';
 import { resetSessionState, sessionState } from './controllers/session_state';
 import { main, locale } from './main';
 import { currentLocale } from './helpers/i18n';
-import { resetRouteCache } from './navigation/route_manager';
 import { registry } from './framework/registry';
 import { startup } from './startup_state';
 import { installFakePlatform, type FakePlatform } from './testing/fake_platform';
@@ -24,7 +23,6 @@ const allFeatures = ['SERVICE_WORKER_BASIC_USAGE', 'SERVICE_WORKER_SHOULD_INTERC
 
 afterEach(() => {
   registry.reset();
-  resetRouteCache();
   resetSessionState();
 });
 

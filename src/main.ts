@@ -42,9 +42,7 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     await p.initAuthentication();
     await p.store.init();
     box = openBox();
-    const session = sessionState();
-    session.setLoggedIn(box.readOr('isLoggedIn'));
-    session.setForeign(box.readOr('isForeign'));
+    sessionState().restore();
     locale = getLocale(box.readOr('appLanguage'));
     initTranslations(AppTranslations.keys, locale);
     await p.orientation.lockPortraitUp();

@@ -29,7 +29,6 @@ export const theme = {
   onPrimary: css(colours.white),
   fontFamily,
   fontFamilyBold,
-  spacing: (n: number) => n * 4,
 };
 
 /** The centred bold heading of a block on the course and fee screens. */

@@ -2,7 +2,7 @@ import { action, makeObservable, observable, observableRef, runInAction } from '
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { fill } from '../helpers/app_texts';
-import { getHashed, showToast } from '../helpers/general_helper';
+import { showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import type { StudentInformationResult } from '../models/student_information';
@@ -12,23 +12,18 @@ import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
 import { postStudentAppVersion } from './bottom_navigation_controller';
 import { microsoftProviderId, microsoftScopes } from './login_controller';
-import { sessionState, type SessionState, type SignInPort } from './session_state';
-
-/** The local part and the domain of an e-mail address, split at its last "@". */
-export function splitEmail(email: string): { localPart: string; domain: string } {
-  const at = email.lastIndexOf('@');
-  if (at < 0) throw new Error('the e-mail address of the account has no "@"');
-  return { localPart: email.slice(0, at), domain: email.slice(at + 1) };
-}
-
-/** The digits of an address's local part: the student number the campus puts there. */
-export function userNameOf(localPart: string): string {
-  return localPart.replace(/[^0-9]/g, '');
-}
+import {
+  sessionState,
+  splitEmail,
+  studentOf,
+  userNameOf,
+  type SessionState,
+  type SignInPort,
+} from './session_state';
 
 /**
  * The signed-in student while the tab shell exists: follows the sign-in service for the whole
- * process, keeps the store's sign-in keys and the session in step with it, loads the student
+ * process, keeps the session's sign-in in step with it, loads the student
  * record, and runs the sign-in that the course screen starts before a registration.
  */
 export class AccountController extends Controller implements SignInPort {
@@ -51,7 +46,7 @@ export class AccountController extends Controller implements SignInPort {
 
   constructor(readonly session: SessionState = sessionState()) {
     super();
-    makeObservable<AccountController, 'setSignedIn' | 'dropPendingRegistration'>(this, {
+    makeObservable<AccountController, 'dropPendingRegistration'>(this, {
       isLoading: observable,
       isStudentInfoLoaded: observable,
       isPendingRegistration: observable,
@@ -60,7 +55,6 @@ export class AccountController extends Controller implements SignInPort {
       studentInfo: observableRef,
       getUserInfo: action,
       logout: action,
-      setSignedIn: action,
       dropPendingRegistration: action,
     });
   }
@@ -76,11 +70,7 @@ export class AccountController extends Controller implements SignInPort {
   onAuthStateChanged(user: AuthUser | null): void {
     try {
       if (user === null) {
-        this.setSignedIn(false);
-        this.box.write('displayName', '');
-        this.box.write('userName', '');
-        this.box.write('email', '');
-        this.forgetStudent();
+        this.signedOut();
         // The record on screen belonged to the account that left.
         runInAction(() => {
           this.studentInfo = null;
@@ -97,14 +87,8 @@ export class AccountController extends Controller implements SignInPort {
         this.dropPendingRegistration();
         return;
       }
-      const provider = user.providerData[0];
-      if (!provider) throw new Error('the signed-in account has no provider entry');
-      this.box.write('displayName', user.displayName ?? '');
-      this.box.write('userName', this.userName);
-      this.box.write('email', user.email);
-      this.box.write('hash', getHashed(provider.uid));
+      this.session.recordSignIn(studentOf(user));
       this.getUserInfo();
-      this.setSignedIn(true);
       void postStudentAppVersion().catch((error: unknown) =>
         log(`postStudentAppVersion - ${errorText(error)}`),
       );
@@ -112,11 +96,6 @@ export class AccountController extends Controller implements SignInPort {
       log(`onAuthStateChanged - ${errorText(error)}`);
       this.dropPendingRegistration();
     }
-  }
-
-  private setSignedIn(signedIn: boolean): void {
-    this.box.write('isLoggedIn', signedIn);
-    this.session.setLoggedIn(signedIn);
   }
 
   /** Takes the stored names, reloads the catalogue for this student and fetches the student record. */
@@ -145,8 +124,7 @@ export class AccountController extends Controller implements SignInPort {
       this.box.write('studentInfo', record.toJson());
       if (record.nationality !== null) {
         const foreign = record.nationality !== 'LK';
-        this.session.setForeign(foreign);
-        this.box.write('isForeign', foreign);
+        this.session.recordForeign(foreign);
       }
       runInAction(() => (this.isStudentInfoLoaded = true));
       const pending = this.pendingFunction;
@@ -218,23 +196,18 @@ export class AccountController extends Controller implements SignInPort {
     }
   }
 
-  /**
-   * Signs out; the API credential and the student record leave the device at once, and the
-   * state listener then clears the stored names and address.
-   */
+  /** Signs out; the account's keys, the API credential and the student record leave the device at once. */
   logout(): void {
     void platform()
       .auth.signOut()
       .catch((error: unknown) => log(`logout - ${errorText(error)}`));
-    this.setSignedIn(false);
-    this.forgetStudent();
+    this.signedOut();
   }
 
   /** A signed-out device keeps neither the bearer credential nor the student's personal record. */
-  private forgetStudent(): void {
+  private signedOut(): void {
     this.signOuts += 1;
-    this.box.remove('hash');
-    this.box.remove('studentInfo');
+    this.session.recordSignIn(null);
   }
 
   private dropPendingRegistration(): void {

@@ -34,8 +34,6 @@ export class BottomNavigationController extends Controller {
 
   override async onInit(): Promise<void> {
     const p = platform();
-    this.session.setLoggedIn(this.box.readOr('isLoggedIn'));
-    this.session.setForeign(this.box.readOr('isForeign'));
     const connected = await p.connectivity.isConnected();
     this.session.setInternetAvailable(connected);
     const info = await p.packageInfo.load();

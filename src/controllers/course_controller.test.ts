@@ -10,6 +10,7 @@ import { BottomNavigationController } from './bottom_navigation_controller';
 import { CourseController } from './course_controller';
 import { HomeController } from './home_controller';
 import { MyCoursesController } from './my_courses_controller';
+import { sessionState } from './session_state';
 
 const api = apiServerPerTest({ resetHeaders: true });
 
@@ -341,12 +342,11 @@ describe('CourseController Register', () => {
     expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
   });
 
-  it('reads the sign-in from the store on each press', async () => {
-    const { fake } = await startShell(false);
+  it('reads the sign-in from the session on each press', async () => {
+    await startShell(false);
     const controller = await openCourse();
-    fake.store.write('isLoggedIn', true);
+    sessionState().recordSignIn({ email: student.email, displayName: '', userName: '20231', hash: 'h' });
     controller.register();
-    expect(controller.isLoggedIn).toBe(true);
     expect(loginDialog()).toBeUndefined();
     expect(pushed()).toHaveLength(1);
   });

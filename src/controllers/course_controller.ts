@@ -13,8 +13,6 @@ import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { colours } from '../theme';
 import { sessionState, type RegistrationsPort, type SessionState, type SignInPort } from './session_state';
 
-export const alreadyFollowingMessage = "You're already following this course";
-
 /** The course the screen shows, from its route's arguments. */
 export interface CourseArguments {
   name: string;
@@ -30,7 +28,6 @@ export interface CourseArguments {
  */
 export class CourseController extends Controller {
   readonly box = openBox();
-  isLoggedIn = false;
   isLoading = true;
   /** The session or the content could not be loaded; `retry` tries again with what was kept. */
   loadFailed = false;
@@ -57,7 +54,6 @@ export class CourseController extends Controller {
     this.course = { name, imageUrl, id, code };
     this.screenHeight = screen.height;
     makeObservable<CourseController, 'showContent'>(this, {
-      isLoggedIn: observable,
       isLoading: observable,
       loadFailed: observable,
       awaitingWizard: observable,
@@ -231,7 +227,7 @@ export class CourseController extends Controller {
   /** "Register": sign in first, refuse a course already followed, or open the wizard. */
   register(): void {
     if (!this.canRegister) return;
-    const account = this.account();
+    const account = this.accountController;
     if (!this.isUserLoggedIn()) {
       // A sign-in started from the dialog is still running.
       if (account?.isPendingRegistration) return;
@@ -243,7 +239,7 @@ export class CourseController extends Controller {
       return;
     }
     // The followed courses are still loading, or a sign-in is about to open the wizard itself.
-    if (this.myCourses()?.isLoading || account?.isPendingRegistration) return;
+    if (this.myCoursesController?.isLoading || account?.isPendingRegistration) return;
     this.goToRegistration();
   }
 
@@ -274,7 +270,7 @@ export class CourseController extends Controller {
   }
 
   private signInThenRegister(): void {
-    const account = this.account();
+    const account = this.accountController;
     if (!account) {
       log('CourseController - no sign-in controller is registered; cannot sign in');
       return;
@@ -285,20 +281,10 @@ export class CourseController extends Controller {
   }
 
   checkAlreadyFollows(): boolean {
-    return this.myCourses()?.followingCourseIds.includes(this.course.id) ?? false;
+    return this.myCoursesController?.followingCourseIds.includes(this.course.id) ?? false;
   }
 
   isUserLoggedIn(): boolean {
-    const isLoggedIn = this.box.readOr('isLoggedIn');
-    runInAction(() => (this.isLoggedIn = isLoggedIn));
-    return isLoggedIn;
-  }
-
-  private account(): SignInPort | null {
-    return this.session.signIn;
-  }
-
-  private myCourses(): RegistrationsPort | null {
-    return this.session.registrations;
+    return this.session.isLoggedIn;
   }
 }

@@ -3,13 +3,14 @@ import { settings } from '../config';
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { fill } from '../helpers/app_texts';
-import { getHashed, showToast, updateLocale, type Locale } from '../helpers/general_helper';
+import { showToast, updateLocale, type Locale } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { platform, type AuthUser } from '../platform';
 import { emailDomain } from '../platform/auth';
 import { errorText, log } from '../platform/log';
 import { colours } from '../theme';
+import { sessionState, studentOf } from './session_state';
 
 /** The Microsoft sign-in the campus accepts: Graph's User.Read in the institution's tenant. */
 export const microsoftProviderId = 'microsoft.com';
@@ -83,7 +84,7 @@ export class LoginController extends Controller {
         if (user.email === null) throw new Error('the signed-in account has no e-mail address');
         if (emailDomain(user.email) === settings.studentEmailDomain) {
           // An account kept from an earlier run is no sign-in of this screen.
-          if (this.isSigningIn) this.signedIn(user.email, user);
+          if (this.isSigningIn) this.signedIn(user);
         } else {
           showToast(colours.red, fill(t('use_student_email'), { domain: settings.studentEmailDomain }));
         }
@@ -97,19 +98,14 @@ export class LoginController extends Controller {
     }
   }
 
-  private signedIn(email: string, user: AuthUser): void {
-    const provider = user.providerData[0];
-    if (!provider) throw new Error('the signed-in account has no provider entry');
-    const hash = getHashed(provider.uid);
-    this.box.write('isLoggedIn', true);
-    this.box.write('email', email);
-    this.box.write('hash', hash);
+  private signedIn(user: AuthUser): void {
+    sessionState().recordSignIn(studentOf(user));
     navigation.replace('/bottom');
   }
 
   /** Guest entry: only the student's origin is kept; no sign-in. */
   enterAsGuest(isForeign: boolean): void {
-    this.box.write('isForeign', isForeign);
+    sessionState().recordForeign(isForeign);
     navigation.replace('/bottom');
   }
 

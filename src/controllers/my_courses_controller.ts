@@ -4,6 +4,7 @@ import { Controller } from '../framework/controller';
 import { launchURL, showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
+import { examAttemptLink, paymentPageLink } from '../helpers/registration_links';
 import { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
@@ -18,19 +19,6 @@ import { forgetAnswers, saveAnswer, savedAnswer } from '../services/saved_answer
 import { colours } from '../theme';
 import { tabs } from './bottom_navigation_controller';
 import { sessionState, type RegistrationsPort, type SessionState } from './session_state';
-
-/** A registration id as the student sees it: decimal, filled on the left with "0" to 8 digits. */
-export function registrationNumber(registrationId: number): string {
-  return String(registrationId).padStart(8, '0');
-}
-
-export function payNowLink(registrationId: number): string {
-  return `${settings.paymentPageBaseUrl}/pay/v2/courses/${registrationId}/registration`;
-}
-
-export function examAttemptLink(registrationId: number): string {
-  return `${settings.registrationSummaryBaseUrl}/v2/registrations/${registrationId}/summary`;
-}
 
 /**
  * The signed-in student's registrations and the courses they follow (a course with a
@@ -149,7 +137,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
   /** Pay for a registration kept on this device: its web payment page. */
   payDeviceRegistration(entry: DeviceRegistration): void {
     if (!this.canPay) return;
-    this.open(entry.paymentLink || payNowLink(entry.registrationId));
+    this.open(entry.paymentLink || paymentPageLink(entry.registrationId));
   }
 
   /** Asks, then forgets the registration on this device; the campus keeps it. */
@@ -240,7 +228,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
 
   payNow(registration: StudentFollowingCoursesResult): void {
     if (!this.canPay) return;
-    this.open(payNowLink(registration.registration_id));
+    this.open(paymentPageLink(registration.registration_id));
   }
 
   requestExamAttempt(registration: StudentFollowingCoursesResult): void {

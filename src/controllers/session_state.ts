@@ -1,4 +1,42 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
+import { getHashed } from '../helpers/general_helper';
+import { openBox } from '../helpers/local_store';
+import type { AuthUser } from '../platform';
+
+/** The local part and the domain of an e-mail address, split at its last "@". */
+export function splitEmail(email: string): { localPart: string; domain: string } {
+  const at = email.lastIndexOf('@');
+  if (at < 0) throw new Error('the e-mail address of the account has no "@"');
+  return { localPart: email.slice(0, at), domain: email.slice(at + 1) };
+}
+
+/** The digits of an address's local part: the student number the campus puts there. */
+export function userNameOf(localPart: string): string {
+  return localPart.replace(/[^0-9]/g, '');
+}
+
+/** What the app keeps of a signed-in student's account. */
+export interface SignedInStudent {
+  email: string;
+  displayName: string;
+  /** The student number from the address's local part. */
+  userName: string;
+  /** The bearer credential: the SHA-256 of the provider's uid. */
+  hash: string;
+}
+
+/** The student an account of the campus domain stands for; throws for an account without what it needs. */
+export function studentOf(user: AuthUser): SignedInStudent {
+  if (user.email === null) throw new Error('the signed-in account has no e-mail address');
+  const provider = user.providerData[0];
+  if (!provider) throw new Error('the signed-in account has no provider entry');
+  return {
+    email: user.email,
+    displayName: user.displayName ?? '',
+    userName: userNameOf(splitEmail(user.email).localPart),
+    hash: getHashed(provider.uid),
+  };
+}
 
 /** The catalogue, reloaded for the student after a sign-in. */
 export interface CataloguePort {
@@ -27,7 +65,10 @@ export interface SignInPort {
  * first or finds it by type.
  */
 export class SessionState {
+  /** Whether a student is signed in: the app's one answer, kept in the store for the next start. */
   isLoggedIn = false;
+  /** Whether a student was signed in when the app started, which decides the first screen. */
+  signedInAtStart = false;
   isForeign = false;
   internetAvailable = true;
   selectedTab = 0;
@@ -45,6 +86,9 @@ export class SessionState {
       registrations: observableRef,
       signIn: observableRef,
       setLoggedIn: action,
+      restore: action,
+      recordSignIn: action,
+      recordForeign: action,
       setForeign: action,
       setInternetAvailable: action,
       selectTab: action,
@@ -53,6 +97,44 @@ export class SessionState {
     });
   }
 
+  /** Takes the sign-in and the student's origin kept by the last run (start-up does this once). */
+  restore(): void {
+    const box = openBox();
+    this.isLoggedIn = box.readOr('isLoggedIn');
+    this.signedInAtStart = this.isLoggedIn;
+    this.isForeign = box.readOr('isForeign');
+  }
+
+  /**
+   * Notes who is signed in, or that nobody is: the one way every sign-in and sign-out path writes
+   * it. The account's keys and the flag go to the store first, so that a start after this finds
+   * them together; a sign-out leaves neither the credential nor the student's record behind.
+   */
+  recordSignIn(student: SignedInStudent | null): void {
+    const box = openBox();
+    if (student) {
+      box.write('displayName', student.displayName);
+      box.write('userName', student.userName);
+      box.write('email', student.email);
+      box.write('hash', student.hash);
+    } else {
+      box.write('displayName', '');
+      box.write('userName', '');
+      box.write('email', '');
+      box.remove('hash');
+      box.remove('studentInfo');
+    }
+    box.write('isLoggedIn', student !== null);
+    this.setLoggedIn(student !== null);
+  }
+
+  /** Notes whether the student is a foreign one, in the session and in the store for the next start. */
+  recordForeign(value: boolean): void {
+    openBox().write('isForeign', value);
+    this.setForeign(value);
+  }
+
+  /** The flag alone, for a test that sets the scene. */
   setLoggedIn(value: boolean): void {
     this.isLoggedIn = value;
   }

@@ -1,5 +1,5 @@
 import type { NamedRoute, ScreenProps } from '../framework/navigation';
-import { openBox } from '../helpers/local_store';
+import { sessionState } from '../controllers/session_state';
 import { useEffect } from 'react';
 import { LoginScreen } from '../views/login_screen';
 import { laterScreen, preloadLaterScreens } from './screen_loader';
@@ -13,15 +13,12 @@ const RegistrationFinalize = laterScreen('RegistrationFinalize');
 const RegistrationScreen = laterScreen('RegistrationScreen');
 const ScholarshipRoute = laterScreen('ScholarshipRoute');
 
-let isLoggedIn: boolean | undefined;
-
 /**
- * Whether a student was signed in when the app started: read once per process, as signing in
- * later replaces the screen itself.
+ * Whether a student was signed in when the app started: the first screen keeps what it started
+ * as, since signing in later replaces the screen itself.
  */
 export function signedInAtStart(): boolean {
-  isLoggedIn ??= openBox().readOr('isLoggedIn');
-  return isLoggedIn;
+  return sessionState().signedInAtStart;
 }
 
 /** The welcome screen, fetching the screens after it while the student reads it. */
@@ -52,9 +49,4 @@ export function buildRoutes(): NamedRoute[] {
     { name: 'RegistrationFinalize', screen: RegistrationFinalize },
   ];
   return routes;
-}
-
-/** Forgets the cached sign-in flag (tests start a new "process"). */
-export function resetRouteCache(): void {
-  isLoggedIn = undefined;
 }

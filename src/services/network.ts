@@ -1,5 +1,6 @@
 import { settings } from '../config';
 import { openBox } from '../helpers/local_store';
+import { registrationNumber } from '../helpers/registration_links';
 import { translationsFromJson } from '../helpers/translations';
 import { batchRegistrationFromJson } from '../models/batch_registration';
 import { batchesFromJson, type BatchCategory } from '../models/batches';
@@ -425,11 +426,10 @@ export class RemoteServices {
     token: string,
     transactionId: string,
   ): Promise<ApplePaymentOutcome> {
-    const id = /^\d+$/.test(registrationId) ? registrationId.padStart(8, '0') : registrationId;
     return RemoteServices.run('postApplePaymentDone', {
       request: () =>
         post(
-          `/api/v1/registrations/${urlComponent(id)}/apple_payments`,
+          `/api/v1/registrations/${urlComponent(registrationNumber(registrationId))}/apple_payments`,
           { ...json, Authorization: `Bearer ${token}` },
           applePaymentRecordToJson({ currency, amount, transaction_id: transactionId }),
         ),

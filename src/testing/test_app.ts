@@ -1,4 +1,4 @@
-import { resetSessionState } from '../controllers/session_state';
+import { resetSessionState, sessionState } from '../controllers/session_state';
 import { registry } from '../framework/registry';
 import { getLocale } from '../helpers/general_helper';
 import { initTranslations } from '../helpers/i18n';
@@ -9,7 +9,7 @@ import { installFakePlatform, type FakePlatform } from './fake_platform';
 /**
  * A fresh "process" for a component or controller test: the fake platform with the given
  * stored values, the built-in translations in the stored language, an empty registry and a new
- * session state.
+ * session state taken from the store, as start-up takes it.
  */
 export function startTestApp(
   stored: Record<string, StoreValue> = {},
@@ -21,5 +21,6 @@ export function startTestApp(
   for (const [key, value] of Object.entries(stored)) fake.store.write(key, value);
   const language = typeof stored.appLanguage === 'number' ? stored.appLanguage : 1;
   initTranslations(translations, getLocale(language));
+  sessionState().restore();
   return fake;
 }

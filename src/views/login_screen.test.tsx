@@ -4,6 +4,7 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../config';
 import { LanguageController } from '../controllers/language_controller';
 import { LoginController } from '../controllers/login_controller';
+import { sessionState } from '../controllers/session_state';
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { getHashed } from '../helpers/general_helper';
@@ -224,13 +225,17 @@ describe('LoginScreen guest entry and scholarship', () => {
   it.each([
     ['Sri Lankan', false],
     ['Foreign', true],
-  ])('"%s" stores isForeign %s and shows the tab shell without signing in', async (label, isForeign) => {
-    const { fake, replace } = await openScreen();
-    fireEvent.press(screen.getByRole('button', { name: label }));
-    expect(fake.store.read('isForeign')).toBe(isForeign);
-    expect(stored(fake)).toEqual([undefined, undefined, undefined]);
-    expect(replace).toHaveBeenCalledWith('/bottom');
-  });
+  ])(
+    '"%s" takes isForeign %s into the session and the store and shows the tab shell without signing in',
+    async (label, isForeign) => {
+      const { fake, replace } = await openScreen({ isForeign: !isForeign });
+      fireEvent.press(screen.getByRole('button', { name: label }));
+      expect([sessionState().isForeign, fake.store.read('isForeign')]).toEqual([isForeign, isForeign]);
+      expect(sessionState().isLoggedIn).toBe(false);
+      expect(stored(fake)).toEqual([undefined, undefined, undefined]);
+      expect(replace).toHaveBeenCalledWith('/bottom');
+    },
+  );
 
   it('opens the scholarship page, whose footer shows the stored language', async () => {
     const { push, view } = await openScreen({ appLanguage: 3 });

@@ -10,7 +10,8 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { MyCoursesController, registrationNumber } from '../controllers/my_courses_controller';
+import { MyCoursesController } from '../controllers/my_courses_controller';
+import { registrationNumber } from '../helpers/registration_links';
 import { useController } from '../framework/use_controller';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { colours, css, theme } from '../theme';

@@ -29,6 +29,24 @@ module.exports = defineConfig([
     },
   },
   {
+    // Every colour is named in src/theme.ts: a colour written anywhere else is a second name for it.
+    files: ['src/**/*.ts', 'src/**/*.tsx'],
+    ignores: [
+      'src/theme.ts',
+      'src/**/*.test.ts',
+      'src/**/*.test.tsx',
+      'src/testing/**',
+      'src/views/registration/**',
+    ],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        { selector: 'Literal[value=/^#[0-9a-fA-F]{3,8}$/]', message: 'Take the colour from src/theme.ts.' },
+        { selector: 'Literal[value=/^rgba?\\(/]', message: 'Take the colour from src/theme.ts.' },
+      ],
+    },
+  },
+  {
     // Read by Node when the app is configured, not bundled into the app.
     files: ['app.config.ts', 'scripts/**', 'server/**', 'bench/**', 'e2e/**', 'playwright.config.ts'],
     rules: { 'expo/no-dynamic-env-var': 'off' },

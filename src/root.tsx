@@ -14,7 +14,7 @@ export const Root = observer(function Root() {
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;
     return (
       <ScrollView testID="startup-error" contentContainerStyle={{ padding: 24 }}>
-        <Text style={{ color: '#b00020', fontSize: 18, marginBottom: 12 }}>Start-up failed</Text>
+        <Text style={{ color: theme.error, fontSize: 18, marginBottom: 12 }}>Start-up failed</Text>
         <Text selectable>{startup.error}</Text>
       </ScrollView>
     );

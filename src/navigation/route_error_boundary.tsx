@@ -95,5 +95,5 @@ const styles = StyleSheet.create({
   },
   primary: { backgroundColor: theme.primary },
   label: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.primary },
-  primaryLabel: { color: theme.onPrimary },
+  primaryLabel: { color: theme.white },
 });

@@ -17,7 +17,7 @@ import { MyCoursesScreen } from './my_courses_screen';
 import { ScholarshipScreen } from './scholarship_screen';
 
 // Darker than the theme's grey, which is too pale on white to read (contrast 2.7:1).
-const grey = '#6e6e6e';
+const grey = theme.tabInactive;
 
 type TabItem = { label: AppTextKey; icon: (colour: string) => ReactNode };
 
@@ -113,9 +113,9 @@ const styles = StyleSheet.create({
   hidden: { display: 'none' },
   bar: {
     flexDirection: 'row',
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ddd',
+    borderTopColor: theme.lightGrey,
     elevation: 8,
   },
   item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },

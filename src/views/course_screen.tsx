@@ -33,7 +33,7 @@ const CourseHeader = observer(function CourseHeader({ controller }: Props) {
         hitSlop={10}
         style={[styles.back, { top: insets.top + 8 }]}
       >
-        <Icon name="arrow-back" size={24} color="#fff" />
+        <Icon name="arrow-back" size={24} color={theme.white} />
       </Pressable>
       <View style={styles.band}>
         <Text accessibilityRole="header" style={styles.name}>
@@ -132,9 +132,9 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
       style={[styles.fab, disabled && styles.fabDisabled]}
     >
       {waiting ? (
-        <ActivityIndicator size="small" color="#fff" />
+        <ActivityIndicator size="small" color={theme.white} />
       ) : (
-        <Icon name="app-registration" size={22} color="#fff" />
+        <Icon name="app-registration" size={22} color={theme.white} />
       )}
       <Text style={styles.fabLabel}>{t('register')}</Text>
     </Pressable>
@@ -175,18 +175,18 @@ const styles = StyleSheet.create({
   screen: { flex: 1 },
   // Room below the last fee card for the floating Register button.
   body: { flexGrow: 1, paddingBottom: 88 },
-  header: { width: '100%', justifyContent: 'flex-end', overflow: 'hidden', backgroundColor: '#ddd' },
-  shade: { ...StyleSheet.absoluteFill, backgroundColor: 'rgba(0, 0, 0, 0.25)' },
+  header: { width: '100%', justifyContent: 'flex-end', overflow: 'hidden', backgroundColor: theme.lightGrey },
+  shade: { ...StyleSheet.absoluteFill, backgroundColor: theme.pictureShade },
   back: {
     position: 'absolute',
     left: 8,
     padding: 8,
     borderRadius: 20,
-    backgroundColor: 'rgba(0, 0, 0, 0.35)',
+    backgroundColor: theme.pictureLabel,
   },
   band: { backgroundColor: theme.primary, paddingVertical: 8, paddingHorizontal: 12 },
   name: {
-    color: '#fff',
+    color: theme.white,
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 16,
@@ -196,13 +196,13 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamily,
     fontSize: 14,
     textAlign: 'center',
-    color: '#444',
+    color: theme.textSecondary,
     paddingHorizontal: 16,
   },
   spinner: { marginVertical: 16 },
   saved: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 13, marginTop: 4 },
   reason: { marginTop: 8 },
-  fabDisabled: { backgroundColor: '#757575' },
+  fabDisabled: { backgroundColor: theme.hint },
   failed: { alignItems: 'center', marginVertical: 12 },
   retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
@@ -214,13 +214,13 @@ const styles = StyleSheet.create({
     paddingHorizontal: 20,
     paddingVertical: 14,
     elevation: 6,
-    shadowColor: '#000',
+    shadowColor: theme.black,
     shadowOpacity: 0.25,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 3 },
   },
   fabLabel: {
-    color: '#fff',
+    color: theme.white,
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 15,

@@ -204,7 +204,7 @@ export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
           testID="product-name"
           text="Velmora"
           colour={theme.primary}
-          highlight="#ffffff"
+          highlight={theme.white}
           // Smaller on a small phone, so that a whole course card fits below the fixed parts.
           style={controller.screenHeight < 600 ? { ...styles.productName, fontSize: 24 } : styles.productName}
         />
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   rest: { flex: 1 },
   titleBar: { backgroundColor: theme.primary, paddingVertical: 5, paddingHorizontal: 12 },
   title: {
-    color: '#ffffff',
+    color: theme.white,
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 15,
@@ -245,7 +245,7 @@ const styles = StyleSheet.create({
     fontSize: 15,
     textAlign: 'center',
     marginTop: 12,
-    color: '#222',
+    color: theme.text,
   },
   list: { paddingHorizontal: 8, paddingBottom: 8 },
   offlineBar: {
@@ -257,8 +257,13 @@ const styles = StyleSheet.create({
   },
   offlineIcon: { width: 40, height: 40 },
   offlineTexts: { flex: 1 },
-  offlineBarText: { fontFamily: theme.fontFamily, fontSize: 13, color: '#222' },
-  savedText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 12, color: '#444' },
+  offlineBarText: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.text },
+  savedText: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 12,
+    color: theme.textSecondary,
+  },
   retry: { marginTop: 6, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
 });

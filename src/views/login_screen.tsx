@@ -12,7 +12,7 @@ import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { LanguageButton } from '../widgets/language_button';
 
-const darkGreen = '#1B5E20';
+const darkGreen = theme.darkGreen;
 
 function GuestButton({ picture, label, onPress }: { picture: string; label: string; onPress: () => void }) {
   return (
@@ -78,7 +78,7 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
             onPress={() => controller.openScholarship()}
             style={styles.scholarship}
           >
-            <Icon name="school" size={22} color="#fff" />
+            <Icon name="school" size={22} color={theme.white} />
             <Text style={styles.scholarshipLabel}>{t('apply_scholarship')}</Text>
           </Pressable>
           <View style={styles.languages}>
@@ -116,7 +116,7 @@ const styles = StyleSheet.create({
     backgroundColor: theme.primary,
   },
   guestPicture: { width: 26, height: 18 },
-  guestLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  guestLabel: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 15 },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
@@ -135,7 +135,13 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: darkGreen,
   },
-  scholarshipLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  scholarshipLabel: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 15 },
   languages: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly', marginTop: 16 },
-  footer: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'center', marginTop: 16 },
+  footer: {
+    fontFamily: theme.fontFamily,
+    fontSize: 12,
+    color: theme.textMuted,
+    textAlign: 'center',
+    marginTop: 16,
+  },
 });

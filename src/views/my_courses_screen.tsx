@@ -199,7 +199,7 @@ const styles = StyleSheet.create({
     borderRadius: 6,
     paddingVertical: 10,
   },
-  lessonsLabel: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 15 },
+  lessonsLabel: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 15 },
   divider: {
     height: StyleSheet.hairlineWidth,
     backgroundColor: css(colours.grey),
@@ -213,7 +213,7 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 13,
-    color: '#444',
+    color: theme.textSecondary,
     textAlign: 'center',
     marginBottom: 8,
     marginHorizontal: 16,
@@ -231,7 +231,7 @@ const styles = StyleSheet.create({
   note: {
     fontFamily: theme.fontFamily,
     fontSize: 14,
-    color: '#555',
+    color: theme.textMuted,
     textAlign: 'center',
     marginHorizontal: 24,
   },

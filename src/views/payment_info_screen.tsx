@@ -142,7 +142,7 @@ const styles = StyleSheet.create({
   section: { alignSelf: 'stretch', paddingHorizontal: 12 },
   spinner: { marginVertical: 12 },
   failed: { alignItems: 'center', marginVertical: 8 },
-  centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
+  centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: theme.textSecondary },
   retry: { marginTop: 6, paddingHorizontal: 16, paddingVertical: 8, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
   saved: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 13, marginBottom: 6 },

@@ -18,7 +18,7 @@ export function AppBar({ title, onBack }: { title: string; onBack?: () => void }
           style={styles.back}
           hitSlop={10}
         >
-          <Icon name="arrow-back" size={24} color="#fff" />
+          <Icon name="arrow-back" size={24} color={theme.white} />
         </Pressable>
       ) : null}
       <Text style={styles.title} numberOfLines={1}>
@@ -37,5 +37,5 @@ const styles = StyleSheet.create({
     paddingHorizontal: 8,
   },
   back: { padding: 8 },
-  title: { color: '#fff', fontFamily: theme.fontFamilyBold, fontSize: 18, marginLeft: 8, flexShrink: 1 },
+  title: { color: theme.white, fontFamily: theme.fontFamilyBold, fontSize: 18, marginLeft: 8, flexShrink: 1 },
 });

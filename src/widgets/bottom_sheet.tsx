@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 import { Modal, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
+import { theme } from '../theme';
 
 export interface BottomSheetProps {
   testID: string;
@@ -26,9 +27,9 @@ export function BottomSheet({ testID, label, onClose, style, children }: BottomS
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, backgroundColor: 'rgba(0,0,0,0.54)', justifyContent: 'flex-end' },
+  barrier: { flex: 1, backgroundColor: theme.scrimDark, justifyContent: 'flex-end' },
   sheet: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderTopLeftRadius: 12,
     borderTopRightRadius: 12,
     width: '100%',

@@ -16,7 +16,7 @@ import { fittedFontSize } from './fit_text';
 const arrowWidth = 28;
 const labelSize = 16;
 
-const darkGrey = 'rgb(97, 97, 97)';
+const darkGrey = theme.darkGrey;
 // No scroll event for this long: the strip has come to rest (the web sends no momentum events).
 const restMs = 150;
 

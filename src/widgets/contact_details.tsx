@@ -49,6 +49,6 @@ const styles = StyleSheet.create({
   },
   spread: { justifyContent: 'space-between' },
   centred: { justifyContent: 'center' },
-  helpLine: { fontFamily: theme.fontFamily, fontSize: 13, color: '#333' },
+  helpLine: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.textDark },
   helpLinePress: { minHeight: 44, justifyContent: 'center', flexShrink: 1 },
 });

@@ -59,7 +59,7 @@ export function IconTextButton({
   disabled?: boolean;
   testID?: string;
 }) {
-  const colour = disabled ? '#757575' : theme.primary;
+  const colour = disabled ? theme.hint : theme.primary;
   return (
     <Pressable
       accessibilityRole="button"

@@ -63,7 +63,7 @@ export function CourseCard({
 const styles = StyleSheet.create({
   image: { flex: 1, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
   text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
-  name: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: '#222' },
-  code: { flex: 1, minHeight: 16, fontFamily: theme.fontFamily, color: '#444' },
-  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: '#666' },
+  name: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.text },
+  code: { flex: 1, minHeight: 16, fontFamily: theme.fontFamily, color: theme.textSecondary },
+  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textFaint },
 });

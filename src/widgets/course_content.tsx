@@ -39,14 +39,14 @@ export function ClassificationList({ classifications }: { classifications: reado
 const styles = StyleSheet.create({
   divider: {
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#bdbdbd',
+    backgroundColor: theme.inactive,
     alignSelf: 'stretch',
     marginVertical: 4,
   },
   module: {
     fontFamily: theme.fontFamily,
     fontSize: 14,
-    color: '#222',
+    color: theme.text,
     paddingVertical: 6,
     paddingHorizontal: 16,
   },
@@ -55,7 +55,7 @@ const styles = StyleSheet.create({
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',
     fontSize: 15,
-    color: '#222',
+    color: theme.text,
     paddingHorizontal: 16,
     paddingTop: 8,
   },

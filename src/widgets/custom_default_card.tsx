@@ -30,12 +30,12 @@ export function CustomDefaultCard({
 
 const styles = StyleSheet.create({
   card: {
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     borderRadius: 10,
     marginVertical: 6,
     marginHorizontal: 4,
     overflow: 'hidden',
-    shadowColor: '#000',
+    shadowColor: theme.black,
     shadowOpacity: 0.12,
     shadowRadius: 4,
     shadowOffset: { width: 0, height: 2 },

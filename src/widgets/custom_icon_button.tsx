@@ -16,7 +16,7 @@ export function CustomIconButton({
   testID?: string;
   disabled?: boolean;
 }) {
-  const icon = <Icon name={trailing ? 'arrow-forward' : 'arrow-back'} size={18} color="#fff" />;
+  const icon = <Icon name={trailing ? 'arrow-forward' : 'arrow-back'} size={18} color={theme.white} />;
   return (
     <Pressable
       testID={testID}
@@ -47,5 +47,5 @@ const styles = StyleSheet.create({
   },
   pressed: { opacity: 0.85 },
   disabled: { opacity: 0.5 },
-  label: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 14, marginHorizontal: 6 },
+  label: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 14, marginHorizontal: 6 },
 });

@@ -84,8 +84,13 @@ export function DateField(props: DateFieldProps) {
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff', paddingBottom: 24, borderTopLeftRadius: 12, borderTopRightRadius: 12 },
+  barrier: { flex: 1, justifyContent: 'flex-end', backgroundColor: theme.scrim },
+  sheet: {
+    backgroundColor: theme.white,
+    paddingBottom: 24,
+    borderTopLeftRadius: 12,
+    borderTopRightRadius: 12,
+  },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   action: { paddingHorizontal: 20, paddingVertical: 12 },
   actionText: { color: theme.primary, fontFamily: theme.fontFamily, fontSize: 16 },

@@ -174,18 +174,18 @@ function Cell({
 }
 
 const styles = StyleSheet.create({
-  barrier: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: 'rgba(0, 0, 0, 0.4)' },
-  sheet: { backgroundColor: '#fff', borderRadius: 10, maxHeight: '80%', paddingBottom: 8 },
+  barrier: { flex: 1, justifyContent: 'center', padding: 24, backgroundColor: theme.scrim },
+  sheet: { backgroundColor: theme.white, borderRadius: 10, maxHeight: '80%', paddingBottom: 8 },
   header: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', padding: 8 },
   headerButton: { minWidth: 64, paddingHorizontal: 8, paddingVertical: 6 },
   headerAction: { color: theme.primary, fontFamily: theme.fontFamily, fontSize: 16, textAlign: 'center' },
-  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222' },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: theme.text },
   scroll: { paddingHorizontal: 8 },
   grid: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   cell: { width: '25%', paddingVertical: 12, alignItems: 'center', borderRadius: 20 },
   smallCell: { width: '14%' },
   marked: { backgroundColor: theme.primary },
-  markedText: { color: '#fff' },
+  markedText: { color: theme.white },
   disabled: { opacity: 0.3 },
-  cellText: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
+  cellText: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.text },
 });

@@ -8,7 +8,7 @@ import { courseTitle } from './registration_card';
 import { CopyableText, IconTextButton } from './copyable_text';
 import { CustomDefaultCard } from './custom_default_card';
 
-const blueGrey = '#546E7A';
+const blueGrey = theme.slate;
 
 export interface DeviceRegistrationView {
   registrationId: number;
@@ -99,8 +99,8 @@ export function DeviceRegistrationCard({
 
 const styles = StyleSheet.create({
   body: { padding: 12, gap: 2 },
-  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#000' },
-  text: { fontFamily: theme.fontFamily, fontSize: 13, color: '#000' },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.black },
+  text: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.black },
   number: { color: blueGrey, fontWeight: '600' },
   reference: { color: blueGrey },
   actions: {
@@ -112,6 +112,6 @@ const styles = StyleSheet.create({
   },
   payNow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
   payNowText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 14 },
-  disabled: { color: '#757575' },
-  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'right' },
+  disabled: { color: theme.hint },
+  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted, textAlign: 'right' },
 });

@@ -59,12 +59,12 @@ export const DialogHostView = observer(function DialogHostView() {
 const styles = StyleSheet.create({
   barrier: {
     flex: 1,
-    backgroundColor: 'rgba(0,0,0,0.54)',
+    backgroundColor: theme.scrimDark,
     alignItems: 'center',
     justifyContent: 'center',
     padding: 24,
   },
-  card: { backgroundColor: '#fff', borderRadius: 8, padding: 20, width: '100%', maxWidth: 420 },
+  card: { backgroundColor: theme.white, borderRadius: 8, padding: 20, width: '100%', maxWidth: 420 },
   loadingRow: { flexDirection: 'row', alignItems: 'center' },
   spinner: { flex: 1 },
   loadingText: { flex: 5, fontFamily: theme.fontFamily, fontSize: 14, marginLeft: 8 },

@@ -47,15 +47,21 @@ export function NoInformation({ testID }: { testID?: string }) {
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222' },
-  name: { fontFamily: theme.fontFamily, fontSize: 20, color: '#222' },
-  total: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 4 },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: theme.text },
+  name: { fontFamily: theme.fontFamily, fontSize: 20, color: theme.text },
+  total: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: theme.text,
+    marginTop: 4,
+  },
   offer: { fontFamily: theme.fontFamily, fontSize: 14, color: css(colours.red), marginTop: 4 },
   none: {
     fontFamily: theme.fontFamily,
     fontSize: 14,
     textAlign: 'center',
     marginVertical: 12,
-    color: '#444',
+    color: theme.textSecondary,
   },
 });

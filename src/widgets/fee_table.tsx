@@ -24,7 +24,7 @@ export function FeeTable({ rows, testID }: { rows: FeeRow[]; testID?: string }) 
 const styles = StyleSheet.create({
   table: { alignSelf: 'stretch', paddingHorizontal: 16 },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  label: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
-  amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  label: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
+  amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
   bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
 });

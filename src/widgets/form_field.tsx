@@ -19,9 +19,9 @@ export interface FormFieldProps {
   maxLength?: number;
 }
 
-const idleColour = '#d6d6d6';
+const idleColour = theme.fieldBorder;
 // Red dark enough to read as text on white (4.5:1).
-const errorColour = '#d32f2f';
+const errorColour = theme.error;
 
 /**
  * A text field of a form: a floating label, an outline that is light grey when idle, in the brand
@@ -51,7 +51,7 @@ export function FormField({
           style={[
             styles.label,
             floating ? styles.floating : styles.resting,
-            { color: error !== null ? errorColour : focused ? theme.primary : '#757575' },
+            { color: error !== null ? errorColour : focused ? theme.primary : theme.hint },
           ]}
           numberOfLines={1}
         >
@@ -90,6 +90,6 @@ const styles = StyleSheet.create({
   label: { position: 'absolute', left: 12, right: 12, pointerEvents: 'none', fontFamily: theme.fontFamily },
   resting: { top: 17, fontSize: 15 },
   floating: { top: 4, fontSize: 12 },
-  input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: '#222' },
+  input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: theme.text },
   error: { color: errorColour, fontFamily: theme.fontFamily, fontSize: 12, marginTop: 4, marginLeft: 12 },
 });

@@ -33,7 +33,7 @@ export function InstalmentBreakdown({
         style={styles.header}
       >
         <Text style={styles.title}>{title}</Text>
-        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color="#444" />
+        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.textSecondary} />
       </Pressable>
       {expanded ? (
         <View testID="instalment-breakdown">
@@ -60,19 +60,19 @@ export function InstalmentBreakdown({
 }
 
 const styles = StyleSheet.create({
-  panel: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: '#ccc' },
+  panel: { marginTop: 12, borderTopWidth: StyleSheet.hairlineWidth, borderTopColor: theme.divider },
   header: {
     flexDirection: 'row',
     alignItems: 'center',
     justifyContent: 'space-between',
     paddingVertical: 10,
   },
-  title: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
+  title: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.text },
   row: { flexDirection: 'row', alignItems: 'flex-start', paddingVertical: 4 },
   heading: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
-  number: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  number: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
   amountCell: { flex: 1, alignItems: 'flex-end' },
-  amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
   due: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary },
-  dueToday: { fontFamily: theme.fontFamily, fontSize: 11, color: '#666' },
+  dueToday: { fontFamily: theme.fontFamily, fontSize: 11, color: theme.textFaint },
 });

@@ -8,7 +8,7 @@ import type { StudentFollowingCoursesResult } from '../models/student_following_
 import { colours, css, theme } from '../theme';
 import { CustomDefaultCard } from './custom_default_card';
 
-const blueGrey = '#607D8B';
+const blueGrey = theme.blueGrey;
 const red = css(colours.red);
 const green = css(colours.green);
 
@@ -18,8 +18,8 @@ export function isInGoodStanding(registration: StudentFollowingCoursesResult): b
 }
 
 // Text colours of the status word: the bar's red and green darkened so the word reads on white.
-const statusRed = '#B71C1C';
-const statusGreen = '#1B5E20';
+const statusRed = theme.darkRed;
+const statusGreen = theme.darkGreen;
 
 /** The status word of a standing, in the student's language. */
 export function standingText(standing: PaymentStanding, t: (key: StandingKey) => string): string {
@@ -105,7 +105,7 @@ export function RegistrationCard({
                 <Text style={styles.text}>
                   {fill(t('due_amount'), { amount: `${addCommas(registration.due_amount)} ${currency}` })}
                 </Text>
-                <Text testID="due-date" style={[styles.text, { color: overdue ? red : '#000' }]}>
+                <Text testID="due-date" style={[styles.text, { color: overdue ? red : theme.black }]}>
                   {fill(t('due_date'), {
                     date: convertDateTimeDisplay(dateTimeText(dueDate), t('not_mentioned')),
                   })}
@@ -146,8 +146,8 @@ export function RegistrationCard({
 
 const styles = StyleSheet.create({
   body: { padding: 12, gap: 2 },
-  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#000' },
-  text: { fontFamily: theme.fontFamily, fontSize: 13, color: '#000' },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.black },
+  text: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.black },
   number: { color: blueGrey, fontWeight: '600' },
   reference: { color: blueGrey },
   divider: {
@@ -170,11 +170,11 @@ const styles = StyleSheet.create({
     paddingVertical: 8,
     marginTop: 8,
   },
-  examButtonText: { fontFamily: theme.fontFamily, color: '#fff', fontSize: 14 },
+  examButtonText: { fontFamily: theme.fontFamily, color: theme.white, fontSize: 14 },
   cancelled: { fontFamily: theme.fontFamily, color: red, textAlign: 'center', marginTop: 6 },
   bar: { height: 5, alignSelf: 'stretch' },
-  disabled: { color: '#757575' },
-  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555', textAlign: 'right' },
+  disabled: { color: theme.hint },
+  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted, textAlign: 'right' },
   status: {
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',

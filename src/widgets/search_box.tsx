@@ -18,7 +18,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
   const floating = focused || text.length > 0;
   return (
     <View style={[styles.box, focused && styles.focused]}>
-      <Icon name="search" size={22} color={focused ? theme.primary : '#666666'} style={styles.icon} />
+      <Icon name="search" size={22} color={focused ? theme.primary : theme.textFaint} style={styles.icon} />
       <View style={styles.field}>
         <Text
           style={[
@@ -52,7 +52,7 @@ export function SearchBox({ text, onChangeText, onClear }: SearchBoxProps) {
         onPress={onClear}
         style={styles.clear}
       >
-        <Icon name="clear" size={22} color="#666666" />
+        <Icon name="clear" size={22} color={theme.textFaint} />
       </Pressable>
     </View>
   );
@@ -65,7 +65,7 @@ const styles = StyleSheet.create({
     marginHorizontal: 12,
     marginVertical: 6,
     borderBottomWidth: 1,
-    borderBottomColor: '#9e9e9e',
+    borderBottomColor: theme.grey,
     minHeight: 52,
   },
   focused: { borderBottomColor: theme.primary, borderBottomWidth: 2 },
@@ -77,10 +77,10 @@ const styles = StyleSheet.create({
     right: 0,
     pointerEvents: 'none',
     fontFamily: theme.fontFamily,
-    color: '#666666',
+    color: theme.textFaint,
   },
   resting: { top: 18, fontSize: 15 },
   floating: { top: 0, fontSize: 12 },
-  input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: '#222' },
+  input: { fontFamily: theme.fontFamily, fontSize: 15, paddingVertical: 6, color: theme.text },
   clear: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
 });

@@ -100,10 +100,10 @@ export const SimulatedStoreHost = observer(function SimulatedStoreHost({
 
 const styles = StyleSheet.create({
   sheet: { padding: 20 },
-  title: { fontFamily: theme.fontFamilyBold, fontSize: 18, marginBottom: 4, color: '#222' },
-  note: { fontFamily: theme.fontFamily, fontSize: 13, color: '#555', marginBottom: 12 },
-  product: { fontFamily: theme.fontFamilyBold, fontSize: 15, color: '#222' },
-  price: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222', marginBottom: 12 },
+  title: { fontFamily: theme.fontFamilyBold, fontSize: 18, marginBottom: 4, color: theme.text },
+  note: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.textMuted, marginBottom: 12 },
+  product: { fontFamily: theme.fontFamilyBold, fontSize: 15, color: theme.text },
+  price: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.text, marginBottom: 12 },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontSize: 15 },
@@ -111,10 +111,10 @@ const styles = StyleSheet.create({
     position: 'absolute',
     left: 12,
     bottom: 72,
-    backgroundColor: '#222',
+    backgroundColor: theme.text,
     borderRadius: 6,
     paddingHorizontal: 12,
     paddingVertical: 8,
   },
-  approveText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontSize: 13 },
+  approveText: { color: theme.white, fontFamily: theme.fontFamilyBold, fontSize: 13 },
 });

@@ -14,7 +14,7 @@ export function StudentInfoRow({ label, value }: { label: string; value: string 
 
 const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'flex-start' },
-  text: { fontFamily: theme.fontFamily, fontSize: 14, color: '#000' },
+  text: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.black },
   label: { flex: 3 },
   colon: { flex: 1, textAlign: 'center' },
   value: { flex: 5, fontWeight: '600' },

@@ -29,5 +29,5 @@ const styles = StyleSheet.create({
   center: { justifyContent: 'center' },
   bottom: { justifyContent: 'flex-end' },
   toast: { borderRadius: 8, paddingHorizontal: 16, paddingVertical: 10, maxWidth: 360 },
-  text: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center' },
+  text: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center' },
 });

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { settings } from '../config';
@@ -46,8 +46,11 @@ async function show(options: CatalogueOptions = {}) {
 
 /** Waits inside act, so what the wait lets happen re-renders under it. */
 const settle = (check: () => boolean) => act(() => until(check));
-/** Lets a freshly mounted list finish its first layout pass (it waits a frame) under act. */
-const nextFrames = () => act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+/**
+ * Waits until the list shows these cards: a freshly mounted list lays its cells out a frame
+ * later, and later still on a busy machine.
+ */
+const showsCards = (ids: number[]) => waitFor(() => expect(shownCards()).toEqual(ids), { timeout: 5000 });
 
 /** The ids of the cards on screen (the list recycles its cells, so their tree order is not the list's). */
 const shownCards = () =>
@@ -78,24 +81,20 @@ describe('online and offline', () => {
     expect(screen.getByTestId('courses-loading')).toBeTruthy();
     expect(screen.queryByText(offlineMessage)).toBeNull();
     await settle(() => !controller.isLoading);
-    // The list lays out its cells after a frame, later on a busy machine.
-    await settle(() => shownCards().length === 5);
-    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
+    await showsCards([1, 2, 3, 4, 5]);
   });
 
   it('keeps the list under the message offline, marked with its time, and shows it again online without a reload', async () => {
     const { fake } = await show();
     act(() => fake.connectivity.set(false));
-    await nextFrames();
-    expect(screen.getByText(offlineMessage)).toBeTruthy();
+    await waitFor(() => expect(screen.getByText(offlineMessage)).toBeTruthy());
     expect(screen.getByTestId('saved-catalogue').props.children).toMatch(
       /^Saved \d{4}-\d{2}-\d{2} \d{2}:\d{2} — you are offline$/,
     );
     expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
     act(() => fake.connectivity.set(true));
     expect(screen.queryByTestId('saved-catalogue')).toBeNull();
-    await nextFrames();
-    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
+    await showsCards([1, 2, 3, 4, 5]);
     expect(courseRequests(api.server)).toHaveLength(1);
   });
 });
@@ -117,14 +116,12 @@ describe('the catalogue saved for offline use', () => {
       answer: { status: 500 },
       stored: { 'saved.catalogue': saved },
     });
-    await nextFrames();
+    await showsCards([1, 2, 3, 4, 5]);
     expect(screen.getByText(offlineMessage)).toBeTruthy();
     expect(screen.getByTestId('saved-catalogue')).toBeTruthy();
-    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
     expect(controller.fromStore).toBe(true);
     act(() => fireEvent.changeText(screen.getByLabelText(/What are you looking for/), 'hnd'));
-    await nextFrames();
-    expect(shownCards()).toEqual([2]);
+    await showsCards([2]);
   });
 
   it('is not shown in another language, and online a failed load offers a retry instead of it', async () => {
@@ -138,8 +135,7 @@ describe('the catalogue saved for offline use', () => {
     expect(shownCards()).toEqual([]);
     screen.unmount();
     await show({ online: true, answer: { status: 500 }, stored: { 'saved.catalogue': saved } });
-    await nextFrames();
-    expect(screen.getByTestId('courses-failed')).toBeTruthy();
+    expect(await screen.findByTestId('courses-failed')).toBeTruthy();
     expect(fake).toBeDefined();
   });
 
@@ -154,9 +150,8 @@ describe('the catalogue saved for offline use', () => {
     const before = courseRequests(api.server).length;
     act(() => fake.connectivity.set(true));
     await settle(() => !controller.fromStore && !controller.isLoading);
-    await nextFrames();
+    await showsCards([1, 2]);
     expect(courseRequests(api.server).length).toBe(before + 1);
-    expect(shownCards()).toEqual([1, 2]);
   });
 });
 
@@ -208,9 +203,11 @@ describe('category strip', () => {
     const itemWidth = 390 / 2.5;
     const offset = { nativeEvent: { contentOffset: { x: 3 * itemWidth - 10, y: 0 } } };
     fireEvent(screen.getByTestId('category-strip'), event, offset);
-    await act(() => new Promise((resolve) => setTimeout(resolve, 200)));
-    expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([4, 3]);
-    expect(shownCards()).toEqual([3]);
+    // The strip takes its resting place once the scroll has been still for a moment.
+    await waitFor(() =>
+      expect([controller.selectedCategory, controller.selectedCategoryIndex]).toEqual([4, 3]),
+    );
+    await showsCards([3]);
   });
 
   it('changes nothing when the chosen chip is tapped again', async () => {
@@ -245,9 +242,8 @@ describe('failure and empty states', () => {
     answerCatalogue(api.server, catalogueBody());
     fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
     await settle(() => registry.find(HomeController).allCourses.length === 5);
-    await nextFrames();
+    await showsCards([1, 2, 3, 4, 5]);
     expect(screen.queryByTestId('courses-failed')).toBeNull();
-    expect(shownCards()).toEqual([1, 2, 3, 4, 5]);
   });
 
   it('says so when a search finds nothing, in the chosen language', async () => {
@@ -265,8 +261,7 @@ describe('failure and empty states', () => {
     expect(screen.queryByTestId('courses-loading')).toBeNull();
     expect(screen.getByTestId('course-list')).toBeTruthy();
     await settle(() => !registry.find(HomeController).isRefreshing);
-    await nextFrames();
-    expect(shownCards()).toEqual([1]);
+    await showsCards([1]);
   });
 });
 

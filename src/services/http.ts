@@ -21,6 +21,17 @@ export interface Request {
   body?: string;
 }
 
+export function get(path: string, headers?: HeaderMap): Request {
+  return { method: 'GET', path, headers };
+}
+
+export function post(path: string, headers: HeaderMap, body: string): Request {
+  return { method: 'POST', path, headers, body };
+}
+
+/** The header of a JSON body. */
+export const json = { 'content-type': 'application/json' };
+
 export interface SendOptions {
   baseUrl: string;
   /** How long the request may take, answer body included, before it counts as no answer. */

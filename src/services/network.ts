@@ -1,6 +1,5 @@
 import { settings } from '../config';
 import { openBox } from '../helpers/local_store';
-import { registrationNumber } from '../helpers/registration_links';
 import { translationsFromJson } from '../helpers/translations';
 import { batchRegistrationFromJson } from '../models/batch_registration';
 import { batchesFromJson, type BatchCategory } from '../models/batches';
@@ -8,13 +7,7 @@ import { branchesFromJson, type AllBranchesResult } from '../models/branches';
 import { courseDetailsFromJson, type CourseDetailsResult } from '../models/course_details';
 import { coursesFromJson, type CoursesResult } from '../models/courses';
 import { paymentsFromJson, type PaymentsResult } from '../models/payment';
-import {
-  applePaymentAnswerFromJson,
-  applePaymentRecordToJson,
-  paymentTokenFromJson,
-  paymentTokenLoginToJson,
-  refusalMessageFromJson,
-} from '../models/payment_record';
+import { paymentTokenFromJson } from '../models/payment_record';
 import {
   paymentRegistrationFromJson,
   totalsAnswerFromJson,
@@ -43,137 +36,28 @@ import {
 import { studentInformationFromJson, type StudentInformationResult } from '../models/student_information';
 import { platform } from '../platform';
 import { errorText, log } from '../platform/log';
-import { bodyText, decimal, urlComponent, type Answer, type HeaderMap, type Request } from './http';
-import { run, type FailurePolicy, type Operation } from './operation';
+import { bodyText, decimal, get, json, post, urlComponent, type HeaderMap } from './http';
+import {
+  applePaymentAnswerOutcome,
+  policies,
+  type ApplePaymentOutcome,
+  type OperationName,
+  type PublishedFees,
+  type Results,
+} from './failure_policies';
+import { run, type Operation } from './operation';
+import { applePaymentRequest, serviceTokenRequest } from './payment_record_requests';
 import { cookieSecrets, scrub } from './redact';
 
 export { TransportError, urlComponent } from './http';
+export type { ApplePaymentOutcome, PublishedFees } from './failure_policies';
 
 // The one road to the campus API. Every operation sends one request, waits for its answer and
-// turns each failure into the plain result its callers expect, as its failure policy below says;
-// only the failures that a caller handles itself (no answer at all, for some) reach it as errors.
-// Transport, charsets and redirects are in http.ts, the runner in operation.ts, and the reading
-// of each answer in the message models.
-
-/** What each operation gives its caller. */
-interface Results {
-  fetchCourses: CoursesResult[] | null;
-  fetchCourseInfo: CourseDetailsResult | null;
-  fetchPaymentInfo: PublishedFees | null;
-  fetchBranches: AllBranchesResult[] | null;
-  getStudentInfo: StudentInformationResult | null;
-  createSession: string | null;
-  getFeesInfo: PaymentRegistrationResult | null;
-  getStudentFollowingCourses: StudentFollowingCoursesResult[] | null;
-  fetchSettings: Settings | null;
-  fetchBatches: BatchCategory[] | null;
-  fetchLanguages: void;
-  postStudentAppVersion: void;
-  batchRegistration: boolean | null;
-  postStudentDetails: number | null;
-  storeRegistration: ResponseStoreRegistration | null;
-  submitPaymentOption: boolean;
-  generatePaymentDoneToken: string;
-  postApplePaymentDone: ApplePaymentOutcome;
-}
-type Name = keyof Results;
-
-const raise = 'raise';
-const nothing = { result: null };
-const logged = { result: null, log: true };
-
-/**
- * Per operation: what a status code other than the expected one gives, what a body that does
- * not decode (or any other failure) gives, what a refusal in a 200 answer gives, and whether no
- * answer is raised to the caller or turned into a result.
- */
-const policies: { [N in Name]: FailurePolicy<Results[N]> } = {
-  fetchCourses: { status: { result: [] }, decode: nothing, transport: raise },
-  fetchCourseInfo: { status: nothing, decode: nothing, transport: raise },
-  fetchPaymentInfo: { status: nothing, decode: nothing, transport: raise },
-  fetchBranches: { status: nothing, decode: nothing, transport: raise },
-  getStudentInfo: { status: nothing, decode: nothing, transport: raise },
-  createSession: { status: nothing, decode: nothing, transport: raise },
-  getFeesInfo: { status: nothing, decode: logged, transport: raise },
-  getStudentFollowingCourses: { status: nothing, decode: logged, transport: raise },
-  fetchSettings: { status: nothing, decode: nothing, transport: nothing },
-  fetchBatches: { status: nothing, decode: nothing, transport: nothing },
-  fetchLanguages: {
-    status: { result: undefined },
-    decode: { result: undefined, log: true },
-    transport: { result: undefined, log: true },
-  },
-  postStudentAppVersion: {
-    status: { result: undefined },
-    decode: { result: undefined, log: true },
-    transport: { result: undefined, log: true },
-  },
-  batchRegistration: { status: nothing, decode: logged, transport: logged },
-  postStudentDetails: {
-    status: { result: null, toast: 'Something went wrong.' },
-    decode: { result: null, log: true, toast: true },
-    refused: { result: null, toast: true },
-    transport: { result: null, log: true, toast: true },
-  },
-  storeRegistration: {
-    status: { result: null, toast: 'Something went wrong when trying to store the registration.' },
-    decode: { result: null, log: true, toast: true },
-    refused: { result: null, toast: true },
-    transport: { result: null, log: true, toast: true },
-  },
-  submitPaymentOption: {
-    status: { result: false, toast: 'Payment option selection failed.' },
-    decode: { result: false, log: true, toast: true },
-    refused: { result: false, toast: 'Payment option selection failed.' },
-    transport: raise,
-  },
-  generatePaymentDoneToken: {
-    status: { result: '' },
-    decode: { result: '', log: true },
-    transport: { result: '', log: true },
-  },
-  postApplePaymentDone: {
-    status: (answer: Answer) => ({ result: applePaymentStatusOutcome(answer) }),
-    decode: { result: { outcome: 'failed' }, log: true },
-    transport: { result: { outcome: 'failed' }, log: true },
-  },
-};
-
-/** The fee answer of a course; `fees` is null when the course has none published. */
-export interface PublishedFees {
-  fees: PaymentsResult | null;
-}
-
-/**
- * What the server made of an App Store payment record. `accepted` includes a transaction it
- * already held; `refused` will not change by sending again (a 4xx other than 401, or a refusal in
- * the answer); `unauthorized` asks for a new token; `failed` (no answer, a time-out, a 5xx, 408,
- * 429 or an answer that does not decode) may succeed later.
- */
-export type ApplePaymentOutcome =
-  | { outcome: 'accepted'; alreadyRecorded: boolean }
-  | { outcome: 'refused'; status: number; message: string }
-  | { outcome: 'unauthorized' }
-  | { outcome: 'failed' };
-
-function applePaymentStatusOutcome(answer: Answer): ApplePaymentOutcome {
-  const { status } = answer;
-  if (status === 401) return { outcome: 'unauthorized' };
-  // 408 and 429 ask the client to come back later; they refuse nothing.
-  if (status >= 400 && status < 500 && status !== 408 && status !== 429)
-    return { outcome: 'refused', status, message: refusalMessageFromJson(bodyText(answer)) };
-  return { outcome: 'failed' };
-}
-
-function get(path: string, headers?: HeaderMap): Request {
-  return { method: 'GET', path, headers };
-}
-
-function post(path: string, headers: HeaderMap, body: string): Request {
-  return { method: 'POST', path, headers, body };
-}
-
-const json = { 'content-type': 'application/json' };
+// turns each failure into the plain result its callers expect, as its failure policy
+// (failure_policies.ts) says; only the failures that a caller handles itself (no answer at all, for
+// some) reach it as errors. Transport, charsets and redirects are in http.ts, the runner in
+// operation.ts, the payment records' requests in payment_record_requests.ts, and the reading of
+// each answer in the message models.
 
 export class RemoteServices {
   /**
@@ -385,12 +269,7 @@ export class RemoteServices {
   /** Logs the service account in; returns the payment-record token, or "" on any failure. */
   static generatePaymentDoneToken(): Promise<string> {
     return RemoteServices.run('generatePaymentDoneToken', {
-      request: () =>
-        post(
-          '/api/sanctum/login',
-          json,
-          paymentTokenLoginToJson(settings.serviceAccountEmail, settings.serviceAccountPassword),
-        ),
+      request: serviceTokenRequest,
       receive: (answer) => paymentTokenFromJson(bodyText(answer)),
     });
   }
@@ -428,17 +307,8 @@ export class RemoteServices {
   ): Promise<ApplePaymentOutcome> {
     return RemoteServices.run('postApplePaymentDone', {
       request: () =>
-        post(
-          `/api/v1/registrations/${urlComponent(registrationNumber(registrationId))}/apple_payments`,
-          { ...json, Authorization: `Bearer ${token}` },
-          applePaymentRecordToJson({ currency, amount, transaction_id: transactionId }),
-        ),
-      receive: (answer) => {
-        const reply = applePaymentAnswerFromJson(bodyText(answer));
-        return reply.accepted
-          ? { outcome: 'accepted', alreadyRecorded: reply.alreadyRecorded }
-          : { outcome: 'refused', status: answer.status, message: reply.message };
-      },
+        applePaymentRequest({ currency, amount, transaction_id: transactionId }, registrationId, token),
+      receive: applePaymentAnswerOutcome,
       secrets: [token],
     });
   }
@@ -466,7 +336,7 @@ export class RemoteServices {
     return { ...RemoteServices.headers };
   }
 
-  private static run<N extends Name>(
+  private static run<N extends OperationName>(
     name: N,
     operation: Omit<Operation<Results[N]>, 'name' | 'policy'>,
   ): Promise<Results[N]> {

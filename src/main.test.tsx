@@ -1,7 +1,8 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { render, screen, waitFor } from '@testing-library/react-native';
 import { resetSessionState, sessionState } from './controllers/session_state';
 import { main, locale } from './main';
 import { currentLocale } from './helpers/i18n';
+import { BottomNavigationController } from './controllers/bottom_navigation_controller';
 import { registry } from './framework/registry';
 import { startup } from './startup_state';
 import { installFakePlatform, type FakePlatform } from './testing/fake_platform';
@@ -131,8 +132,8 @@ describe('route "/"', () => {
     return { fake: start.get(), fetchSpy };
   }
 
-  // The shell's listeners answer on the next ticks; let them land inside the test.
-  const settle = () => act(async () => void (await new Promise((resolve) => setTimeout(resolve, 50))));
+  // The screens' listeners answer on the next ticks; the tests wait for those answers to land.
+  const signInReported = (fake: FakePlatform) => waitFor(() => expect(fake.auth.reports).toBeGreaterThan(0));
 
   afterEach(() => {
     jest.restoreAllMocks();
@@ -140,23 +141,24 @@ describe('route "/"', () => {
   });
 
   it('shows the welcome screen in English on an empty store', async () => {
-    await startWith({});
+    const start = await startWith({});
     expect(await screen.findByTestId('login-screen')).toBeTruthy();
     expect(screen.getByText("I'm a new student")).toBeTruthy();
-    await settle();
+    await signInReported(start.fake);
   });
 
   it('shows the tab shell when a student was signed in, without waiting for any network answer', async () => {
-    await startWith({ isLoggedIn: true });
+    const { fake } = await startWith({ isLoggedIn: true });
     expect(await screen.findByTestId('bottom-navigation-menu')).toBeTruthy();
     expect(screen.queryByTestId('login-screen')).toBeNull();
-    await settle();
+    await waitFor(() => expect(registry.find(BottomNavigationController).packageInfo).not.toBeNull());
+    await signInReported(fake);
     screen.unmount();
   });
 
   it('shows Tamil texts from the first frame when Tamil is stored', async () => {
-    await startWith({ appLanguage: 3 });
+    const start = await startWith({ appLanguage: 3 });
     expect(await screen.findByText('நான் ஓர் புதிய மாணவன்')).toBeTruthy();
-    await settle();
+    await signInReported(start.fake);
   });
 });

@@ -185,6 +185,8 @@ export class FakeAuth implements AuthService {
   /** Every flow started, in order. */
   flows: FakeSignInFlow[] = [];
   signOuts = 0;
+  /** State reports delivered to subscribers so far: a test waits for the one it expects. */
+  reports = 0;
   private outcomes: FakeSignInOutcome[] = [];
   private running = false;
   private listeners = new Set<(user: AuthUser | null) => void>();
@@ -192,7 +194,10 @@ export class FakeAuth implements AuthService {
   /** Sets the signed-in user (or none) and reports it to the subscribers. */
   setUser(user: AuthUser | null): void {
     this.currentUser = user;
-    [...this.listeners].forEach((listener) => listener(user));
+    [...this.listeners].forEach((listener) => {
+      listener(user);
+      this.reports += 1;
+    });
   }
 
   /** Queues how the next flow ends. */
@@ -207,7 +212,9 @@ export class FakeAuth implements AuthService {
   onAuthStateChanged(listener: (user: AuthUser | null) => void): () => void {
     this.listeners.add(listener);
     void Promise.resolve().then(() => {
-      if (this.listeners.has(listener)) runInAct(() => listener(this.currentUser));
+      if (!this.listeners.has(listener)) return;
+      runInAct(() => listener(this.currentUser));
+      this.reports += 1;
     });
     return () => this.listeners.delete(listener);
   }

@@ -76,7 +76,11 @@ beforeEach(() => {
 
 const requestsTo = (path: string) =>
   api.server.requests.filter((request) => request.url.split('?')[0] === path);
+// A wait that no condition ends: only where a test shows that something does not happen.
 const tick = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Waits until the sign-in service has reported the account state to its subscribers. */
+const reported = (fake: FakePlatform, count = 1) =>
+  waitFor(() => expect(fake.auth.reports).toBeGreaterThanOrEqual(count));
 
 /** The tab shell's controllers in the order the shell builds its tabs; the account's last. */
 function startShell(stored: Record<string, StoreValue>, user: AuthUser | null) {
@@ -107,7 +111,7 @@ describe('AccountController authentication listener', () => {
       studentInfo: record().msg,
     };
     const { fake, shell } = startAccount(stored, null);
-    await tick();
+    await reported(fake);
     expect(shell.session.isLoggedIn).toBe(false);
     expect(
       ['isLoggedIn', 'displayName', 'userName', 'email', 'hash', 'studentInfo'].map((key) =>
@@ -140,7 +144,7 @@ describe('AccountController authentication listener', () => {
 
   it('refuses an account of another domain with the red toast and stores nothing', async () => {
     const { fake, shell } = startAccount({}, student({ email: '10234567@gmail.com' }));
-    await tick();
+    await reported(fake);
     expect(fake.toasts).toEqual([
       { colour: colours.red, message: `Please use ${domain()} email address.`, gravity: 'center' },
     ]);
@@ -156,7 +160,7 @@ describe('AccountController authentication listener', () => {
     ['no provider entry', { providerData: [] }],
   ])('logs an account with %s and changes nothing', async (_case, fields) => {
     const { fake, shell } = startAccount({}, student(fields));
-    await tick();
+    await reported(fake);
     expect(fake.logs.filter((line) => line.startsWith('onAuthStateChanged - '))).toHaveLength(1);
     expect(fake.store.read('isLoggedIn')).toBeUndefined();
     expect(fake.store.read('hash')).toBeUndefined();
@@ -279,7 +283,7 @@ describe('AccountController student record', () => {
 describe('AccountController login', () => {
   it('runs the Microsoft sign-in of the tenant and logs a failed flow without a toast', async () => {
     const { fake, account } = startAccount({}, null);
-    await tick();
+    await reported(fake);
     const done = account.login();
     expect(account.isLoading).toBe(true);
     await act(() => done);
@@ -301,7 +305,7 @@ describe('AccountController login', () => {
   ])('%s once the registrations are in', async (_case, courseId, runs, toasts) => {
     api.server.route(paths.registrations(), registrations(11, 12));
     const { fake, account, myCourses } = startAccount({}, null);
-    await tick();
+    await reported(fake);
     fake.auth.nextSignIn({ kind: 'user', user: student() });
     const goToRegistration = jest.fn(() => expect(myCourses.followingCourseIds).toEqual([11, 12]));
     const done = account.login({ courseId, function: goToRegistration });
@@ -316,7 +320,7 @@ describe('AccountController login', () => {
 
   it('starts one flow for two quick presses and keeps the pending registration', async () => {
     const { fake, account } = startAccount({}, null);
-    await tick();
+    await reported(fake);
     fake.auth.nextSignIn({ kind: 'user', user: student() });
     const goToRegistration = jest.fn();
     const first = account.login({ courseId: 99, function: goToRegistration });
@@ -339,11 +343,11 @@ describe('AccountController login', () => {
   ])('drops the pending registration when %s, also for a later sign-in', async (_case, setUp, outcome) => {
     setUp();
     const { fake, account } = startAccount({}, null);
-    await tick();
+    await reported(fake);
     fake.auth.nextSignIn(outcome === 'cancel' ? { kind: 'cancel' } : { kind: 'user', user: outcome });
     const goToRegistration = jest.fn();
     await act(() => account.login({ courseId: 99, function: goToRegistration }));
-    await tick(80);
+    await waitFor(() => expect(account.isPendingRegistration).toBe(false));
     expect(account.isPendingRegistration).toBe(false);
     expect(account.pendingFunction).toBeNull();
     // A sign-in from the tab later on must not open the old course's wizard.
@@ -425,7 +429,7 @@ describe('AccountScreen', () => {
     expect(screen.queryByText(/Welcome/)).toBeNull();
   });
 
-  it('shows the sign-in prompt at once on "Logout", then the listener clears the stored names', async () => {
+  it('shows the sign-in prompt and clears the stored names at once on "Logout"', async () => {
     const fake = renderAccount({ isLoggedIn: true }, student());
     await waitFor(() => expect(screen.getByTestId('student-details')).toBeTruthy());
     fireEvent.press(screen.getByText('Logout'));
@@ -433,17 +437,17 @@ describe('AccountScreen', () => {
     expect(screen.getByText("You're not logged in.")).toBeTruthy();
     expect(fake.store.read('isLoggedIn')).toBe(false);
     expect(fake.auth.signOuts).toBe(1);
-    await tick();
+    await waitFor(() => expect(fake.auth.reports).toBeGreaterThan(1));
     expect([fake.store.read('displayName'), fake.store.read('email')]).toEqual(['', '']);
   });
 
   it('shows progress under "Login" while the sign-in runs', async () => {
     const fake = renderAccount({}, null);
-    await tick();
+    await waitFor(() => expect(screen.queryByTestId('login-progress')).toBeNull());
     expect(screen.queryByTestId('login-progress')).toBeNull();
     fireEvent.press(screen.getByText('Login'));
     expect(screen.getByTestId('login-progress')).toBeTruthy();
-    await tick();
+    await reported(fake);
     expect(screen.queryByTestId('login-progress')).toBeNull();
     expect(fake.auth.flows).toHaveLength(1);
   });

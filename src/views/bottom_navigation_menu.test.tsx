@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';
@@ -21,7 +21,8 @@ async function renderShell(stored: Record<string, number | boolean> = {}) {
       <BottomNavigationMenu route={{ params: { args: [] } }} />
     </SafeAreaProvider>,
   );
-  await act(async () => void (await new Promise((resolve) => setTimeout(resolve, 20))));
+  // The shell's start-up asks the connectivity and the package info first.
+  await waitFor(() => expect(registry.find(BottomNavigationController).packageInfo).not.toBeNull());
   // The catalogue tab loads at once; let that load end inside the test.
   await waitFor(() => expect(registry.find(HomeController).isLoading).toBe(false));
 }

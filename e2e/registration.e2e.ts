@@ -1,7 +1,7 @@
 import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { translations } from '../src/helpers/translations';
-import { expect, test } from './fixtures';
+import { expect, keepStill, test } from './fixtures';
 
 // The registration wizard against the stand-in, as a new user would click through it.
 
@@ -13,11 +13,10 @@ const shotSizes = [
 /** Screenshots of what is shown now, at a phone width and at a small phone, under e2e/artifacts. */
 async function shoot(page: Page, name: string): Promise<void> {
   const size = page.viewportSize();
-  // Let the dialogs' fade end first.
-  await page.waitForTimeout(400);
   for (const shot of shotSizes) {
     await page.setViewportSize({ width: shot.width, height: shot.height });
-    await page.screenshot({ path: `e2e/artifacts/registration-${name}-${shot.name}.png` });
+    // Once the dialogs' fade and the new layout have settled.
+    await keepStill(page, `e2e/artifacts/registration-${name}-${shot.name}.png`);
   }
   if (size) await page.setViewportSize(size);
 }

@@ -2,7 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
-import { expect, resetStandIn, seedStore, test } from './fixtures';
+import { expect, keepStill, resetStandIn, seedStore, stillScreenshot, test } from './fixtures';
 
 // The screens a student meets, on small phones, in each language: what they show when things fail
 // or are empty, that nothing is cut or covered, and what a screen reader is told.
@@ -33,11 +33,9 @@ async function accessibilityProblems(page: Page): Promise<string[]> {
     );
 }
 
-/** A screenshot once the fonts are in. */
+/** A screenshot once the fonts are in and the screen has stopped moving. */
 async function keep(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+  await keepStill(page, `e2e/artifacts/${name}.png`);
 }
 
 /**
@@ -134,7 +132,7 @@ for (const language of languages) {
     // Scrolled to the end, the floating Register button leaves every amount of the fees readable.
     await course.getByTestId('payment-info').evaluate((element) => element.scrollIntoView({ block: 'end' }));
     await page.mouse.wheel(0, 5000);
-    await page.waitForTimeout(300);
+    await stillScreenshot(page);
     const covered = await page.evaluate(() => {
       const fab = document.querySelector('[data-testid="register-button"]')?.getBoundingClientRect();
       if (!fab) return ['no Register button'];
@@ -206,7 +204,7 @@ test('a foreign student sees the dues in USD', async ({ page }) => {
 
 test('offline, the packaged banners show although they were never on screen', async ({ page, context }) => {
   await enterAsGuest(page, languages[0]);
-  await page.waitForTimeout(500);
+  await stillScreenshot(page);
   await context.setOffline(true);
   await expect(page.getByText('Please check your internet connection.')).toBeVisible();
   const drawn = page.getByTestId('banner-carousel').locator('img[src*="banner_"]');

@@ -1,11 +1,9 @@
 import type { Page, Route } from '@playwright/test';
-import { expect, test } from './fixtures';
+import { expect, keepStill, test } from './fixtures';
 
 /** A screenshot once the fallback fonts for Sinhala and Tamil have loaded. */
 async function keepScreenshot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(300);
-  await page.screenshot({ path: `e2e/artifacts/${name}.png` });
+  await keepStill(page, `e2e/artifacts/${name}.png`);
 }
 
 test('the welcome screen switches language at once and keeps it across a reload', async ({ page }) => {

@@ -92,7 +92,7 @@ async function startShell(signedIn: boolean) {
   const myCourses = registry.put(MyCoursesController, () => new MyCoursesController(), { permanent: true });
   const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
   // The sign-in state arrives on the next tick; a signed-in student's registrations load after it.
-  await new Promise((resolve) => setTimeout(resolve, 10));
+  await until(() => fake.auth.reports > 0);
   await until(() => !signedIn || account.isStudentInfoLoaded);
   await until(() => !myCourses.isLoading && !account.isPendingRegistration);
   return { fake, shell, myCourses, account };

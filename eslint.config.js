@@ -31,13 +31,7 @@ module.exports = defineConfig([
   {
     // Every colour is named in src/theme.ts: a colour written anywhere else is a second name for it.
     files: ['src/**/*.ts', 'src/**/*.tsx'],
-    ignores: [
-      'src/theme.ts',
-      'src/**/*.test.ts',
-      'src/**/*.test.tsx',
-      'src/testing/**',
-      'src/views/registration/**',
-    ],
+    ignores: ['src/theme.ts', 'src/**/*.test.ts', 'src/**/*.test.tsx', 'src/testing/**'],
     rules: {
       'no-restricted-syntax': [
         'error',

@@ -134,13 +134,14 @@ describe('InAppPurchaseController', () => {
 
   it('finds the product and gets a token, which the record then carries', async () => {
     answerRecords(json({ status: 'success' }));
+    const offered = jest.spyOn(PaymentOutbox.prototype, 'offerToken');
     const controller = start();
     expect(controller.isLoading).toBe(true);
     await eventually(() => expect(controller.isLoading).toBe(false));
     expect(fake.purchases.queries).toEqual([['HND_BM_LF']]);
     expect(controller.products).toEqual([product]);
     expect(controller.isAvailable).toBe(true);
-    await eventually(() => expect(controller.token).toBe('service-token'));
+    await eventually(() => expect(offered).toHaveBeenCalledWith('service-token'));
 
     await controller.purchaseProduct();
     fake.purchases.emit(update('purchased', '2000000000000001'));

@@ -4,6 +4,7 @@ import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
 import { addAmounts } from '../helpers/money';
+import { registrationNumber } from '../helpers/registration_links';
 import type { PurchaseFigures } from '../models/stored_registration';
 import {
   platform,
@@ -98,7 +99,6 @@ export class InAppPurchaseController extends Controller {
   purchaseToken = '';
   products: StoreProduct[] = [];
   queryProductError = '';
-  token = '';
 
   readonly figures: PurchaseFigures;
   private readonly os: PlatformOS;
@@ -136,7 +136,7 @@ export class InAppPurchaseController extends Controller {
 
   /** The registration id as the record names it: 8 digits, filled on the left with "0". */
   get registrationIdText(): string {
-    return this.figures.registrationId === null ? '' : String(this.figures.registrationId).padStart(8, '0');
+    return this.figures.registrationId === null ? '' : registrationNumber(this.figures.registrationId);
   }
 
   get currency(): string {
@@ -240,10 +240,7 @@ export class InAppPurchaseController extends Controller {
   async generateToken(): Promise<void> {
     try {
       const token = await this.tokenSource();
-      if (token !== '') {
-        this.token = token;
-        this.outbox?.offerToken(token);
-      }
+      if (token !== '') this.outbox?.offerToken(token);
     } catch (error) {
       log(`generateToken - ${errorText(error)}`);
     }

@@ -1,6 +1,6 @@
 import { makeObservable, observable, runInAction } from 'mobx';
-import { settings } from '../../config';
 import { dismissLoading, showLoadingDialog } from '../../helpers/general_helper';
+import { paymentPageLink, registrationNumber } from '../../helpers/registration_links';
 import type { StoredRegistration } from '../../models/stored_registration';
 import { RegistrationStore } from '../../models/store_registration';
 import { errorText, log } from '../../platform/log';
@@ -10,14 +10,14 @@ import type { BatchStore } from './batch_store';
 import type { PaymentStore } from './payment_store';
 import type { StudentStore } from './student_store';
 
-/** The registration number as shown: the id padded with zeros to 8 digits. */
+/** The registration number as shown; "" before the registration is stored. */
 export function registrationNumberOf(registrationId: number | null): string {
-  return registrationId === null ? '' : String(registrationId).padStart(8, '0');
+  return registrationId === null ? '' : registrationNumber(registrationId);
 }
 
-/** The web payment page of a stored registration (the unpadded id). */
+/** The web payment page of a stored registration; "" before it is stored. */
 export function paymentPageUrlOf(registrationId: number | null): string {
-  return `${settings.paymentPageBaseUrl}/pay/v2/courses/${registrationId ?? ''}/registration`;
+  return registrationId === null ? '' : paymentPageLink(registrationId);
 }
 
 /** What storing the registration reads of the wizard. */

@@ -70,18 +70,18 @@ export function BatchDropDown({
 }
 
 const styles = StyleSheet.create({
-  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  centred: { textAlign: 'center', fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
-  small: { fontFamily: theme.fontFamily, fontSize: 12, color: '#555' },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  centred: { textAlign: 'center', fontFamily: theme.fontFamily, fontSize: 15, color: theme.text },
+  small: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted },
   entry: { padding: 10 },
   halves: { flexDirection: 'row' },
   half: { flex: 1, alignItems: 'center' },
   seats: { backgroundColor: theme.primary, borderRadius: 4, paddingHorizontal: 10, paddingVertical: 4 },
-  seatsText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+  seatsText: { color: theme.white, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
   divider: {
     alignSelf: 'stretch',
     height: StyleSheet.hairlineWidth,
-    backgroundColor: '#ccc',
+    backgroundColor: theme.divider,
     marginVertical: 4,
   },
 });

@@ -4,7 +4,6 @@ import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
 import { categoryTitle, type RegistrationController } from '../../controllers/registration_controller';
 import type { BatchCategory } from '../../models/batches';
 import { theme } from '../../theme';
-import { readableRed } from './registration_colours';
 import { BatchDropDown } from './batch_drop_down';
 
 type Props = { controller: RegistrationController };
@@ -99,15 +98,15 @@ export const BatchList = observer(function BatchList({ controller }: Props) {
 });
 
 const styles = StyleSheet.create({
-  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  text: { fontFamily: theme.fontFamily, fontSize: 15, color: '#222' },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  text: { fontFamily: theme.fontFamily, fontSize: 15, color: theme.text },
   centred: { textAlign: 'center' },
-  error: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed },
+  error: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.error },
   gap: { height: 8 },
   spinner: { marginVertical: 12 },
   separated: {
     borderTopWidth: StyleSheet.hairlineWidth,
-    borderTopColor: '#ccc',
+    borderTopColor: theme.divider,
     marginTop: 8,
     paddingTop: 8,
   },

@@ -56,8 +56,8 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
 });
 
 const styles = StyleSheet.create({
-  heading: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 17, color: '#222' },
-  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
+  heading: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 17, color: theme.text },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
   row: { flexDirection: 'row', alignItems: 'center' },
   check: { marginLeft: 8 },
 });

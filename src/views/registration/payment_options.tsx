@@ -6,7 +6,6 @@ import { daysBetween } from '../../helpers/general_helper';
 import { formatAmount } from '../../helpers/money';
 import type { Description } from '../../models/payment_registration';
 import { theme } from '../../theme';
-import { readableRed } from './registration_colours';
 import { InstalmentBreakdown } from '../../widgets/instalment_breakdown';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 type Props = { controller: RegistrationController };
@@ -127,9 +126,15 @@ export function FullPaymentOption({ controller, type }: Props & { type: string }
 }
 
 const styles = StyleSheet.create({
-  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222' },
-  name: { fontFamily: theme.fontFamily, fontSize: 20, color: '#222' },
-  price: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: '#222', marginTop: 4 },
-  offer: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed, marginTop: 4 },
-  unavailable: { fontFamily: theme.fontFamily, fontSize: 14, color: readableRed },
+  title: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 16, color: theme.text },
+  name: { fontFamily: theme.fontFamily, fontSize: 20, color: theme.text },
+  price: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 16,
+    color: theme.text,
+    marginTop: 4,
+  },
+  offer: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.error, marginTop: 4 },
+  unavailable: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.error },
 });

@@ -6,7 +6,6 @@ import type { RegistrationController } from '../../controllers/registration_cont
 import type { PaymentOption } from '../../platform/payment_option';
 import { addCommas } from '../../helpers/general_helper';
 import { sectionHeading, theme } from '../../theme';
-import { readableRed } from './registration_colours';
 import { AssetImage } from '../../widgets/asset_image';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
@@ -141,20 +140,20 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
 
 const styles = StyleSheet.create({
   heading: { ...sectionHeading, marginVertical: 4 },
-  centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: '#444' },
+  centred: { fontFamily: theme.fontFamily, fontSize: 14, textAlign: 'center', color: theme.textSecondary },
   note: {
     fontFamily: theme.fontFamily,
     fontSize: 14,
     textAlign: 'center',
-    color: readableRed,
+    color: theme.error,
     marginTop: 8,
   },
   picture: { alignItems: 'center', justifyContent: 'center', marginVertical: 8 },
   row: { flexDirection: 'row', paddingVertical: 4 },
-  cell: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: '#222' },
+  cell: { flex: 1, fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
   amount: { textAlign: 'right' },
-  line: { height: 1, backgroundColor: '#d6d6d6', marginTop: 4 },
+  line: { height: 1, backgroundColor: theme.fieldBorder, marginTop: 4 },
   totalRow: { flexDirection: 'row', justifyContent: 'space-between', paddingHorizontal: 24 },
-  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 12 },
+  bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginVertical: 12 },
 });

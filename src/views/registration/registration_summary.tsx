@@ -130,7 +130,7 @@ export const RegistrationSummary = observer(function RegistrationSummary({ contr
 const styles = StyleSheet.create({
   heading: { ...sectionHeading, marginVertical: 0 },
   blue: { color: theme.primary },
-  label: { fontFamily: theme.fontFamily, fontSize: 14, color: '#555' },
-  value: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: '#222' },
-  divider: { height: StyleSheet.hairlineWidth, backgroundColor: '#ccc', marginVertical: 12 },
+  label: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.textMuted },
+  value: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
+  divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginVertical: 12 },
 });

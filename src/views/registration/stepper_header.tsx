@@ -34,9 +34,9 @@ export function StepperHeader({
             style={[styles.circle, state === 'disabled' ? styles.off : styles.on]}
           >
             {state === 'editing' ? (
-              <Icon name="edit" size={14} color="#fff" />
+              <Icon name="edit" size={14} color={theme.white} />
             ) : state === 'complete' ? (
-              <Icon name="check" size={14} color="#fff" />
+              <Icon name="check" size={14} color={theme.white} />
             ) : (
               <Text style={styles.number}>{index + 1}</Text>
             )}
@@ -54,14 +54,14 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    backgroundColor: '#fff',
+    backgroundColor: theme.white,
     elevation: 2,
   },
   cell: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   circle: { width: 26, height: 26, borderRadius: 13, alignItems: 'center', justifyContent: 'center' },
   on: { backgroundColor: theme.primary },
-  off: { backgroundColor: '#bdbdbd' },
-  number: { color: '#fff', fontFamily: theme.fontFamily, fontSize: 12 },
-  line: { flex: 1, height: 1, backgroundColor: '#bdbdbd', marginHorizontal: 8 },
+  off: { backgroundColor: theme.inactive },
+  number: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 12 },
+  line: { flex: 1, height: 1, backgroundColor: theme.inactive, marginHorizontal: 8 },
 });

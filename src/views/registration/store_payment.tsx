@@ -73,9 +73,9 @@ const styles = StyleSheet.create({
   waitingText: {
     fontFamily: theme.fontFamily,
     fontSize: 15,
-    color: '#222',
+    color: theme.text,
     textAlign: 'center',
     marginTop: 8,
   },
-  payText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+  payText: { color: theme.white, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

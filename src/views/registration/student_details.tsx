@@ -218,7 +218,7 @@ const styles = StyleSheet.create({
   picture: { alignSelf: 'center', marginVertical: 12 },
   gap: { marginVertical: 6 },
   spacer: { height: 12 },
-  label: { fontFamily: theme.fontFamily, fontSize: 14, color: '#222', marginTop: 4 },
-  hint: { fontFamily: theme.fontFamily, fontSize: 12, color: '#757575', marginTop: 2, marginLeft: 4 },
-  error: { fontFamily: theme.fontFamily, fontSize: 12, color: '#d32f2f', marginTop: 2 },
+  label: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.text, marginTop: 4 },
+  hint: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.hint, marginTop: 2, marginLeft: 4 },
+  error: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.error, marginTop: 2 },
 });

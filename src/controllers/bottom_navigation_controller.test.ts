@@ -43,9 +43,12 @@ describe('BottomNavigationController update check', () => {
   ])('installed against %s', async (_name, installed, answer, labels) => {
     // Both requests of a connected report run side by side; one answer serves both.
     api.server.fallback = answer;
+    const check = jest.spyOn(BottomNavigationController.prototype, 'fetchSettings');
     await startShell({ buildNumber: installed });
-    await until(() => api.server.requests.length === 2);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    await until(() => api.server.requests.length === 2 && check.mock.results.length === 1);
+    // The dialog is up, or not, once the update check has ended.
+    await check.mock.results[0].value;
+    check.mockRestore();
     expect(labels === null ? updateDialog() : actionLabels()).toEqual(labels === null ? undefined : labels);
   });
 

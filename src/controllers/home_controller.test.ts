@@ -137,18 +137,19 @@ describe('reloading for a student after a sign-in', () => {
       providerData: [{ providerId: 'microsoft.com', uid: 'uid-1' }],
     };
     const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
-    await until(() => account.email === student && !controller.isLoading);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // The sign-in service's report repeats the account's start: it must not load a second time.
+    await until(() => fake.auth.reports > 0 && account.email === student && !controller.isLoading);
     expect(courseRequests(api.server)).toHaveLength(1);
   });
 });
 
 describe('connectivity', () => {
   it('does not reload when the device comes back online with courses loaded', async () => {
-    const { fake } = await loaded();
+    const { fake, controller } = await loaded();
     fake.connectivity.set(false);
     fake.connectivity.set(true);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    // A reload would have started with the report (see the next case).
+    expect(controller.isLoading).toBe(false);
     expect(courseRequests(api.server)).toHaveLength(1);
   });
 
@@ -163,9 +164,9 @@ describe('connectivity', () => {
   });
 
   it('does not load when the device goes offline', async () => {
-    const { fake } = await loaded({ online: true, answer: { status: 500 } });
+    const { fake, controller } = await loaded({ online: true, answer: { status: 500 } });
     fake.connectivity.set(false);
-    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(controller.isLoading).toBe(false);
     expect(courseRequests(api.server)).toHaveLength(1);
   });
 });

@@ -6,6 +6,7 @@ import { BottomNavigationController } from '../controllers/bottom_navigation_con
 import { HomeController } from '../controllers/home_controller';
 import { MyCoursesController } from '../controllers/my_courses_controller';
 import { registry } from '../framework/registry';
+import { RemoteServices } from '../services/network';
 import { getHashed } from '../helpers/general_helper';
 import type { AuthUser, StoreValue } from '../platform';
 import type { FakePlatform } from '../testing/fake_platform';
@@ -16,6 +17,7 @@ import { AccountScreen } from './account_screen';
 
 // A Jest set-up helper (beforeEach/afterEach), not a React hook.
 const api = apiServerPerTest();
+afterEach(() => jest.restoreAllMocks());
 
 const domain = () => settings.studentEmailDomain;
 const studentEmail = () => `10234567@${domain()}`;
@@ -76,8 +78,9 @@ beforeEach(() => {
 
 const requestsTo = (path: string) =>
   api.server.requests.filter((request) => request.url.split('?')[0] === path);
-// A wait that no condition ends: only where a test shows that something does not happen.
-const tick = (ms = 30) => act(() => new Promise<void>((resolve) => setTimeout(resolve, ms)));
+/** Waits until every call the spy has seen so far has ended (answered, failed or refused) and been handled. */
+const settled = (spy: jest.SpyInstance) =>
+  act(async () => void (await Promise.allSettled(spy.mock.results.map((result) => result.value))));
 /** Waits until the sign-in service has reported the account state to its subscribers. */
 const reported = (fake: FakePlatform, count = 1) =>
   waitFor(() => expect(fake.auth.reports).toBeGreaterThanOrEqual(count));
@@ -172,47 +175,59 @@ describe('AccountController authentication listener', () => {
 describe('AccountController sign-out', () => {
   const kept = (fake: FakePlatform) => [fake.store.read('hash'), fake.store.read('studentInfo')];
 
-  it.each<[string, (fake: FakePlatform, account: AccountController) => void]>([
+  it.each<
+    [string, (fake: FakePlatform, account: AccountController) => void, (fake: FakePlatform) => boolean]
+  >([
     [
       'Logout, also when the sign-out itself fails',
       (fake, account) => {
         jest.spyOn(fake.auth, 'signOut').mockRejectedValue(new Error('network error'));
         account.logout();
       },
+      (fake) => fake.logs.includes('logout - network error'),
     ],
-    ['the sign-in service reporting no user', (fake) => fake.auth.setUser(null)],
-  ])('%s leaves neither the hash nor the record, and a sign-in afterwards works', async (_case, signOut) => {
-    const { fake, shell, account } = startAccount({}, student());
-    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
-    expect(kept(fake)).toEqual([
-      getHashed('ms-uid-1'),
-      expect.objectContaining({ full_name: 'Nadeesha Perera' }),
-    ]);
-    act(() => signOut(fake, account));
-    expect(kept(fake)).toEqual([undefined, undefined]);
-    expect([shell.session.isLoggedIn, fake.store.read('isLoggedIn')]).toEqual([false, false]);
-    await tick();
-    expect(kept(fake)).toEqual([undefined, undefined]);
+    [
+      'the sign-in service reporting no user',
+      (fake) => fake.auth.setUser(null),
+      (fake) => fake.auth.reports >= 2,
+    ],
+  ])(
+    '%s leaves neither the hash nor the record, and a sign-in afterwards works',
+    async (_case, signOut, ended) => {
+      const { fake, shell, account } = startAccount({}, student());
+      await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+      expect(kept(fake)).toEqual([
+        getHashed('ms-uid-1'),
+        expect.objectContaining({ full_name: 'Nadeesha Perera' }),
+      ]);
+      act(() => signOut(fake, account));
+      expect(kept(fake)).toEqual([undefined, undefined]);
+      expect([shell.session.isLoggedIn, fake.store.read('isLoggedIn')]).toEqual([false, false]);
+      // Once the sign-out has run its course, nothing has brought them back.
+      await waitFor(() => expect(ended(fake)).toBe(true));
+      expect(kept(fake)).toEqual([undefined, undefined]);
 
-    fake.auth.nextSignIn({ kind: 'user', user: student() });
-    await act(() => account.login());
-    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
-    expect(kept(fake)).toEqual([
-      getHashed('ms-uid-1'),
-      expect.objectContaining({ full_name: 'Nadeesha Perera' }),
-    ]);
-    expect(requestsTo(paths.student()).map((request) => request.headers.authorization)).toEqual([
-      `Bearer ${getHashed('ms-uid-1')}`,
-      `Bearer ${getHashed('ms-uid-1')}`,
-    ]);
-  });
+      fake.auth.nextSignIn({ kind: 'user', user: student() });
+      await act(() => account.login());
+      await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+      expect(kept(fake)).toEqual([
+        getHashed('ms-uid-1'),
+        expect.objectContaining({ full_name: 'Nadeesha Perera' }),
+      ]);
+      expect(requestsTo(paths.student()).map((request) => request.headers.authorization)).toEqual([
+        `Bearer ${getHashed('ms-uid-1')}`,
+        `Bearer ${getHashed('ms-uid-1')}`,
+      ]);
+    },
+  );
 
   it('does not keep a record that arrives after Logout', async () => {
     api.server.route(paths.student(), { ...json(record()), delayMs: 150 });
+    const fetched = jest.spyOn(RemoteServices, 'getStudentInfo');
     const { fake, account } = startAccount({}, student());
     await waitFor(() => expect(requestsTo(paths.student())).toHaveLength(1));
     act(() => account.logout());
-    await tick(250);
+    await settled(fetched);
     expect(kept(fake)).toEqual([undefined, undefined]);
     expect([account.studentInfo, account.isStudentInfoLoaded, account.isPendingRegistration]).toEqual([
       null,
@@ -271,9 +286,10 @@ describe('AccountController student record', () => {
     ['a dropped connection', { drop: true }],
   ])('keeps the details hidden and shows nothing on %s', async (_case, answer) => {
     api.server.route(paths.student(), answer);
+    const fetched = jest.spyOn(RemoteServices, 'getStudentInfo');
     const { fake, account } = startAccount({}, student());
     await waitFor(() => expect(requestsTo(paths.student())).toHaveLength(1));
-    await tick();
+    await settled(fetched);
     expect(account.isStudentInfoLoaded).toBe(false);
     expect(fake.store.read('studentInfo')).toBeUndefined();
     expect(fake.toasts).toEqual([]);
@@ -343,6 +359,7 @@ describe('AccountController login', () => {
   ])('drops the pending registration when %s, also for a later sign-in', async (_case, setUp, outcome) => {
     setUp();
     const { fake, account } = startAccount({}, null);
+    const loads = jest.spyOn(MyCoursesController.prototype, 'fetchStudentFollowingCourses');
     await reported(fake);
     fake.auth.nextSignIn(outcome === 'cancel' ? { kind: 'cancel' } : { kind: 'user', user: outcome });
     const goToRegistration = jest.fn();
@@ -356,7 +373,10 @@ describe('AccountController login', () => {
     await act(() => fake.auth.signOut());
     fake.auth.nextSignIn({ kind: 'user', user: student() });
     await act(() => account.login());
-    await tick(80);
+    // The old registration would run once the student's registrations are in.
+    await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
+    await waitFor(() => expect(loads.mock.calls.length).toBeGreaterThan(0));
+    await settled(loads);
     expect(goToRegistration).not.toHaveBeenCalled();
   });
 });

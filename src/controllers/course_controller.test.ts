@@ -278,6 +278,39 @@ describe('CourseController Register', () => {
     expect(pushed()).toEqual([['RegistrationScreen', wizardArgs]]);
   });
 
+  it('signed out: leaving the screen closes the dialog, and its NO opens no wizard any more', async () => {
+    await startShell(false);
+    const controller = await openCourse();
+    controller.register();
+    const dialog = loginDialog();
+    registry.delete(CourseController, controller);
+    expect(loginDialog()).toBeUndefined();
+    dialog?.actions[0].onPress();
+    expect(pushed()).toEqual([]);
+  });
+
+  it('signed out: the dialog closes when another screen covers the course screen', async () => {
+    await startShell(false);
+    const controller = await openCourse();
+    controller.register();
+    controller.closeLoginAlert();
+    expect(loginDialog()).toBeUndefined();
+    // Register asks again once the screen is back in front.
+    controller.register();
+    expect(dialogs.items).toHaveLength(1);
+  });
+
+  it('signed out: a sign-in from the dialog that ends after the screen was left opens no wizard', async () => {
+    const { account } = await startShell(false);
+    const login = jest.spyOn(account, 'login').mockResolvedValue();
+    const controller = await openCourse();
+    controller.register();
+    press('LOGIN');
+    registry.delete(CourseController, controller);
+    login.mock.calls[0][0]?.function?.();
+    expect(pushed()).toEqual([]);
+  });
+
   it('signed out: a press while the sign-in from the dialog runs does nothing', async () => {
     const { fake, account } = await startShell(false);
     const controller = await openCourse();

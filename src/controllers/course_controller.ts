@@ -6,7 +6,7 @@ import { showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { CourseDetailsResult, type Classification, type Module } from '../models/course_details';
-import { dialogs } from '../platform/dialogs';
+import { dialogs, type Dialog } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { saveAnswer, savedAnswer } from '../services/saved_answers';
@@ -43,6 +43,10 @@ export class CourseController extends Controller {
   awaitingWizard = false;
   /** When the content shown was saved, while it comes from the store because the load failed. */
   savedAt: Date | null = null;
+  /** The existing-student dialog while it is open; it belongs to this screen. */
+  private loginAlert: Dialog | undefined;
+  /** The screen was left: nothing may open the wizard for this course any more. */
+  private closed = false;
 
   constructor(
     args: RouteArgs['/course'],
@@ -73,6 +77,13 @@ export class CourseController extends Controller {
       },
     );
     void this.createSession();
+  }
+
+  /** Leaving the screen closes its dialog; a sign-in still running then opens no wizard. */
+  override onClose(): void {
+    this.closed = true;
+    this.closeLoginAlert();
+    super.onClose();
   }
 
   /** Whether the device is reported offline. */
@@ -193,6 +204,7 @@ export class CourseController extends Controller {
    * code. Bound, so the sign-in can run it later.
    */
   readonly goToRegistration = (): void => {
+    if (this.closed) return;
     // The wizard's batch request is refused until the session is bound to this course, which
     // happens when its content loads: wait for that (retrying a failed load) instead.
     if (this.isLoading || this.loadFailed || this.sessionKey === undefined) {
@@ -245,6 +257,7 @@ export class CourseController extends Controller {
 
   /** "Are you an existing student?": NO registers as a new student, LOGIN signs in first. */
   showLoginAlert(): void {
+    this.closeLoginAlert();
     const dialog = dialogs.open({
       kind: 'alert',
       id: 'existing_student',
@@ -254,19 +267,26 @@ export class CourseController extends Controller {
         {
           label: t('dialog_no'),
           onPress: () => {
-            dialogs.close(dialog);
+            this.closeLoginAlert();
             this.goToRegistration();
           },
         },
         {
           label: t('dialog_login'),
           onPress: () => {
-            dialogs.close(dialog);
-            this.signInThenRegister();
+            this.closeLoginAlert();
+            if (!this.closed) this.signInThenRegister();
           },
         },
       ],
     });
+    this.loginAlert = dialog;
+  }
+
+  /** Closes the existing-student dialog if it is open: the screen was left or covered. */
+  closeLoginAlert(): void {
+    if (this.loginAlert) dialogs.close(this.loginAlert);
+    this.loginAlert = undefined;
   }
 
   private signInThenRegister(): void {

@@ -124,14 +124,18 @@ describe('general_helper', () => {
     expect(dialogs.isOpen).toBe(false);
   });
 
-  it('showToast is centred unless a gravity is given', () => {
+  it('showToast is centred unless a gravity is given; an error stays four seconds, a hint one', () => {
     const fake = installFakePlatform();
+    const show = jest.spyOn(fake.platform.toast, 'show');
     showToast(colours.red, 'Something went wrong!');
     showToast(colours.primary, 'You need to login first', 'bottom');
+    showToast(colours.green, 'Purchase Success');
     expect(fake.toasts).toEqual([
       { colour: 0xfff44336, message: 'Something went wrong!', gravity: 'center' },
       { colour: 0xff19459d, message: 'You need to login first', gravity: 'bottom' },
+      { colour: 0xff4caf50, message: 'Purchase Success', gravity: 'center' },
     ]);
+    expect(show.mock.calls.map(([, durationMs]) => durationMs)).toEqual([4000, 1000, 1000]);
   });
 
   it('getCurrentYear is the local year', () => {

@@ -5,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { setCurrentLocale, type Locale } from './i18n';
 import { JsonDate } from '../models/json';
+import { colours } from '../theme';
 import { calendarDaysBetween, dayText, isValidDate, parseDateTime, yearText } from './dates';
 
 export type { Locale };
@@ -106,9 +107,17 @@ export function dismissLoading(): void {
   if (dialogs.isOpen) dialogs.closeTop();
 }
 
-/** A short toast: white text on the colour (0xAARRGGBB), centred unless a gravity is given. */
+/** How long a hint or a success stays. */
+export const toastMs = 1000;
+/** How long an error or a refusal stays: long enough to be read, in any of the three languages. */
+export const errorToastMs = 4000;
+
+/**
+ * A toast: white text on the colour (0xAARRGGBB), centred unless a gravity is given. A red one
+ * (an error or a refusal) stays four seconds, any other one second.
+ */
 export function showToast(colour: number, message: string, gravity: ToastGravity = 'center'): void {
-  platform().toast.show({ colour, message, gravity });
+  platform().toast.show({ colour, message, gravity }, colour === colours.red ? errorToastMs : toastMs);
 }
 
 export function getCurrentYear(): string {

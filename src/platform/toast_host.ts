@@ -7,15 +7,15 @@ export class ToastHost implements ToastPort {
   private nextId = 1;
   private timer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(private readonly durationMs = 1000) {
+  constructor() {
     makeObservable<ToastHost, 'hide'>(this, { current: observableRef, show: action, hide: action });
   }
 
-  show(toast: ToastMessage): void {
+  show(toast: ToastMessage, durationMs: number): void {
     const id = this.nextId++;
     this.current = { ...toast, id };
     clearTimeout(this.timer);
-    this.timer = setTimeout(() => this.hide(id), this.durationMs);
+    this.timer = setTimeout(() => this.hide(id), durationMs);
   }
 
   private hide(id: number): void {

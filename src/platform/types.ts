@@ -32,7 +32,8 @@ export interface ToastMessage {
   gravity: ToastGravity;
 }
 export interface ToastPort {
-  show(toast: ToastMessage): void;
+  /** Shows the toast for `durationMs`, replacing the one shown. */
+  show(toast: ToastMessage, durationMs: number): void;
 }
 
 export interface LinkOpener {

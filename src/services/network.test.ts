@@ -13,7 +13,9 @@ import { sessionFromJson } from '../models/session';
 import { settingsFromJson } from '../models/settings';
 import { studentFollowingCoursesFromJson } from '../models/student_following_courses';
 import { studentInformationFromJson } from '../models/student_information';
-import { translationsFromJson } from '../helpers/translations';
+import { translations, translationsFromJson } from '../helpers/translations';
+import { getLocale } from '../helpers/general_helper';
+import { initTranslations } from '../helpers/i18n';
 import { PostModelBatches } from '../models/post_model_batches';
 import { sampleAnswers } from '../testing/sample_answers';
 import { RegistrationStore } from '../models/store_registration';
@@ -394,6 +396,8 @@ describe('results of successful answers', () => {
 });
 
 describe('failures', () => {
+  beforeEach(() => initTranslations(translations, getLocale(1)));
+
   interface Cell {
     result?: unknown;
     raised?: true;
@@ -402,6 +406,8 @@ describe('failures', () => {
     log?: true;
   }
   const failure = 'failure';
+  // No answer is told in the app's own words; the log keeps the transport's text.
+  const unreachable = 'The campus server could not be reached. Check your connection and try again.';
   const stored = { result: undefined, stored: 'old table' };
   // Per operation: status code not as expected | body not decodable | no answer.
   const table: [Operation, Cell, Cell, Cell][] = [
@@ -422,13 +428,13 @@ describe('failures', () => {
       'postStudentDetails',
       { result: null, toast: 'Something went wrong.' },
       { result: null, toast: failure, log: true },
-      { result: null, toast: failure, log: true },
+      { result: null, toast: unreachable, log: true },
     ],
     [
       'storeRegistration',
       { result: null, toast: 'Something went wrong when trying to store the registration.' },
       { result: null, toast: failure, log: true },
-      { result: null, toast: failure, log: true },
+      { result: null, toast: unreachable, log: true },
     ],
     [
       'submitPaymentOption',
@@ -508,6 +514,17 @@ describe('failures', () => {
     if (column === 'time-out' && cell.log) expect(lines[0]).toBe(`${operation} - no answer within 300 ms`);
     expect(fake.store.read('translations')).toBe('old table');
     if (counted) matrix.documented++;
+  });
+
+  it.each([
+    [1, 'The campus server could not be reached. Check your connection and try again.'],
+    [3, 'வளாக சேவையகத்தை அணுக முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.'],
+  ])("tells no answer in the current language (%s), never in the browser's words", async (language, text) => {
+    initTranslations(translations, getLocale(language));
+    overrideSettings({ apiBaseUrl: refused });
+    expect(await operations.storeRegistration.call()).toBeNull();
+    expect(fake.toasts).toEqual([{ colour: colours.red, message: text, gravity: 'center' }]);
+    expect(fake.logs).toEqual([expect.stringMatching(/^storeRegistration - .*ECONNREFUSED/)]);
   });
 
   it('names the refused connection in the raised failure', async () => {

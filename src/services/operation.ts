@@ -1,8 +1,9 @@
 import { showToast } from '../helpers/general_helper';
+import { t } from '../helpers/i18n';
 import { RefusedAnswer } from '../models/json';
 import { errorText, log } from '../platform/log';
 import { colours } from '../theme';
-import { send, type Answer, type Request, type SendOptions } from './http';
+import { send, TransportError, type Answer, type Request, type SendOptions } from './http';
 import { scrub } from './redact';
 
 // The one runner of the service operations: it sends an operation's request, tests the status
@@ -49,6 +50,15 @@ export interface RunContext {
   secrets: (string | null | undefined)[];
 }
 
+/**
+ * The failure's text as a toast shows it. No answer at all is told in the app's own words, in the
+ * current language: the platform's text for it ("Failed to fetch", "Network request failed",
+ * "no answer within 20000 ms") is English and says nothing a student can act on. The log keeps it.
+ */
+function shown(failure: unknown, text: string): string {
+  return failure instanceof TransportError ? t('server_unreachable') : text;
+}
+
 export async function run<T>(operation: Operation<T>, context: RunContext): Promise<T> {
   const secrets = [...(operation.secrets ?? []), ...context.secrets];
   const react = (reaction: Reaction<T>, failure?: unknown): T => {
@@ -57,7 +67,8 @@ export async function run<T>(operation: Operation<T>, context: RunContext): Prom
       failure instanceof RefusedAnswer ? failure.message : failure === undefined ? '' : errorText(failure);
     const text = scrub(raw, secrets);
     if (reaction.log) log(`${operation.name} - ${text}`);
-    if (reaction.toast !== undefined) showToast(colours.red, reaction.toast === true ? text : reaction.toast);
+    if (reaction.toast !== undefined)
+      showToast(colours.red, reaction.toast === true ? shown(failure, text) : reaction.toast);
     return reaction.result;
   };
 

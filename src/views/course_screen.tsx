@@ -1,5 +1,6 @@
 import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
+import { useEffect } from 'react';
 import { useTranslation } from '../helpers/use_translation';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -141,11 +142,20 @@ const RegisterButton = observer(function RegisterButton({ controller }: Props) {
   );
 });
 
+type CourseScreenProps = ScreenProps<'/course'> & {
+  /** Given by the stack navigator: tells when another screen covers this one. */
+  navigation?: { addListener(event: 'blur', callback: () => void): () => void };
+};
+
 /** A course's details: header, content, languages and fees, with the floating "Register" button. */
-export function CourseScreen(props: ScreenProps<'/course'>) {
+export function CourseScreen(props: CourseScreenProps) {
   const { t } = useTranslation();
   const args = screenArgs(props);
   const controller = useController(CourseController, () => new CourseController(args));
+  const stack = props.navigation;
+  // The existing-student dialog belongs to this screen: one that another screen covers (the
+  // browser's forward button) is closed, as leaving the screen closes it.
+  useEffect(() => stack?.addListener('blur', () => controller.closeLoginAlert()), [stack, controller]);
   return (
     <View testID="course-screen" style={styles.screen}>
       <Background

@@ -11,6 +11,7 @@ import { theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { Background } from '../../widgets/background';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { LanguageMenu } from '../language_menu';
 import { MakePaymentButton, StorePayment } from './store_payment';
 
 type Props = ScreenProps<'RegistrationFinalize'> & {
@@ -43,7 +44,7 @@ export const RegistrationFinalize = observer(function RegistrationFinalize(props
   const branch = paymentBranch(os);
   useNoBackAction(os, props.navigation);
   return (
-    <Background>
+    <Background languageDropDown={<LanguageMenu />}>
       <View testID="registration-finalize" style={styles.column}>
         <AssetImage name="assets/summary.svg" />
         <SizedBoxDividerNormal />

@@ -74,6 +74,20 @@ describe('RegistrationScreen', () => {
     expect(screen.getByTestId('batch-selection')).toBeTruthy();
   });
 
+  it("offers the footer's language drop-down; a change of language keeps what was entered", async () => {
+    const { controller } = await open();
+    act(() => runInAction(() => (controller.currentStep = 2)));
+    fireEvent.changeText(screen.getByTestId('student-full-name'), 'Kamal Perera');
+
+    fireEvent.press(screen.getByTestId('language-drop-down'));
+    fireEvent.press(screen.getByTestId('language-தமிழ்'));
+
+    expect(screen.getByTestId('student-full-name')).toHaveProp('value', 'Kamal Perera');
+    expect(screen.getByText('பதிவு செய்யவும்')).toBeTruthy();
+    expect(screen.getByTestId('student-full-name')).toHaveProp('accessibilityLabel', 'முழுப் பெயர்');
+    expect(controller.currentStep).toBe(2);
+  });
+
   it('is discarded with its controller when the screen goes', async () => {
     const { view, controller } = await open();
     const closed = jest.spyOn(controller, 'onClose');

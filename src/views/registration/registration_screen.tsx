@@ -8,6 +8,7 @@ import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { Background } from '../../widgets/background';
 import { CustomIconButton } from '../../widgets/custom_icon_button';
+import { LanguageMenu } from '../language_menu';
 import { BatchSelection } from './batch_selection';
 import { PaymentSelection } from './payment_selection';
 import { RegistrationSummary } from './registration_summary';
@@ -77,6 +78,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(
     <Background
       backgroundColour={colours.pageBackground}
       appBar={<AppBar title={t('register')} onBack={() => navigation.back()} />}
+      languageDropDown={<LanguageMenu />}
     >
       <View testID="registration-screen" style={styles.page}>
         <StepperHeader

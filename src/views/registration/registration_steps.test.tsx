@@ -5,6 +5,7 @@ import { Gender, ID, NIC, RegistrationController } from '../../controllers/regis
 import { SessionState } from '../../controllers/session_state';
 import { navigation } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
+import { translations } from '../../helpers/translations';
 import type { StoredRegistration } from '../../models/stored_registration';
 import type { PlatformOS } from '../../platform';
 import { apiServerPerTest, inTurn, json } from '../../testing/loopback_server';
@@ -304,6 +305,14 @@ describe('RegistrationFinalize', () => {
     expect(screen.getByText('Yaay!')).toBeTruthy();
     expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234\.$/);
     expect(screen.getByTestId('bank-reference')).toHaveTextContent(/ KV-1234$/);
+  });
+
+  it("offers the footer's language drop-down", async () => {
+    await finished('web');
+    fireEvent.press(screen.getByTestId('language-drop-down'));
+    fireEvent.press(screen.getByTestId('language-සිංහල'));
+    expect(screen.getByText(translations.si_LK.label_thank_you)).toBeTruthy();
+    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234\.$/);
   });
 
   it.each([

@@ -1,5 +1,5 @@
-// Cold start in the browser: first contentful paint and the moment the first screen's text is in
-// place, for the app and for the blank Expo app, each export served by the stand-in on loopback.
+// Cold start in the browser: first contentful paint and the paint of the first screen's text itself
+// (Element Timing), for the app and for the blank Expo app, each export served by the stand-in on loopback.
 // Runs alternate app / blank, each in a fresh browser context (empty cache), at normal speed and
 // with the CPU slowed 4x; medians and the app / blank ratio are printed.
 //
@@ -7,7 +7,14 @@
 //   (--fresh exports anew instead of reusing bench/out/; --app-dir measures another app export)
 
 import type { Browser } from 'playwright-core';
-import { launchBrowser, serveExport, welcomeText, type Served } from './lib/browser';
+import {
+  launchBrowser,
+  serveExport,
+  welcomePaintScript,
+  welcomePainted,
+  welcomeText,
+  type Served,
+} from './lib/browser';
 import { exportProject, type Project } from './lib/exports';
 import { median, middleHalf } from './lib/stats';
 import { printTable } from './lib/table';
@@ -22,28 +29,10 @@ const appDirArg = process.argv.indexOf('--app-dir');
 const appDir = appDirArg > 0 ? process.argv[appDirArg + 1] : undefined;
 const slowdowns = [1, 4];
 
-type Marked = Window & { __welcomeAt?: number };
-
 interface Sample {
   fcp: number;
   welcome: number;
 }
-
-// In the page, before any script: note when the first screen's text enters the document, at the
-// frame after (when it can be painted). textContent reads no layout, so the watch costs little.
-// A plain script text: a function compiled here would carry the compiler's helpers along.
-const watchFor = (text: string) => `
-  (() => {
-    const text = ${JSON.stringify(text)};
-    const seen = () => document.body !== null && (document.body.textContent || '').includes(text);
-    const observer = new MutationObserver(() => {
-      if (window.__welcomeAt !== undefined || !seen()) return;
-      observer.disconnect();
-      requestAnimationFrame(() => (window.__welcomeAt = performance.now()));
-    });
-    observer.observe(document, { childList: true, subtree: true, characterData: true });
-  })();
-`;
 
 async function coldLoad(
   browser: Browser,
@@ -53,33 +42,25 @@ async function coldLoad(
 ): Promise<Sample> {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
   try {
-    await context.addInitScript({ content: watchFor(welcomeText[project]) });
+    await context.addInitScript({ content: welcomePaintScript(welcomeText[project]) });
     const page = await context.newPage();
     if (slowdown !== 1) {
       const cdp = await context.newCDPSession(page);
       await cdp.send('Emulation.setCPUThrottlingRate', { rate: slowdown });
     }
     await page.goto(server.base);
-    await page.waitForFunction(
-      () => (window as unknown as { __welcomeAt?: number }).__welcomeAt !== undefined,
-      null,
-      {
-        timeout: 120_000,
-      },
-    );
+    const welcome = await welcomePainted(page);
     // The paint entry can trail the frame that painted by a moment.
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
       null,
-      {
-        timeout: 30_000,
-      },
+      { timeout: 30_000 },
     );
     // Functions, not texts: the app's page policy refuses evaluating a text as script.
-    return await page.evaluate(() => ({
-      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
-      welcome: (window as Marked).__welcomeAt as number,
-    }));
+    const fcp = await page.evaluate(
+      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    );
+    return { fcp, welcome };
   } finally {
     await context.close();
   }
@@ -121,7 +102,7 @@ async function run(): Promise<void> {
       }
     }
     printTable(
-      ['median ms (goal for FCP <= 2.00x)', 'app', 'middle half', 'blank', 'middle half', 'ratio'],
+      ['median ms (goal for FCP <= 1.60x)', 'app', 'middle half', 'blank', 'middle half', 'ratio'],
       rows,
     );
   } finally {

@@ -1,19 +1,26 @@
 // Bundle sizes of the app against a blank Expo SDK 57 app (bench/blank/) built in the same run:
 // the web JS (minified and gzip), the Android Hermes bytecode, and the first load — every file
-// the browser fetches before the welcome screen's text is visible. The app's Android bundle is
+// the browser started fetching before the welcome screen's text was painted, the same over five
+// cold loads of one export — with what it fetches after (the idle preload) beside it. The app's Android bundle is
 // weighed as the development default and as a store build.
 //
 //   npx tsx bench/size.ts          fresh exports of both projects
 //   npx tsx bench/size.ts --reuse  keep the exports already in bench/out/
+//   --app-dir DIR                  the first load of another web export of the app
 
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, serveExport, welcomeText } from './lib/browser';
+import { launchBrowser, serveExport, welcomePaintScript, welcomePainted, welcomeText } from './lib/browser';
 import { exportProject, filesUnder, gitRevision, type Project } from './lib/exports';
 import { bytes, printTable } from './lib/table';
 
 const reuse = process.argv.includes('--reuse');
+// Another web export of the app whose first load to measure (an earlier build, a variant).
+const appDirArg = process.argv.indexOf('--app-dir');
+const appDir = appDirArg > 0 ? process.argv[appDirArg + 1] : undefined;
+// Cold loads of each export for the first-load figure; they must all fetch the same files.
+const firstLoadRuns = 5;
 const projects: Project[] = ['app', 'blank'];
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
@@ -60,7 +67,7 @@ function bundleSizes(project: Project): Sizes {
   };
 }
 
-interface FirstLoad {
+interface Fetched {
   js: number;
   jsGzip: number;
   jsFiles: number;
@@ -69,54 +76,109 @@ interface FirstLoad {
   other: number;
 }
 
-/** The export's files that the browser fetched before the welcome text showed. */
-async function firstLoad(project: Project): Promise<FirstLoad> {
-  const web = exportProject(project, 'web', true);
+interface FirstLoad {
+  /** What the browser started fetching before the welcome text was painted. */
+  before: Fetched;
+  /** What it started fetching after, fonts aside (the idle preload of the later screens). */
+  after: Fetched;
+  /** The export's files of each part, to compare runs. */
+  files: { before: string[]; after: string[] };
+}
+
+/** Sizes of export files by kind; addresses that are no file of the export (API answers) are left out. */
+function weighFiles(web: string, paths: readonly string[]): Fetched {
+  const result: Fetched = { js: 0, jsGzip: 0, jsFiles: 0, fonts: 0, fontFiles: 0, other: 0 };
+  for (const path of paths) {
+    const file = join(web, path === '/' ? 'index.html' : path.slice(1));
+    let size: number;
+    try {
+      size = statSync(file).size;
+    } catch {
+      continue;
+    }
+    const ext = extname(file);
+    if (ext === '.js') {
+      result.js += size;
+      result.jsGzip += gzipSize(file);
+      result.jsFiles += 1;
+    } else if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) {
+      result.fonts += size;
+      result.fontFiles += 1;
+    } else result.other += size;
+  }
+  return result;
+}
+
+/**
+ * One cold load: the export's files the browser started fetching before the welcome text's own
+ * paint (Element Timing) with the font faces the welcome screen asked for, and the files it started
+ * after the paint, once the network is quiet. Requests are
+ * told apart by their start time in the page's own clock (Resource Timing), so a preload that
+ * starts after the paint is never counted in the first load, however fast it is.
+ */
+async function firstLoad(project: Project, web: string): Promise<FirstLoad> {
   const server = await serveExport(web);
   const browser = await launchBrowser();
   try {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
+    await context.addInitScript({ content: welcomePaintScript(welcomeText[project]) });
     const page = await context.newPage();
-    const fetched = new Set<string>();
-    page.on('request', (request) => {
-      const url = new URL(request.url());
-      if (url.origin === server.base) fetched.add(decodeURIComponent(url.pathname));
-    });
     await page.goto(server.base);
-    await page.getByText(welcomeText[project], { exact: true }).first().waitFor({ timeout: 60_000 });
-    const seen = [...fetched];
+    const paintedAt = await welcomePainted(page);
+    await page.waitForLoadState('networkidle');
+    const started = await page.evaluate(() =>
+      performance
+        .getEntriesByType('resource')
+        .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
+    );
     await context.close();
-    const result: FirstLoad = { js: 0, jsGzip: 0, jsFiles: 0, fonts: 0, fontFiles: 0, other: 0 };
-    for (const path of seen) {
-      const file = join(web, path === '/' ? 'index.html' : path.slice(1));
-      let size: number;
-      try {
-        size = statSync(file).size;
-      } catch {
-        continue; // an API answer, not part of the export
-      }
-      const ext = extname(file);
-      if (ext === '.js') {
-        result.js += size;
-        result.jsGzip += gzipSize(file);
-        result.jsFiles += 1;
-      } else if (['.ttf', '.otf', '.woff', '.woff2'].includes(ext)) {
-        result.fonts += size;
-        result.fontFiles += 1;
-      } else result.other += size;
+    const pathOf = (address: string) => {
+      const url = new URL(address);
+      return url.origin === server.base ? decodeURIComponent(url.pathname) : undefined;
+    };
+    const before = ['/'];
+    const after: string[] = [];
+    for (const entry of started) {
+      const path = pathOf(entry.name);
+      // The browser asks for the page's icon at its own moment; it is no part of what the page loads.
+      if (path === undefined || path === '/favicon.ico') continue;
+      // A face is asked for when a text that needs it is laid out, which may start its fetch a moment
+      // after the frame it belongs to: every face fetched on the welcome screen counts as first load.
+      const face = ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(path));
+      (entry.startTime <= paintedAt || face ? before : after).push(path);
     }
-    return result;
+    const unique = (list: string[]) => [...new Set(list)].sort();
+    const files = { before: unique(before), after: unique(after) };
+    return { before: weighFiles(web, files.before), after: weighFiles(web, files.after), files };
   } finally {
     await browser.close();
     await server.close();
   }
 }
 
+/**
+ * The first load measured `times` times on one export: every run must fetch the same files before
+ * the welcome text's paint, or the figure would depend on a race.
+ */
+async function steadyFirstLoad(project: Project, times: number): Promise<FirstLoad & { steady: boolean }> {
+  const web = project === 'app' && appDir ? appDir : exportProject(project, 'web', true);
+  const loads: FirstLoad[] = [];
+  for (let i = 0; i < times; i++) loads.push(await firstLoad(project, web));
+  const key = (load: FirstLoad) => load.files.before.join('\n');
+  const steady = loads.every((load) => key(load) === key(loads[0]));
+  if (!steady) {
+    for (const [i, load] of loads.entries()) {
+      console.log(`  ${project} run ${i + 1}: ${load.before.jsGzip} B gzip, ${load.files.before.join(' ')}`);
+    }
+  }
+  return { ...loads[0], steady };
+}
+
 async function run(): Promise<void> {
   console.log(`bundle sizes at ${gitRevision()} (gzip level 9), app against the blank Expo SDK 57 app`);
   const sizes = Object.fromEntries(projects.map((p) => [p, bundleSizes(p)])) as Record<Project, Sizes>;
-  const loads = {} as Record<Project, FirstLoad>;
-  for (const p of projects) loads[p] = await firstLoad(p);
+  const loads = {} as Record<Project, FirstLoad & { steady: boolean }>;
+  for (const p of projects) loads[p] = await steadyFirstLoad(p, firstLoadRuns);
 
   const line = (label: string, pick: (p: Project) => number) => {
     const app = pick('app');
@@ -128,10 +190,11 @@ async function run(): Promise<void> {
     [
       line('web JS minified', (p) => sizes[p].webJs),
       line('web JS gzip            (goal <= 3.00x)', (p) => sizes[p].webGzip),
-      line('first-load JS gzip     (goal <= 2.50x)', (p) => loads[p].jsGzip),
-      line('first-load JS minified', (p) => loads[p].js),
-      line('first-load fonts', (p) => loads[p].fonts),
-      line('first-load other files', (p) => loads[p].other),
+      line('first-load JS gzip     (goal <= 2.00x)', (p) => loads[p].before.jsGzip),
+      line('first-load JS minified', (p) => loads[p].before.js),
+      line('first-load fonts', (p) => loads[p].before.fonts),
+      line('first-load other files', (p) => loads[p].before.other),
+      line('idle preload JS gzip', (p) => loads[p].after.jsGzip),
       line('Android Hermes bundle  (goal <= 2.00x)', (p) => sizes[p].hermes),
       line('Android Hermes gzip', (p) => sizes[p].hermesGzip),
       line('Android Hermes, store build', (p) => sizes[p].hermesProduction),
@@ -139,10 +202,18 @@ async function run(): Promise<void> {
   );
   for (const p of projects) {
     console.log(
-      `  ${p}: ${sizes[p].webChunks} web JS file(s), ${loads[p].jsFiles} fetched before the first screen, ` +
-        `${loads[p].fontFiles} font file(s); Android: ${sizes[p].hermesNote}`,
+      `  ${p}: ${sizes[p].webChunks} web JS file(s), ${loads[p].before.jsFiles} started before the ` +
+        `welcome text was painted, ${loads[p].after.jsFiles} after; ${loads[p].before.fontFiles} font file(s); ` +
+        `Android: ${sizes[p].hermesNote}`,
     );
   }
+  const unsteady = projects.filter((p) => !loads[p].steady);
+  for (const p of projects) {
+    console.log(
+      `  ${p} first load over ${firstLoadRuns} runs: ${loads[p].steady ? 'the same files each time' : 'NOT THE SAME'}`,
+    );
+  }
+  if (unsteady.length > 0) process.exitCode = 1;
 }
 
 run().catch((error) => {

@@ -1,6 +1,6 @@
 // Debian's Chromium through playwright-core, and the stand-in serving an export on loopback.
 
-import { chromium, type Browser } from 'playwright-core';
+import { chromium, type Browser, type Page } from 'playwright-core';
 import { chromiumArgs, chromiumPath } from '../../e2e/chromium';
 import { buildServer } from '../../server/app';
 
@@ -49,3 +49,52 @@ export const welcomeText = {
   app: 'Velmora',
   blank: 'Open up App.tsx to start working on your app!',
 } as const;
+
+/**
+ * A script to run in the page before any of its own: it gives the element that holds the first
+ * screen's text an `elementtiming` name as it enters the document (a mutation callback runs before
+ * the frame is painted), and notes the text's own paint (Element Timing's render time) in
+ * `window.__welcomeAt`. A plain script text: a function compiled here would carry the compiler's
+ * helpers along.
+ */
+export const welcomePaintScript = (text: string) => `
+  (() => {
+    const text = ${JSON.stringify(text)};
+    new PerformanceObserver((list) => {
+      for (const entry of list.getEntries()) {
+        if (entry.identifier === 'welcome' && window.__welcomeAt === undefined) {
+          window.__welcomeAt = entry.renderTime || entry.loadTime;
+        }
+      }
+    }).observe({ type: 'element', buffered: true });
+    const mark = (root) => {
+      const walker = document.createTreeWalker(root, NodeFilter.SHOW_TEXT);
+      for (let node = walker.currentNode; node !== null; node = walker.nextNode()) {
+        if (node.nodeType === Node.TEXT_NODE && node.nodeValue.trim() === text && node.parentElement) {
+          node.parentElement.setAttribute('elementtiming', 'welcome');
+          return true;
+        }
+      }
+      return false;
+    };
+    const observer = new MutationObserver((records) => {
+      for (const record of records) {
+        for (const node of record.addedNodes) {
+          if (mark(node)) return observer.disconnect();
+        }
+        if (record.type === 'characterData' && mark(record.target)) return observer.disconnect();
+      }
+    });
+    observer.observe(document, { childList: true, subtree: true, characterData: true });
+  })();
+`;
+
+/** Waits for the paint of the first screen's text (see `welcomePaintScript`); its time in ms. */
+export async function welcomePainted(page: Page, timeout = 120_000): Promise<number> {
+  await page.waitForFunction(
+    () => (window as unknown as { __welcomeAt?: number }).__welcomeAt !== undefined,
+    null,
+    { timeout },
+  );
+  return page.evaluate(() => (window as unknown as { __welcomeAt: number }).__welcomeAt);
+}

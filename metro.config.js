@@ -1,7 +1,8 @@
-// Metro: SVG files are imported as components through react-native-svg-transformer; a production
-// build (APP_VARIANT=production) takes `name.production.tsx` (or `.ts`) wherever the app imports a
-// module `name.tsx` (`.ts`) that has one, so development-only code (the development sign-in, the
-// simulated store) stays out of its bundle.
+// Metro: SVG files are imported as components (config/svg_transformer.js: react-native-svg on
+// phones, the browser's own SVG on the web); a production build (APP_VARIANT=production) takes
+// `name.production.tsx` (or `.ts`) wherever the app imports a module `name.tsx` (`.ts`) that has
+// one, so development-only code (the development sign-in, the simulated store) stays out of its
+// bundle.
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
@@ -20,7 +21,7 @@ function productionVariant(filePath) {
 const config = getDefaultConfig(__dirname);
 config.transformer = {
   ...config.transformer,
-  babelTransformerPath: require.resolve('react-native-svg-transformer/expo'),
+  babelTransformerPath: require.resolve('./config/svg_transformer.js'),
 };
 config.resolver = {
   ...config.resolver,

@@ -10,9 +10,9 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { theme } from '../theme';
 import { dropDownBorder } from './drop_down_border';
+import { Icon } from './icon';
 
 /**
  * The entries whose text contains `typed`, ignoring case, in their original order. The typed text is
@@ -114,15 +114,7 @@ export function Chooser<T>({
             </Text>
           )}
         </View>
-        <Svg
-          width={24}
-          height={24}
-          viewBox="0 0 24 24"
-          accessibilityElementsHidden
-          importantForAccessibility="no"
-        >
-          <Path d="M7 10l5 5 5-5z" fill={theme.primary} />
-        </Svg>
+        <Icon name="arrow-drop-down" size={24} color={theme.primary} />
       </Pressable>
       <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={label}>
         <View style={styles.barrier}>

@@ -12,3 +12,7 @@ declare module '*.jpg' {
   const source: number;
   export default source;
 }
+declare module '*.ttf' {
+  const source: number;
+  export default source;
+}

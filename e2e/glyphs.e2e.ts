@@ -2,7 +2,7 @@ import type { Browser, Page } from '@playwright/test';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { translations } from '../src/helpers/translations';
+import { languageLabels, translations } from '../src/helpers/translations';
 import { expect, resetStandIn, seedStore, test } from './fixtures';
 
 // A browser on a machine without Sinhala or Tamil fonts: the browser here is started with a font
@@ -163,3 +163,36 @@ for (const [code, script] of Object.entries(scripts)) {
     await context.close();
   });
 }
+
+test('an English start draws the language buttons from small faces; a language chosen brings its full face', async ({
+  baseURL,
+}) => {
+  const context = await browser!.newContext({ baseURL, viewport: { width: 360, height: 640 } });
+  const page = await context.newPage();
+  const fonts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.ttf')) fonts.push(path.slice(path.lastIndexOf('/') + 1));
+  });
+  await resetStandIn(page);
+  await seedStore(page, { appLanguage: 1 });
+  await page.goto('/');
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+
+  for (const script of Object.values(scripts)) {
+    const drawn = await drawTexts(page, script);
+    expect([...new Set(drawn.map((text) => text.text))]).toEqual([languageLabels.get(script.language)]);
+    expect(drawn.filter((text) => text.boxes).map((text) => text.text)).toEqual([]);
+  }
+  await expect.poll(() => loadedFamilies(page)).toContain('language-label');
+  expect(fonts.filter((file) => /^NotoSans(Sinhala|Tamil)_/.test(file))).toEqual([]);
+
+  await page.getByRole('button', { name: 'සිංහල', exact: true }).click();
+  await expect(page.getByText(translations.si_LK.new_student, { exact: true })).toBeVisible();
+  await expect.poll(() => loadedFamilies(page)).toContain(scripts.si.family);
+  const drawn = await drawTexts(page, scripts.si);
+  expect(drawn.filter((text) => text.boxes).map((text) => text.text)).toEqual([]);
+  expect(fonts.filter((file) => /^NotoSansSinhala_/.test(file)).length).toBeGreaterThan(0);
+  expect(fonts.filter((file) => /^NotoSansTamil_/.test(file))).toEqual([]);
+  await context.close();
+});

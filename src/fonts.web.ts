@@ -4,15 +4,21 @@ import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
 import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
 import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
+import SinhalaLabel from '../assets/fonts/language_label_sinhala.ttf';
+import TamilLabel from '../assets/fonts/language_label_tamil.ttf';
+import { currentLocale, onLocaleChange } from './helpers/i18n';
 
 // A browser has no Sinhala or Tamil font of its own on many machines (boxes instead of letters, or a
 // serif face): the web build brings Noto Sans for both, after Poppins in each font stack, so the
 // browser takes each letter Poppins lacks from them.
 //
 // The faces are declared, not awaited: the first screen is drawn at once in the fallback font and
-// redrawn when a face arrives (font-display: swap). Each Noto face names the letters it is for, so
-// the browser fetches it only when a text of its script is on the page: an English start fetches
-// neither. The joiners and the dotted circle belong to the clusters of both scripts.
+// redrawn when a face arrives (font-display: swap). A full Noto face is declared only once its
+// language is the current one (at start or when chosen), and then stays. Until then the two language
+// buttons' own names, the only Sinhala and Tamil on an English screen, are drawn by small faces cut
+// from the same fonts for those letters alone (scripts/language_label_fonts.ts), last in the stack.
+// Each face names the letters it is for, so the browser fetches it only when a text of its script is
+// on the page. The joiners and the dotted circle belong to the clusters of both scripts.
 
 const joiners = 'U+200C-200D, U+25CC';
 const sinhala = `U+0D80-0DFF, ${joiners}`;
@@ -26,17 +32,31 @@ export interface BundledFace {
   unicodeRange?: string;
 }
 
-export const fontFaces: BundledFace[] = [
+/** The faces every page declares: Poppins and the language buttons' names. */
+export const startFaces: BundledFace[] = [
   { family: 'poppins', source: Poppins_400Regular },
   { family: 'poppins-bold', source: Poppins_700Bold },
-  { family: 'noto-sans-sinhala', source: NotoSansSinhala_400Regular, unicodeRange: sinhala },
-  { family: 'noto-sans-sinhala-bold', source: NotoSansSinhala_700Bold, unicodeRange: sinhala },
-  { family: 'noto-sans-tamil', source: NotoSansTamil_400Regular, unicodeRange: tamil },
-  { family: 'noto-sans-tamil-bold', source: NotoSansTamil_700Bold, unicodeRange: tamil },
+  { family: 'language-label', source: SinhalaLabel, unicodeRange: sinhala },
+  { family: 'language-label', source: TamilLabel, unicodeRange: tamil },
 ];
 
-export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, sans-serif';
-export const fontFamilyBold = 'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, sans-serif';
+/** The full faces of a language, by language code, declared once it is the current one. */
+export const languageFaces: Readonly<Record<string, BundledFace[]>> = {
+  si: [
+    { family: 'noto-sans-sinhala', source: NotoSansSinhala_400Regular, unicodeRange: sinhala },
+    { family: 'noto-sans-sinhala-bold', source: NotoSansSinhala_700Bold, unicodeRange: sinhala },
+  ],
+  ta: [
+    { family: 'noto-sans-tamil', source: NotoSansTamil_400Regular, unicodeRange: tamil },
+    { family: 'noto-sans-tamil-bold', source: NotoSansTamil_700Bold, unicodeRange: tamil },
+  ],
+};
+
+// A family that is not declared yet is passed over; once declared, the browser draws the page's texts
+// of its letters again in it.
+export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, language-label, sans-serif';
+export const fontFamilyBold =
+  'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, language-label, sans-serif';
 
 /** The address of a bundled font file (a text in the web build, an object with `uri` elsewhere). */
 function fontUrl(source: unknown): string {
@@ -63,14 +83,39 @@ export function fontFaceCss(faces: BundledFace[]): string {
 }
 
 const styleId = 'velmora-fonts';
+const declared = new Set<string>();
 
-/** Declares the faces once per page; the first screen need not wait for any of them. */
+/** Adds the @font-face rules of the faces to the page, once each. */
+function declare(key: string, faces: BundledFace[]): void {
+  if (declared.has(key)) return;
+  declared.add(key);
+  const style = document.createElement('style');
+  style.id = `${styleId}-${key}`;
+  style.textContent = fontFaceCss(faces);
+  document.head.appendChild(style);
+}
+
+/** Declares the full faces of the current language, if it has any. */
+function declareCurrentLanguage(): void {
+  const { languageCode } = currentLocale();
+  const faces = languageFaces[languageCode];
+  if (faces) declare(languageCode, faces);
+}
+
+let following = false;
+
+/**
+ * Declares the start faces and the current language's faces once per page, and those of each
+ * language chosen later; the first screen need not wait for any of them.
+ */
 export function useAppFonts(): boolean {
-  if (typeof document !== 'undefined' && !document.getElementById(styleId)) {
-    const style = document.createElement('style');
-    style.id = styleId;
-    style.textContent = fontFaceCss(fontFaces);
-    document.head.appendChild(style);
+  if (typeof document !== 'undefined') {
+    declare('start', startFaces);
+    declareCurrentLanguage();
+    if (!following) {
+      following = true;
+      onLocaleChange(declareCurrentLanguage);
+    }
   }
   return true;
 }

@@ -28,11 +28,17 @@ config.resolver = {
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),
   sourceExts: [...config.resolver.sourceExts, 'svg'],
 };
-if (production) {
-  config.resolver.resolveRequest = (context, moduleName, platform) => {
-    const resolved = context.resolveRequest(context, moduleName, platform);
-    const twin = resolved.type === 'sourceFile' ? productionVariant(resolved.filePath) : null;
-    return twin ? { type: 'sourceFile', filePath: twin } : resolved;
-  };
-}
+// FlashList's published build is CommonJS that requires all of `react-native`, which on the web is
+// the whole of react-native-web (its every component). Its TypeScript sources, which the package
+// ships, import each part by name, so Babel takes only those parts from react-native-web.
+const flashListSource = path.join(__dirname, 'node_modules', '@shopify', 'flash-list', 'src', 'FlashList.ts');
+
+config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (platform === 'web' && moduleName === '@shopify/flash-list' && fs.existsSync(flashListSource)) {
+    return { type: 'sourceFile', filePath: flashListSource };
+  }
+  const resolved = context.resolveRequest(context, moduleName, platform);
+  const twin = production && resolved.type === 'sourceFile' ? productionVariant(resolved.filePath) : null;
+  return twin ? { type: 'sourceFile', filePath: twin } : resolved;
+};
 module.exports = config;

@@ -79,7 +79,7 @@ interface Fetched {
 interface FirstLoad {
   /** What the browser started fetching before the welcome text was painted. */
   before: Fetched;
-  /** What it started fetching after, fonts aside (the idle preload of the later screens). */
+  /** The scripts it started fetching after (the preload of the later screens). */
   after: Fetched;
   /** The export's files of each part, to compare runs. */
   files: { before: string[]; after: string[] };
@@ -111,8 +111,8 @@ function weighFiles(web: string, paths: readonly string[]): Fetched {
 
 /**
  * One cold load: the export's files the browser started fetching before the welcome text's own
- * paint (Element Timing) with the font faces the welcome screen asked for, and the files it started
- * after the paint, once the network is quiet. Requests are
+ * paint (Element Timing) with the faces and pictures the welcome screen asked for, and the scripts
+ * it started after the paint, once the network is quiet. Requests are
  * told apart by their start time in the page's own clock (Resource Timing), so a preload that
  * starts after the paint is never counted in the first load, however fast it is.
  */
@@ -123,6 +123,18 @@ async function firstLoad(project: Project, web: string): Promise<FirstLoad> {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 } });
     await context.addInitScript({ content: welcomePaintScript(welcomeText[project]) });
     const page = await context.newPage();
+    const pathOf = (address: string) => {
+      const url = new URL(address);
+      return url.origin === server.base ? decodeURIComponent(url.pathname) : undefined;
+    };
+    // Every request the page made, as the browser reports it; Resource Timing gives their start
+    // times in the page's clock (an entry appears only once its answer is in).
+    const requested = new Set<string>();
+    page.on('request', (request) => {
+      const path = pathOf(request.url());
+      // The browser asks for the page's icon at its own moment; it is no part of what the page loads.
+      if (path !== undefined && path !== '/favicon.ico') requested.add(path);
+    });
     await page.goto(server.base);
     const paintedAt = await welcomePainted(page);
     await page.waitForLoadState('networkidle');
@@ -132,21 +144,17 @@ async function firstLoad(project: Project, web: string): Promise<FirstLoad> {
         .map((entry) => ({ name: entry.name, startTime: entry.startTime })),
     );
     await context.close();
-    const pathOf = (address: string) => {
-      const url = new URL(address);
-      return url.origin === server.base ? decodeURIComponent(url.pathname) : undefined;
-    };
-    const before = ['/'];
-    const after: string[] = [];
-    for (const entry of started) {
-      const path = pathOf(entry.name);
-      // The browser asks for the page's icon at its own moment; it is no part of what the page loads.
-      if (path === undefined || path === '/favicon.ico') continue;
-      // A face is asked for when a text that needs it is laid out, which may start its fetch a moment
-      // after the frame it belongs to: every face fetched on the welcome screen counts as first load.
-      const face = ['.ttf', '.otf', '.woff', '.woff2'].includes(extname(path));
-      (entry.startTime <= paintedAt || face ? before : after).push(path);
-    }
+    // A face or a picture is asked for when the text or image that needs it is laid out, which may
+    // start its fetch a moment after the paint it belongs to: all the welcome screen's faces and
+    // pictures count as first load. Scripts started after the paint are the preload.
+    const preloaded = new Set(
+      started
+        .filter((entry) => entry.startTime > paintedAt)
+        .map((entry) => pathOf(entry.name))
+        .filter((path): path is string => path !== undefined && extname(path) === '.js'),
+    );
+    const before = [...requested].filter((path) => !preloaded.has(path));
+    const after = [...requested].filter((path) => preloaded.has(path));
     const unique = (list: string[]) => [...new Set(list)].sort();
     const files = { before: unique(before), after: unique(after) };
     return { before: weighFiles(web, files.before), after: weighFiles(web, files.after), files };
@@ -168,7 +176,9 @@ async function steadyFirstLoad(project: Project, times: number): Promise<FirstLo
   const steady = loads.every((load) => key(load) === key(loads[0]));
   if (!steady) {
     for (const [i, load] of loads.entries()) {
-      console.log(`  ${project} run ${i + 1}: ${load.before.jsGzip} B gzip, ${load.files.before.join(' ')}`);
+      console.log(
+        `  ${project} run ${i + 1}: ${load.before.jsGzip} B gzip, ${load.files.before.map((file) => file.slice(file.lastIndexOf('/') + 1)).join(' ')}`,
+      );
     }
   }
   return { ...loads[0], steady };
@@ -194,7 +204,7 @@ async function run(): Promise<void> {
       line('first-load JS minified', (p) => loads[p].before.js),
       line('first-load fonts', (p) => loads[p].before.fonts),
       line('first-load other files', (p) => loads[p].before.other),
-      line('idle preload JS gzip', (p) => loads[p].after.jsGzip),
+      line('preload after the paint, JS gzip', (p) => loads[p].after.jsGzip),
       line('Android Hermes bundle  (goal <= 2.00x)', (p) => sizes[p].hermes),
       line('Android Hermes gzip', (p) => sizes[p].hermesGzip),
       line('Android Hermes, store build', (p) => sizes[p].hermesProduction),

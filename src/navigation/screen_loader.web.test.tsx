@@ -13,7 +13,7 @@ function screens(firstRenders: string[]) {
   return { Home: make('home'), Course: make('course') };
 }
 
-/** Runs the loader's idle-time preload to its end at once. */
+/** Runs the loader's preload (after the next frame) to its end at once. */
 async function preloadNow(loader: { preload(): void }) {
   jest.useFakeTimers();
   try {

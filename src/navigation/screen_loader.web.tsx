@@ -3,8 +3,9 @@ import { ActivityIndicator, View } from 'react-native';
 import { theme } from '../theme';
 import type * as later from './later_screens';
 
-// In the browser the screens after the welcome screen are one chunk of their own, fetched once the
-// welcome screen is drawn, so the first load carries only what the welcome screen needs.
+// In the browser the screens after the welcome screen are one chunk of their own, fetched as soon
+// as the welcome screen has been painted, so the first load carries only what the welcome screen
+// needs.
 
 export type LaterScreens = typeof later;
 
@@ -39,11 +40,15 @@ export function screenLoader<S extends Record<string, ComponentType<never>>>(
   }
 
   return {
-    /** Starts fetching when the browser is idle, so a tap rarely waits for the screens. */
+    /**
+     * Starts fetching right after the next frame has been painted, so the screen asking for it is
+     * on view first and a tap rarely waits for the screens: a frame callback runs before its paint,
+     * a task it posts runs after.
+     */
     preload(): void {
       const start = () => void load().catch(() => undefined);
-      if (typeof requestIdleCallback === 'function') requestIdleCallback(start, { timeout: 2000 });
-      else setTimeout(start, 200);
+      if (typeof requestAnimationFrame === 'function') requestAnimationFrame(() => setTimeout(start, 0));
+      else setTimeout(start, 0);
     },
 
     /** A screen by its export name: a spinner until the module is in. */

@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NetworkImage } from './network_image';
 import { useEffect, useMemo, useState } from 'react';
 import { Animated, Easing, PanResponder, Platform, StyleSheet, View } from 'react-native';
 import { useTranslation } from '../helpers/use_translation';
@@ -55,7 +55,7 @@ function BannerPage({
   return (
     <View style={[styles.page, { width, height }]}>
       {banner.kind === 'network' ? (
-        <Image
+        <NetworkImage
           testID={testID}
           source={{ uri: banner.url }}
           cachePolicy="memory-disk"

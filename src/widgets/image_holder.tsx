@@ -1,4 +1,4 @@
-import { Image } from 'expo-image';
+import { NetworkImage } from './network_image';
 import { useState } from 'react';
 import { ActivityIndicator, StyleSheet, View, type StyleProp, type ViewStyle } from 'react-native';
 import { theme } from '../theme';
@@ -29,7 +29,7 @@ export function ImageHolder({ url, style }: { url: string; style?: StyleProp<Vie
   }
   return (
     <View style={[styles.frame, style]}>
-      <Image
+      <NetworkImage
         testID="network-image"
         source={{ uri: url }}
         cachePolicy="memory-disk"

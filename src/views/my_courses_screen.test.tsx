@@ -383,12 +383,14 @@ describe('ACCESS MY LESSONS', () => {
   it('sends a signed-out user to My Profile with the hint at the bottom', async () => {
     const { fake, shell } = startShell({});
     renderScreen();
+    // A link is asked for as the button is pressed, before anything is opened.
+    const asked = jest.spyOn(fake.links, 'canOpen');
     fireEvent.press(screen.getByText('ACCESS MY LESSONS'));
     expect(fake.toasts).toEqual([
       { colour: colours.primary, message: 'You need to login first', gravity: 'bottom' },
     ]);
     expect(shell.selectedIndex).toBe(tabs.myProfile);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    expect(asked).not.toHaveBeenCalled();
     expect(fake.links.opened).toEqual([]);
     expect(registrationRequests()).toEqual([]);
   });

@@ -55,7 +55,8 @@ function declareAndroidQueries(manifest, { schemes, production = false }) {
 
 /**
  * Info.plist with each scheme in LSApplicationQueriesSchemes; in a production build, App Transport
- * Security lets no plain http through, not even to the local network.
+ * Security lets no plain http through, not even to the local network, and the app asks for no
+ * local-network access.
  * @param {Record<string, any>} plist
  * @param {LinkQueryOptions} options
  */
@@ -66,6 +67,12 @@ function declareIosQueries(plist, { schemes, production = false }) {
     // Local networking is for reaching a development server over http.
     const { NSAllowsLocalNetworking: _local, ...rest } = plist.NSAppTransportSecurity;
     plist.NSAppTransportSecurity = { ...rest, NSAllowsArbitraryLoads: false };
+  }
+  if (production) {
+    // The development client looks for a development server on the local network (Bonjour), and
+    // asks for that permission; a production build has no development client to use it.
+    delete plist.NSLocalNetworkUsageDescription;
+    delete plist.NSBonjourServices;
   }
   return plist;
 }

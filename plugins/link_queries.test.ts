@@ -47,19 +47,21 @@ describe('declareAndroidQueries', () => {
 });
 
 describe('declareIosQueries', () => {
-  it('adds the schemes to those listed; a production build keeps no local-network exception', () => {
+  it('adds the schemes to those listed; a production build keeps no local-network exception or permission', () => {
+    // As the development client leaves it: it looks for Metro on the local network.
     const plist = {
       LSApplicationQueriesSchemes: ['https', 'mailto'],
       NSAppTransportSecurity: { NSAllowsArbitraryLoads: false, NSAllowsLocalNetworking: true },
+      NSLocalNetworkUsageDescription: 'Find the development server',
+      NSBonjourServices: ['_expo._tcp'],
     };
     expect(declareIosQueries(structuredClone(plist), { schemes })).toEqual({
       ...plist,
       LSApplicationQueriesSchemes: ['https', 'mailto', 'tel'],
     });
-    expect(
-      declareIosQueries(structuredClone(plist), { schemes, production: true }).NSAppTransportSecurity,
-    ).toEqual({
-      NSAllowsArbitraryLoads: false,
+    expect(declareIosQueries(structuredClone(plist), { schemes, production: true })).toEqual({
+      LSApplicationQueriesSchemes: ['https', 'mailto', 'tel'],
+      NSAppTransportSecurity: { NSAllowsArbitraryLoads: false },
     });
   });
 });

@@ -14,6 +14,8 @@ const ALLOWED_ANDROID_PERMISSIONS = new Set(['android.permission.INTERNET']);
 // The Info.plist usage descriptions (…UsageDescription keys) of the resources the app asks for.
 /** @type {Set<string>} */
 const ALLOWED_IOS_USAGE_DESCRIPTIONS = new Set([]);
+// Development builds only: the development client finds the development server on the local network.
+const DEVELOPMENT_IOS_USAGE_DESCRIPTIONS = new Set(['NSLocalNetworkUsageDescription']);
 
 function namesOf(entries) {
   return (entries ?? []).map((entry) => entry.$?.[ANDROID_NS]).filter(Boolean);
@@ -104,7 +106,10 @@ function iosFaults(plist, { schemes, production }) {
   }
   // The app asks for no protected resource (camera, location, Face ID …).
   for (const key of Object.keys(plist).filter((name) => name.endsWith('UsageDescription'))) {
-    if (!ALLOWED_IOS_USAGE_DESCRIPTIONS.has(key))
+    if (
+      !ALLOWED_IOS_USAGE_DESCRIPTIONS.has(key) &&
+      (production || !DEVELOPMENT_IOS_USAGE_DESCRIPTIONS.has(key))
+    )
       faults.push(`Info.plist: asks for a permission the app does not use (${key})`);
   }
   if (production) {

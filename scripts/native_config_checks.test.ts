@@ -94,6 +94,14 @@ describe('iosFaults', () => {
     ]);
   });
 
+  it('lets only a development build ask for the local network (its development client finds Metro)', () => {
+    const withLocalNetwork = { ...plist, NSLocalNetworkUsageDescription: 'x' };
+    expect(iosFaults(withLocalNetwork, { schemes, production: false })).toEqual([]);
+    expect(iosFaults(withLocalNetwork, { schemes, production: true })).toEqual([
+      'Info.plist: asks for a permission the app does not use (NSLocalNetworkUsageDescription)',
+    ]);
+  });
+
   it.each([
     [{ NSAllowsArbitraryLoads: true }],
     [{ NSAllowsLocalNetworking: true }],

@@ -1,4 +1,5 @@
 // Tests run with the development settings, as a development build has them.
+import { Dimensions } from 'react-native';
 import config from '../../app.config';
 import { overrideSettings, type Settings } from '../config';
 import { runInAct } from './in_act';
@@ -20,3 +21,10 @@ jest.mock('react-native-webview', () => {
 const frameTimer = globalThis.requestAnimationFrame;
 globalThis.requestAnimationFrame = (callback: FrameRequestCallback): number =>
   frameTimer((time) => runInAct(() => callback(time)));
+
+// A phone's default text size; the large-text tests set theirs (font_scale.ts). React Native's
+// test set-up reports a font scale of 2.
+Dimensions.set({
+  window: { ...Dimensions.get('window'), fontScale: 1 },
+  screen: { ...Dimensions.get('screen'), fontScale: 1 },
+});

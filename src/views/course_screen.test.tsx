@@ -15,6 +15,7 @@ import { sampleAnswers } from '../testing/sample_answers';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { DialogHostView } from '../widgets/dialog_host_view';
+import { cutTexts, setFontScale } from '../testing/font_scale';
 import { CourseScreen } from './course_screen';
 
 const api = apiServerPerTest({ resetHeaders: true });
@@ -199,6 +200,18 @@ describe('CourseScreen content', () => {
     view.unmount();
     expect(registry.isRegistered(CourseController)).toBe(false);
     expect(registry.isRegistered(PaymentInfoController)).toBe(false);
+  });
+});
+
+describe('CourseScreen at large text', () => {
+  afterEach(() => setFontScale(1));
+
+  it.each([1.3, 2])('keeps its header, content and fees whole at font scale %d', async (fontScale) => {
+    setFontScale(fontScale);
+    startTestApp();
+    await openScreen();
+    expect(screen.getByText('Diploma in Software Engineering')).toBeTruthy();
+    expect(cutTexts(screen.toJSON(), fontScale)).toEqual([]);
   });
 });
 

@@ -1,7 +1,7 @@
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
-import { CustomCourseCard } from './custom_course_card';
+import { courseCardHeight, CustomCourseCard } from './custom_course_card';
 import { ImageHolder } from './image_holder';
 
 /** Narrow screens (below this width) get the smaller type on the cards. */
@@ -13,6 +13,30 @@ export function courseNameSize(screenWidth: number): number {
 
 export function courseCodeSize(screenWidth: number): number {
   return screenWidth >= narrowWidth ? 13 : 10;
+}
+
+/**
+ * The card's height is fixed by the screen's width, so its texts grow with the system's font size
+ * up to this scale only; the name then gives up lines (ending in an ellipsis) to keep the code and
+ * the languages on the card.
+ */
+export const courseCardTextScaleCap = 1.3;
+/** How tall Poppins draws a line, per unit of font size (ascender 1.05 and descender 0.35). */
+const lineRatio = 1.4;
+const languageSize = 12;
+const textPadding = 4;
+const codeMinHeight = 16;
+
+/** The lines the name may take (at most 4) so that the code and languages still fit below it. */
+export function courseNameLines(screenWidth: number, fontScale: number): number {
+  const scale = Math.min(Math.max(fontScale, 1), courseCardTextScaleCap);
+  const line = (size: number) => size * lineRatio * scale;
+  const room =
+    courseCardHeight(screenWidth) -
+    2 * textPadding -
+    Math.max(line(courseCodeSize(screenWidth)), codeMinHeight) -
+    line(languageSize);
+  return Math.max(1, Math.min(4, Math.floor(room / line(courseNameSize(screenWidth)))));
 }
 
 /** One course of the catalogue: its image, then its name, code and languages. */
@@ -27,6 +51,7 @@ export function CourseCard({
   onOpen: () => void;
 }) {
   const code = course.code ?? '';
+  const { fontScale } = useWindowDimensions();
   const content = (
     <>
       <ImageHolder url={course.image} style={styles.image} />
@@ -34,15 +59,20 @@ export function CourseCard({
         <Text
           testID="course-name"
           style={[styles.name, { fontSize: courseNameSize(width) }]}
-          numberOfLines={4}
+          numberOfLines={courseNameLines(width, fontScale)}
           ellipsizeMode="tail"
+          maxFontSizeMultiplier={courseCardTextScaleCap}
         >
           {course.name}
         </Text>
-        <Text style={[styles.code, { fontSize: courseCodeSize(width) }]} numberOfLines={1}>
+        <Text
+          style={[styles.code, { fontSize: courseCodeSize(width) }]}
+          numberOfLines={1}
+          maxFontSizeMultiplier={courseCardTextScaleCap}
+        >
           {code}
         </Text>
-        <Text style={styles.languages} numberOfLines={1}>
+        <Text style={styles.languages} numberOfLines={1} maxFontSizeMultiplier={courseCardTextScaleCap}>
           {course.available_languages.join(', ')}
         </Text>
       </View>
@@ -62,8 +92,8 @@ export function CourseCard({
 
 const styles = StyleSheet.create({
   image: { flex: 1, borderTopLeftRadius: 10, borderBottomLeftRadius: 10 },
-  text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: 4 },
+  text: { flex: 2, justifyContent: 'center', paddingHorizontal: 10, paddingVertical: textPadding },
   name: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.text },
-  code: { flex: 1, minHeight: 16, fontFamily: theme.fontFamily, color: theme.textSecondary },
-  languages: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textFaint },
+  code: { flex: 1, minHeight: codeMinHeight, fontFamily: theme.fontFamily, color: theme.textSecondary },
+  languages: { fontFamily: theme.fontFamily, fontSize: languageSize, color: theme.textFaint },
 });

@@ -38,7 +38,10 @@ export function StepperHeader({
             ) : state === 'complete' ? (
               <Icon name="check" size={14} color={theme.white} />
             ) : (
-              <Text style={styles.number}>{index + 1}</Text>
+              // The circle's size is fixed: its number grows with the system's text size only so far.
+              <Text style={styles.number} maxFontSizeMultiplier={1.5}>
+                {index + 1}
+              </Text>
             )}
           </Pressable>
           {index < states.length - 1 ? <View style={styles.line} /> : null}

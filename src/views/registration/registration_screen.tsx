@@ -1,6 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../../helpers/use_translation';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { navigation, screenArgs, type ScreenProps } from '../../framework/navigation';
 import { useController } from '../../framework/use_controller';
@@ -8,6 +8,7 @@ import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
 import { Background } from '../../widgets/background';
 import { CustomIconButton } from '../../widgets/custom_icon_button';
+import { KeyboardAwareScrollView } from '../../widgets/keyboard_aware_scroll_view';
 import { LanguageMenu } from '../language_menu';
 import { BatchSelection } from './batch_selection';
 import { PaymentSelection } from './payment_selection';
@@ -86,16 +87,15 @@ export const RegistrationScreen = observer(function RegistrationScreen(
           labels={labels}
           onTap={(index) => controller.tapped(index)}
         />
-        <ScrollView
+        <KeyboardAwareScrollView
           // A new scroll view per step, so that each step opens at its top.
           key={controller.currentStep}
           testID={`registration-step-${controller.currentStep}`}
           contentContainerStyle={styles.body}
-          keyboardShouldPersistTaps="handled"
         >
           <StepContent controller={controller} />
           <Controls controller={controller} />
-        </ScrollView>
+        </KeyboardAwareScrollView>
       </View>
     </Background>
   );

@@ -1,6 +1,16 @@
-import { useState } from 'react';
-import { StyleSheet, Text, TextInput, View, type TextInputProps } from 'react-native';
+import { useState, type Ref } from 'react';
+import {
+  InputAccessoryView,
+  Platform,
+  Pressable,
+  StyleSheet,
+  Text,
+  TextInput,
+  View,
+  type TextInputProps,
+} from 'react-native';
 import { theme } from '../theme';
+import { useRevealFocusedField } from './keyboard_aware_scroll_view';
 
 export interface FormFieldProps {
   testID: string;
@@ -17,7 +27,20 @@ export interface FormFieldProps {
   textContentType?: TextInputProps['textContentType'];
   autoCapitalize?: TextInputProps['autoCapitalize'];
   maxLength?: number;
+  /** The keyboard's action key ("next" while another field follows, "done" on the last). */
+  returnKeyType?: TextInputProps['returnKeyType'];
+  /** The action key pressed: the owner moves the focus on; the keyboard stays open meanwhile. */
+  onSubmitEditing?: () => void;
+  /** The text input, for the owner to give it the focus. */
+  inputRef?: Ref<TextInput>;
+  /**
+   * The text of the "next" key. iOS's number pads have no action key: with this, they get a bar
+   * above them whose button does what the action key does.
+   */
+  nextLabel?: string;
 }
+
+const numberPads: TextInputProps['keyboardType'][] = ['number-pad', 'phone-pad', 'decimal-pad'];
 
 const idleColour = theme.fieldBorder;
 // Red dark enough to read as text on white (4.5:1).
@@ -39,11 +62,20 @@ export function FormField({
   textContentType,
   autoCapitalize,
   maxLength,
+  returnKeyType,
+  onSubmitEditing,
+  inputRef,
+  nextLabel,
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
+  const reveal = useRevealFocusedField();
   const text = value ?? '';
   const outline = error !== null ? errorColour : focused ? theme.primary : idleColour;
   const floating = focused || text.length > 0;
+  const accessory =
+    Platform.OS === 'ios' && onSubmitEditing && nextLabel && numberPads.includes(keyboardType)
+      ? `${testID}-keyboard-bar`
+      : undefined;
   return (
     <View style={styles.wrap}>
       <View style={[styles.box, { borderColor: outline }, focused && styles.focused]}>
@@ -54,16 +86,23 @@ export function FormField({
             { color: error !== null ? errorColour : focused ? theme.primary : theme.hint },
           ]}
           numberOfLines={1}
+          // The label floats in a fixed gap above the text: it grows with the system's text size
+          // only so far, so that it stays clear of the text.
+          maxFontSizeMultiplier={1.15}
         >
           {label}
         </Text>
         <TextInput
+          ref={inputRef}
           testID={testID}
           accessibilityLabel={label}
           accessibilityHint={error ?? undefined}
           value={text}
           onChangeText={onChangeText}
-          onFocus={() => setFocused(true)}
+          onFocus={() => {
+            setFocused(true);
+            reveal();
+          }}
           onBlur={() => setFocused(false)}
           keyboardType={keyboardType}
           autoComplete={autoComplete}
@@ -71,9 +110,27 @@ export function FormField({
           autoCapitalize={autoCapitalize}
           autoCorrect={false}
           maxLength={maxLength}
+          returnKeyType={returnKeyType}
+          onSubmitEditing={onSubmitEditing}
+          submitBehavior={onSubmitEditing ? 'submit' : undefined}
+          inputAccessoryViewID={accessory}
           style={styles.input}
         />
       </View>
+      {accessory && (
+        <InputAccessoryView nativeID={accessory}>
+          <View style={styles.keyboardBar}>
+            <Pressable
+              testID={`${testID}-keyboard-next`}
+              accessibilityRole="button"
+              onPress={onSubmitEditing}
+              style={styles.keyboardNext}
+            >
+              <Text style={styles.keyboardNextLabel}>{nextLabel}</Text>
+            </Pressable>
+          </View>
+        </InputAccessoryView>
+      )}
       {error !== null && (
         <Text testID={`${testID}-error`} style={styles.error} accessibilityRole="alert">
           {error}
@@ -84,6 +141,15 @@ export function FormField({
 }
 
 const styles = StyleSheet.create({
+  keyboardBar: {
+    flexDirection: 'row',
+    justifyContent: 'flex-end',
+    backgroundColor: theme.background,
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: theme.divider,
+  },
+  keyboardNext: { paddingHorizontal: 16, paddingVertical: 10, minHeight: 44, justifyContent: 'center' },
+  keyboardNextLabel: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontSize: 16 },
   wrap: { marginVertical: 4 },
   box: { borderWidth: 1, borderRadius: 8, paddingHorizontal: 12, paddingTop: 18, minHeight: 56 },
   focused: { borderWidth: 2 },

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
-import { RegistrationController } from '../../controllers/registration_controller';
+import { Platform, TextInput } from 'react-native';
+import { NIC, RegistrationController } from '../../controllers/registration_controller';
 import { SessionState } from '../../controllers/session_state';
 import type { RouteArgs } from '../../framework/navigation';
 import { registry } from '../../framework/registry';
@@ -160,5 +161,61 @@ describe('StudentDetails', () => {
       'accessibilityLabel',
       fill(appTexts.ta_LK.close_list, { name: translations.ta_LK.select_title }),
     );
+  });
+});
+
+describe('StudentDetails on the keyboard', () => {
+  // The test renderer's text inputs share one focus method: record which field it was called on.
+  function focusedFields() {
+    const focused: string[] = [];
+    jest.spyOn(TextInput.prototype, 'focus').mockImplementation(function (this: TextInput) {
+      focused.push(String((this.props as { testID?: string }).testID));
+    });
+    return focused;
+  }
+  afterEach(() => jest.restoreAllMocks());
+
+  const keyOf = (testID: string) => screen.getByTestId(testID).props.returnKeyType;
+  const pressAction = (testID: string) => act(() => screen.getByTestId(testID).props.onSubmitEditing?.());
+
+  it.each([
+    ['local', false, ['student-full-name', 'student-identity-number', 'student-mobile', 'student-email']],
+    [
+      'minor',
+      false,
+      [
+        'student-full-name',
+        'student-guardian-name',
+        'student-identity-number',
+        'student-mobile',
+        'student-email',
+      ],
+    ],
+    ['foreign', true, ['student-full-name', 'student-identity-number', 'student-mobile', 'student-email']],
+  ])(
+    'for a %s applicant, "next" walks the fields in order and the last reads "done"',
+    (kind, foreign, fields) => {
+      const focused = focusedFields();
+      const { controller } = showStep({ foreign });
+      if (kind === 'minor') act(() => controller.student.setHasNic(NIC.No));
+      expect(fields.map(keyOf)).toEqual([...fields.slice(1).map(() => 'next'), 'done']);
+      for (const field of fields.slice(0, -1)) pressAction(field);
+      expect(focused).toEqual(fields.slice(1));
+      // "done" on the last field closes the keyboard: it moves nowhere.
+      expect(screen.getByTestId(fields[fields.length - 1]).props.onSubmitEditing).toBeUndefined();
+    },
+  );
+
+  it('gives the number pad, which has no action key on iOS, a "Next" bar above it there', () => {
+    const focused = focusedFields();
+    showStep();
+    expect(Platform.OS).toBe('ios');
+    fireEvent.press(screen.getByTestId('student-mobile-keyboard-next'));
+    expect(focused).toEqual(['student-email']);
+    expect(screen.getByTestId('student-mobile')).toHaveProp(
+      'inputAccessoryViewID',
+      'student-mobile-keyboard-bar',
+    );
+    expect(screen.queryByTestId('student-email-keyboard-next')).toBeNull();
   });
 });

@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useRef, type RefObject } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';
 import { nationalities } from '../../helpers/dummy';
@@ -43,6 +44,25 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
   const passport = student.idType === ID.Passport;
   const dobWindow = birthDateWindow(student.firstYear, student.lastYear);
   const errors = student.fieldErrors;
+
+  // The keyboard's "next" moves to the following text field; the last one's key reads "done".
+  const fullName = useRef<TextInput>(null);
+  const guardianName = useRef<TextInput>(null);
+  const identityNumber = useRef<TextInput>(null);
+  const mobile = useRef<TextInput>(null);
+  const email = useRef<TextInput>(null);
+  const order = [fullName, ...(kind === 'minor' ? [guardianName] : []), identityNumber, mobile, email];
+  const keyboardNext = (field: RefObject<TextInput | null>) => {
+    const next = order[order.indexOf(field) + 1];
+    return next
+      ? {
+          inputRef: field,
+          returnKeyType: 'next' as const,
+          onSubmitEditing: () => next.current?.focus(),
+          nextLabel: t('next'),
+        }
+      : { inputRef: field, returnKeyType: 'done' as const };
+  };
 
   return (
     <View testID="student-details-step">
@@ -107,6 +127,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           autoComplete="name"
           textContentType="name"
           autoCapitalize="words"
+          {...keyboardNext(fullName)}
         />
         <Text style={styles.hint}>{t('info_full_name')}</Text>
         <View style={styles.spacer} />
@@ -154,6 +175,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
               error={errors.guardianName}
               autoComplete="name"
               autoCapitalize="words"
+              {...keyboardNext(guardianName)}
             />
             <View style={styles.spacer} />
           </>
@@ -181,6 +203,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           onChangeText={(text) => student.type('identityNumber', text)}
           error={errors.identityNumber}
           autoCapitalize="characters"
+          {...keyboardNext(identityNumber)}
         />
       </CustomDefaultCard>
       <CustomDefaultCard>
@@ -197,6 +220,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           keyboardType="number-pad"
           autoComplete="tel"
           maxLength={kind === 'foreign' ? undefined : 10}
+          {...keyboardNext(mobile)}
         />
         <View style={styles.spacer} />
         <FormField
@@ -208,6 +232,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           keyboardType="email-address"
           autoComplete="email"
           autoCapitalize="none"
+          {...keyboardNext(email)}
         />
       </CustomDefaultCard>
     </View>

@@ -30,7 +30,7 @@ test('the welcome screen is drawn while the font files are still on their way', 
   await page.goto('/');
   await expect(page.getByText("I'm a new student")).toBeVisible();
   const asked = held.map((route) => new URL(route.request().url()).pathname);
-  expect(asked.some((path) => path.includes('Poppins_400Regular'))).toBe(true);
+  expect(asked.some((path) => path.includes('poppins_latin_400'))).toBe(true);
   // The bold Sinhala and Tamil faces are for texts in those scripts, which an English start lacks.
   expect(asked.filter((path) => /NotoSans(Sinhala|Tamil)_700Bold/.test(path))).toEqual([]);
   await Promise.all(held.map((route) => route.continue()));

@@ -1,4 +1,4 @@
-// The one call of subset-font that scripts/language_label_fonts.ts makes.
+// The one call of subset-font that scripts/cut_fonts.ts makes.
 declare module 'subset-font' {
   export default function subsetFont(
     font: Buffer,

@@ -2,10 +2,10 @@ import { NotoSansSinhala_400Regular } from '@expo-google-fonts/noto-sans-sinhala
 import { NotoSansSinhala_700Bold } from '@expo-google-fonts/noto-sans-sinhala/700Bold';
 import { NotoSansTamil_400Regular } from '@expo-google-fonts/noto-sans-tamil/400Regular';
 import { NotoSansTamil_700Bold } from '@expo-google-fonts/noto-sans-tamil/700Bold';
-import { Poppins_400Regular } from '@expo-google-fonts/poppins/400Regular';
-import { Poppins_700Bold } from '@expo-google-fonts/poppins/700Bold';
 import SinhalaLabel from '../assets/fonts/language_label_sinhala.ttf';
 import TamilLabel from '../assets/fonts/language_label_tamil.ttf';
+import PoppinsLatinBold from '../assets/fonts/poppins_latin_700.ttf';
+import PoppinsLatin from '../assets/fonts/poppins_latin_400.ttf';
 import { currentLocale, onLocaleChange } from './helpers/i18n';
 
 // A browser has no Sinhala or Tamil font of its own on many machines (boxes instead of letters, or a
@@ -16,13 +16,16 @@ import { currentLocale, onLocaleChange } from './helpers/i18n';
 // redrawn when a face arrives (font-display: swap). A full Noto face is declared only once its
 // language is the current one (at start or when chosen), and then stays. Until then the two language
 // buttons' own names, the only Sinhala and Tamil on an English screen, are drawn by small faces cut
-// from the same fonts for those letters alone (scripts/language_label_fonts.ts), last in the stack.
+// from the same fonts for those letters alone (scripts/cut_fonts.ts), last in the stack. Poppins
+// comes cut to its Latin letters (the published faces carry Devanagari too, six times the size).
 // Each face names the letters it is for, so the browser fetches it only when a text of its script is
 // on the page. The joiners and the dotted circle belong to the clusters of both scripts.
 
 const joiners = 'U+200C-200D, U+25CC';
 const sinhala = `U+0D80-0DFF, ${joiners}`;
 const tamil = `U+0B80-0BFF, ${joiners}`;
+// The letters scripts/cut_fonts.ts keeps of Poppins.
+const latin = 'U+0020-007E, U+00A0-024F, U+2000-206F, U+20AC, U+20B9, U+2122, U+2190-2193, U+2212';
 
 export interface BundledFace {
   family: string;
@@ -34,8 +37,8 @@ export interface BundledFace {
 
 /** The faces every page declares: Poppins and the language buttons' names. */
 export const startFaces: BundledFace[] = [
-  { family: 'poppins', source: Poppins_400Regular },
-  { family: 'poppins-bold', source: Poppins_700Bold },
+  { family: 'poppins', source: PoppinsLatin, unicodeRange: latin },
+  { family: 'poppins-bold', source: PoppinsLatinBold, unicodeRange: latin },
   { family: 'language-label', source: SinhalaLabel, unicodeRange: sinhala },
   { family: 'language-label', source: TamilLabel, unicodeRange: tamil },
 ];

@@ -116,6 +116,9 @@ const config: ExpoConfig = {
       'android.permission.READ_EXTERNAL_STORAGE',
       'android.permission.WRITE_EXTERNAL_STORAGE',
       'android.permission.VIBRATE',
+      // "Add to calendar" opens the calendar app's own editor through an intent, which needs neither.
+      'android.permission.READ_CALENDAR',
+      'android.permission.WRITE_CALENDAR',
     ],
     ...(firebase
       ? { googleServicesFile: process.env.VELMORA_ANDROID_FIREBASE_CONFIG ?? './google-services.json' }
@@ -131,6 +134,18 @@ const config: ExpoConfig = {
     // each face by its file (Poppins_400Regular), iOS by its PostScript name (Poppins-Regular).
     ['expo-font', { fonts: poppinsFiles }],
     'expo-image',
+    // iOS 16 opens the system's event editor only with calendar access, asked for when the student
+    // first adds a date; iOS 17 needs none, and the app reads no calendar and no reminders.
+    [
+      'expo-calendar',
+      {
+        calendarPermission:
+          "Velmora adds the dates you choose, a batch's start or a payment's due date, to your calendar.",
+        writeOnlyAccess: true,
+        writeOnlyCalendarPermission: false,
+        remindersPermission: false,
+      },
+    ],
     // Holds Android's DayNight theme in day mode (userInterfaceStyle above), as iOS already is.
     'expo-system-ui',
     ...(firebase

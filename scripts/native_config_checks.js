@@ -11,9 +11,10 @@ const ANDROID_NS = 'android:name';
 // its permission here, and its iOS usage description below.
 const ALLOWED_ANDROID_PERMISSIONS = new Set(['android.permission.INTERNET']);
 
-// The Info.plist usage descriptions (…UsageDescription keys) of the resources the app asks for.
+// The Info.plist usage descriptions (…UsageDescription keys) of the resources the app asks for:
+// the calendar, which iOS 16 asks for when the student first adds a date to it.
 /** @type {Set<string>} */
-const ALLOWED_IOS_USAGE_DESCRIPTIONS = new Set([]);
+const ALLOWED_IOS_USAGE_DESCRIPTIONS = new Set(['NSCalendarsUsageDescription']);
 // Development builds only: the development client finds the development server on the local network.
 const DEVELOPMENT_IOS_USAGE_DESCRIPTIONS = new Set(['NSLocalNetworkUsageDescription']);
 

@@ -85,7 +85,12 @@ describe('iosFaults', () => {
   it('names a missing scheme and a usage description the app has no use for', () => {
     expect(
       iosFaults(
-        { LSApplicationQueriesSchemes: ['https'], NSFaceIDUsageDescription: 'x' },
+        {
+          LSApplicationQueriesSchemes: ['https'],
+          NSFaceIDUsageDescription: 'x',
+          // Asked for on iOS 16 when a date is first added to the calendar.
+          NSCalendarsUsageDescription: 'y',
+        },
         { schemes, production: false },
       ),
     ).toEqual([

@@ -11,6 +11,7 @@ import { errorText, log } from '../platform/log';
 import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
 import { postStudentAppVersion } from './bottom_navigation_controller';
+import { remindersAvailable, remindersEnabled, setRemindersEnabled } from './due_reminders';
 import { microsoftProviderId, microsoftScopes } from './login_controller';
 import {
   sessionState,
@@ -43,6 +44,9 @@ export class AccountController extends Controller implements SignInPort {
   pendingCourseId: number | null = null;
   /** Counts sign-outs, so that a student record fetched before one is not kept after it. */
   private signOuts = 0;
+  /** The payment-reminder setting (shown only where the platform has reminders). */
+  remindersOn = remindersEnabled();
+  readonly remindersAvailable = remindersAvailable();
 
   constructor(readonly session: SessionState = sessionState()) {
     super();
@@ -53,6 +57,7 @@ export class AccountController extends Controller implements SignInPort {
       displayName: observable,
       email: observable,
       studentInfo: observableRef,
+      remindersOn: observable,
       getUserInfo: action,
       logout: action,
       dropPendingRegistration: action,
@@ -194,6 +199,18 @@ export class AccountController extends Controller implements SignInPort {
     } finally {
       runInAction(() => (this.isLoading = false));
     }
+  }
+
+  /**
+   * The reminder setting: on asks for permission when it was never given (a refusal in the phone's
+   * settings is said in a toast) and plans the reminders of the registrations loaded; off removes
+   * every reminder planned.
+   */
+  async setReminders(on: boolean): Promise<void> {
+    runInAction(() => (this.remindersOn = on));
+    const outcome = await setRemindersEnabled(on);
+    if (outcome === 'denied') showToast(colours.primary, t('reminders_denied'));
+    if (outcome === 'granted') await this.session.registrations?.planReminders();
   }
 
   /** Signs out; the account's keys, the API credential and the student record leave the device at once. */

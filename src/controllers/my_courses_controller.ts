@@ -1,10 +1,11 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { settings } from '../config';
 import { Controller } from '../framework/controller';
-import { launchURL, showToast } from '../helpers/general_helper';
+import { addCommas, launchURL, showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
-import { examAttemptLink, paymentPageLink } from '../helpers/registration_links';
+import { formatAmount } from '../helpers/money';
+import { examAttemptLink, paymentPageLink, registrationNumber } from '../helpers/registration_links';
 import { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
@@ -18,7 +19,20 @@ import { RemoteServices } from '../services/network';
 import { forgetAnswers, saveAnswer, savedAnswer } from '../services/saved_answers';
 import { colours } from '../theme';
 import { tabs } from './bottom_navigation_controller';
+import { cancelReminders, duesOf, planReminders } from './due_reminders';
+import {
+  addToCalendar,
+  copyText,
+  dueEventTitle,
+  shareRegistration,
+  shareTextOf,
+} from './registration_sharing';
 import { sessionState, type RegistrationsPort, type SessionState } from './session_state';
+
+/** The course's name, then " - " and its code when it has one. */
+export function courseTitleOf(name: string, code: string | null | undefined): string {
+  return code ? `${name} - ${code}` : name;
+}
 
 /**
  * The signed-in student's registrations and the courses they follow (a course with a
@@ -68,8 +82,10 @@ export class MyCoursesController extends Controller implements RegistrationsPort
     this.watch(
       () => this.session.isLoggedIn,
       (signedIn) => {
-        if (!signedIn) forgetAnswers('registrations');
-        else if (this.registrations.length === 0) this.restoreSaved();
+        if (!signedIn) {
+          forgetAnswers('registrations');
+          void cancelReminders();
+        } else if (this.registrations.length === 0) this.restoreSaved();
       },
     );
     // Back online, what was shown from the store is loaded afresh.
@@ -132,6 +148,56 @@ export class MyCoursesController extends Controller implements RegistrationsPort
       .filter((registration) => registration.registration_status !== 'cancelled')
       .map((registration) => registration.course_id);
     this.followingCourseIds.splice(0, this.followingCourseIds.length, ...following);
+  }
+
+  /** Plans the due-date reminders of the registrations shown, in place of the earlier ones. */
+  planReminders(): Promise<void> {
+    const currency = this.currency;
+    return planReminders(
+      duesOf(this.registrations, (amount) => `${addCommas(amount)} ${currency}`, new Date()),
+    );
+  }
+
+  /** The facts a registration card shares: the amount and the link only while something is due. */
+  private shareFacts(registration: StudentFollowingCoursesResult) {
+    const due = registration.due_date !== null && registration.registration_status !== 'cancelled';
+    return {
+      course: courseTitleOf(registration.course_name, registration.course_code),
+      registrationNumber: registrationNumber(registration.registration_id),
+      bankReference: registrationNumber(registration.registration_id),
+      amountDueNow: due ? `${addCommas(registration.due_amount)} ${this.currency}` : undefined,
+      paymentLink: due ? paymentPageLink(registration.registration_id) : undefined,
+    };
+  }
+
+  copy(text: string): void {
+    void copyText(text);
+  }
+
+  share(registration: StudentFollowingCoursesResult): void {
+    void shareRegistration(this.shareFacts(registration));
+  }
+
+  /** The due date of a registration as an all-day event, through the system's event editor. */
+  addDueDateToCalendar(registration: StudentFollowingCoursesResult): void {
+    if (registration.due_date === null) return;
+    const facts = this.shareFacts(registration);
+    void addToCalendar({
+      uid: `due-${registration.registration_id}@velmora`,
+      title: dueEventTitle(facts.course),
+      day: registration.due_date,
+      notes: shareTextOf(facts),
+    });
+  }
+
+  shareDeviceRegistration(entry: DeviceRegistration): void {
+    void shareRegistration({
+      course: courseTitleOf(entry.courseName, entry.courseCode),
+      registrationNumber: registrationNumber(entry.registrationId),
+      bankReference: entry.bankReference,
+      amountDueNow: `${formatAmount(entry.amountDueNow)} ${entry.currency}`,
+      paymentLink: entry.paymentLink || paymentPageLink(entry.registrationId),
+    });
   }
 
   /** Pay for a registration kept on this device: its web payment page. */
@@ -206,6 +272,7 @@ export class MyCoursesController extends Controller implements RegistrationsPort
             list.map((registration) => registration.toJson()),
           );
         }
+        if (this.session.isLoggedIn) void this.planReminders();
         options.checkAlreadyFollowing?.();
       }
     } catch (error) {

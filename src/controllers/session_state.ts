@@ -49,6 +49,8 @@ export interface RegistrationsPort {
   readonly followingCourseIds: readonly number[];
   readonly isLoading: boolean;
   fetchStudentFollowingCourses(options?: { checkAlreadyFollowing?: () => void }): Promise<void>;
+  /** Plans the due-date reminders of the registrations last loaded. */
+  planReminders(): Promise<void>;
 }
 
 /** The sign-in that a course screen starts before a registration. */

@@ -30,6 +30,15 @@ jest.mock('expo-secure-store', () => {
 jest.mock('./purchases_app_store', () => ({ createAppStorePurchases: () => ({ kind: 'App Store' }) }));
 jest.mock('./purchases_simulated', () => ({ createSimulatedPurchases: () => ({ kind: 'simulated' }) }));
 
+// Copy, share, reminders and the calendar are thin layers over their libraries, whose native
+// modules are not part of a test run; the screens use them through fakes.
+jest.mock('./phone_sharing', () => ({
+  createPhoneReminders: () => ({ kind: 'reminders' }),
+  phoneCalendar: { kind: 'calendar' },
+  phoneClipboard: { kind: 'clipboard' },
+  phoneShare: { kind: 'share' },
+}));
+
 // Firebase's native modules are not part of a test run; the sign-in layer is tested on its own.
 jest.mock('./firebase_auth', () => ({ createFirebaseAuth: jest.fn() }));
 
@@ -39,6 +48,16 @@ afterEach(() => overrideSettings({ storeProvider }));
 describe(`the phones' platform on ${Platform.OS}`, () => {
   it('names its phone', () => {
     expect(createPlatform(async () => {}).os).toBe(Platform.OS === 'ios' ? 'ios' : 'android');
+  });
+
+  it('has local reminders, the clipboard, the share sheet and the calendar', () => {
+    const phone = createPlatform(async () => {});
+    expect([phone.reminders, phone.clipboard, phone.share, phone.calendar]).toEqual([
+      { kind: 'reminders' },
+      { kind: 'clipboard' },
+      { kind: 'share' },
+      { kind: 'calendar' },
+    ]);
   });
 
   it.each([

@@ -13,6 +13,7 @@ import { localUserKey } from './auth';
 import { createFirebaseAuth } from './firebase_auth';
 import { errorText, log } from './log';
 import { noSignIn } from './no_sign_in';
+import { createPhoneReminders, phoneCalendar, phoneClipboard, phoneShare } from './phone_sharing';
 import { createStore, newStoreKey, secureBacking, storeEncryptionKey } from './store';
 import { createStorePurchases } from './store_purchases';
 import { toastHost } from './toast_host';
@@ -94,6 +95,10 @@ export function createPlatform(
         if (__DEV__) console.log(text);
       },
     },
+    clipboard: phoneClipboard,
+    share: phoneShare,
+    reminders: createPhoneReminders(),
+    calendar: phoneCalendar,
     // Only iOS has a store (store_purchases.ios.ts); Android pays through the web payment page.
     purchases: createStorePurchases(store),
     initAuthentication,

@@ -4,6 +4,7 @@ import { noSignIn } from './no_sign_in';
 import { createSimulatedPurchases } from './purchases_simulated';
 import { createStore, type TextBacking } from './store';
 import { toastHost } from './toast_host';
+import { webCalendar, webClipboard, webShare } from './web_sharing';
 import type { AuthService, KeyValueStore, Platform } from './types';
 
 // The browser build. There is no protected credential storage in a browser: the API
@@ -73,6 +74,10 @@ export function createPlatform(
         if (__DEV__) console.log(text);
       },
     },
+    clipboard: webClipboard,
+    share: webShare,
+    // A browser has no local notifications of the app's own: no reminders, and no setting for them.
+    calendar: webCalendar,
     // The browser has no App Store: development builds buy from the simulated store.
     purchases: settings.storeProvider === 'simulated' ? createSimulatedPurchases(store) : undefined,
     initAuthentication,

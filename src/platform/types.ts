@@ -129,6 +129,53 @@ export interface InAppPurchases {
   unfinished(): Promise<PurchaseUpdate[]>;
 }
 
+export interface ClipboardPort {
+  setText(text: string): Promise<void>;
+}
+
+/** How a share ended: handed to the system's share sheet, or copied where there is none. */
+export type ShareOutcome = 'shared' | 'copied';
+export interface SharePort {
+  shareText(text: string): Promise<ShareOutcome>;
+}
+
+export type NotificationPermission = 'granted' | 'denied' | 'undetermined';
+
+/** A notification the phone shows at a time, with no server involved. */
+export interface LocalReminder {
+  /** Names the reminder, so that planning again replaces it. */
+  id: string;
+  at: Date;
+  title: string;
+  body: string;
+}
+
+/** Local notifications planned on the phone (none on the web). */
+export interface ReminderScheduler {
+  permission(): Promise<NotificationPermission>;
+  /** Shows the system's question when it has not been answered yet. */
+  requestPermission(): Promise<NotificationPermission>;
+  /** The ids of the reminders planned by the app that have not been shown yet. */
+  plannedIds(): Promise<string[]>;
+  plan(reminder: LocalReminder): Promise<void>;
+  cancel(id: string): Promise<void>;
+}
+
+export interface CalendarEvent {
+  /** Stable for the same event, so that adding it again updates it where the calendar can. */
+  uid: string;
+  title: string;
+  /** All-day events take the local calendar day of `start`. */
+  start: Date;
+  allDay: boolean;
+  notes?: string;
+}
+
+/** Adds an event through the system's own event editor (phones) or an .ics download (web). */
+export interface CalendarPort {
+  addEvent(event: CalendarEvent): Promise<void>;
+}
+
 export type PlatformOS = 'android' | 'ios' | 'web';
 
 export interface Platform {
@@ -145,6 +192,11 @@ export interface Platform {
   orientation: OrientationLock;
   webViewSetup: WebViewSetup;
   log: DiagnosticLog;
+  clipboard: ClipboardPort;
+  share: SharePort;
+  /** Local reminders; absent on the web, which has none. */
+  reminders?: ReminderScheduler;
+  calendar: CalendarPort;
   /** The in-app purchase store; absent where payments go through the web page (Android). */
   purchases?: InAppPurchases;
   /** Brings the sign-in service up; start-up awaits it before the store opens. */

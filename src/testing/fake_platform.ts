@@ -1,5 +1,10 @@
 import {
   installPlatform,
+  type CalendarEvent,
+  type LocalReminder,
+  type NotificationPermission,
+  type ReminderScheduler,
+  type ShareOutcome,
   type Platform,
   type InAppPurchases,
   type PlatformOS,
@@ -159,6 +164,42 @@ export class FakePurchases implements InAppPurchases {
   }
 }
 
+/**
+ * The phone's local notifications in tests: the permission as the system would answer (the
+ * first request turns "undetermined" into `answer`), and the reminders planned, by id.
+ */
+export class FakeReminderScheduler implements ReminderScheduler {
+  state: NotificationPermission = 'undetermined';
+  /** What the system's question is answered with. */
+  answer: NotificationPermission = 'granted';
+  requests = 0;
+  planned = new Map<string, LocalReminder>();
+  async permission(): Promise<NotificationPermission> {
+    return this.state;
+  }
+  async requestPermission(): Promise<NotificationPermission> {
+    this.requests++;
+    if (this.state === 'undetermined') this.state = this.answer;
+    return this.state;
+  }
+  async plannedIds(): Promise<string[]> {
+    return [...this.planned.keys()];
+  }
+  async plan(reminder: LocalReminder): Promise<void> {
+    if (this.state !== 'granted') throw new Error('notifications are not allowed');
+    this.planned.set(reminder.id, { ...reminder });
+  }
+  async cancel(id: string): Promise<void> {
+    this.planned.delete(id);
+  }
+  /** The planned reminders by time, as "id at ISO time". */
+  get schedule(): string[] {
+    return [...this.planned.values()]
+      .sort((a, b) => a.at.getTime() - b.at.getTime() || a.id.localeCompare(b.id))
+      .map((reminder) => `${reminder.id} ${reminder.at.toISOString()}`);
+  }
+}
+
 /** How the next sign-in flow of the fake auth ends. */
 export type FakeSignInOutcome =
   | { kind: 'user'; user: AuthUser }
@@ -269,6 +310,14 @@ export interface FakePlatform {
   /** Start-up steps as they ran, in order. */
   events: string[];
   dialogs: typeof dialogs;
+  /** Texts copied, in order. */
+  copied: string[];
+  /** Texts shared, in order; `shareOutcome` says how the next share ends. */
+  shared: string[];
+  shareOutcome: { next: ShareOutcome };
+  /** Absent from the platform on the web. */
+  reminders: FakeReminderScheduler;
+  calendarEvents: CalendarEvent[];
 }
 
 /** Puts a fake behind every platform layer and returns them to assert on and steer. */
@@ -285,6 +334,11 @@ export function installFakePlatform(
   const webViewSetup = new FakeWebViewSetup();
   const auth = new FakeAuth();
   const purchases = new FakePurchases();
+  const copied: string[] = [];
+  const shared: string[] = [];
+  const shareOutcome: { next: ShareOutcome } = { next: 'shared' };
+  const reminders = new FakeReminderScheduler();
+  const calendarEvents: CalendarEvent[] = [];
   dialogs.clear();
   const platform: Platform = {
     os: options.os ?? 'android',
@@ -310,6 +364,15 @@ export function installFakePlatform(
     webViewSetup,
     log: { line: (text) => void logs.push(text) },
     purchases: (options.os ?? 'android') === 'android' ? undefined : purchases,
+    clipboard: { setText: async (text) => void copied.push(text) },
+    share: {
+      shareText: async (text) => {
+        shared.push(text);
+        return shareOutcome.next;
+      },
+    },
+    reminders: options.os === 'web' ? undefined : reminders,
+    calendar: { addEvent: async (event) => void calendarEvents.push({ ...event }) },
     initAuthentication: async () => void events.push('auth.init'),
   };
   installPlatform(platform);
@@ -326,5 +389,10 @@ export function installFakePlatform(
     purchases,
     events,
     dialogs,
+    copied,
+    shared,
+    shareOutcome,
+    reminders,
+    calendarEvents,
   };
 }

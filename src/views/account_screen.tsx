@@ -1,6 +1,14 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../helpers/use_translation';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  ScrollView,
+  StyleSheet,
+  Switch,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { AccountController } from '../controllers/account_controller';
 import { useController } from '../framework/use_controller';
 import { fill } from '../helpers/app_texts';
@@ -43,6 +51,28 @@ const StudentRecord = observer(function StudentRecord({ controller }: { controll
   return <StudentDetails record={controller.studentInfo} />;
 });
 
+/** The payment-reminder setting; where the platform has no reminders (the web) there is none. */
+const ReminderSetting = observer(function ReminderSetting({ controller }: { controller: AccountController }) {
+  const { t } = useTranslation();
+  if (!controller.remindersAvailable) return null;
+  return (
+    <View testID="reminder-setting" style={styles.setting}>
+      <View style={styles.settingTexts}>
+        <Text style={styles.settingLabel}>{t('reminders_setting')}</Text>
+        <Text style={styles.settingHint}>{t('reminders_setting_hint')}</Text>
+      </View>
+      <Switch
+        testID="reminder-switch"
+        accessibilityLabel={t('reminders_setting')}
+        accessibilityHint={t('reminders_setting_hint')}
+        value={controller.remindersOn}
+        onValueChange={(on) => void controller.setReminders(on)}
+        trackColor={{ true: theme.primary }}
+      />
+    </View>
+  );
+});
+
 /** The signed-in student: greeting, address, "Logout" and, once loaded, the student record. */
 export const LoggedIn = observer(function LoggedIn({ width, controller }: PartProps) {
   const { t } = useTranslation();
@@ -61,6 +91,7 @@ export const LoggedIn = observer(function LoggedIn({ width, controller }: PartPr
       />
       <View style={styles.stretch}>
         <StudentRecord controller={controller} />
+        <ReminderSetting controller={controller} />
       </View>
     </View>
   );
@@ -127,4 +158,8 @@ const styles = StyleSheet.create({
   textButtonLabel: { fontSize: 15 },
   rows: { gap: 8 },
   stretch: { alignSelf: 'stretch' },
+  setting: { flexDirection: 'row', alignItems: 'center', gap: 12, marginTop: 16, paddingHorizontal: 4 },
+  settingTexts: { flex: 1 },
+  settingLabel: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.black },
+  settingHint: { fontFamily: theme.fontFamily, fontSize: 13, color: theme.textSecondary },
 });

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { settings } from '../config';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { LanguageController } from '../controllers/language_controller';
 import { MyCoursesController } from '../controllers/my_courses_controller';
@@ -204,5 +205,55 @@ describe('the account list saved for offline use', () => {
     act(() => fake.connectivity.set(true));
     await waitFor(() => expect(controller.fromStore).toBe(false));
     await waitFor(() => expect(screen.getByText('Paid')).toBeTruthy());
+  });
+});
+
+describe('copy, share and add to calendar', () => {
+  it('copies the number alone, shares a plain text and adds the due date as an all-day event', async () => {
+    api.server.route(registrationsPath, account(accountRegistration({ due_date: '2999-02-01 23:59:59' })));
+    const { fake, controller } = await restart(signedIn);
+    await waitFor(() => expect(controller.registrations).toHaveLength(1));
+    const card = () => within(screen.getByTestId('registration-1220'));
+    await waitFor(() => expect(card().getByText('Registration ID: 00001220')).toBeTruthy());
+    expect(card().getByText('Registration ID: 00001220').props.selectable).toBe(true);
+
+    fireEvent.press(card().getByLabelText('Copy the registration number 00001220'));
+    await waitFor(() => expect(fake.copied).toEqual(['00001220']));
+    expect(fake.toasts.map((toast) => toast.message)).toEqual(['Copied']);
+
+    fireEvent.press(card().getByLabelText('Share the registration details'));
+    await waitFor(() => expect(fake.shared).toHaveLength(1));
+    expect(fake.shared[0].split('\n')).toEqual([
+      'Course: Diploma in Software Engineering - DSE',
+      'Registration number: 00001220',
+      'Bank reference: 00001220',
+      'Amount due now: 75,000.00 LKR',
+      `Pay online: ${settings.paymentPageBaseUrl}/pay/v2/courses/1220/registration`,
+    ]);
+
+    fireEvent.press(card().getByText('Add to calendar'));
+    await waitFor(() => expect(fake.calendarEvents).toHaveLength(1));
+    expect(fake.calendarEvents[0]).toMatchObject({
+      uid: 'due-1220@velmora',
+      title: 'Diploma in Software Engineering - DSE: payment due',
+      allDay: true,
+    });
+    expect(fake.calendarEvents[0].start.getDate()).toBe(1);
+  });
+
+  it('says "Copied" where the share sheet is missing and the text was copied instead', async () => {
+    const { fake } = await restart(keptByAnEarlierRun(entry(1220)));
+    fake.shareOutcome.next = 'copied';
+    fireEvent.press(deviceSection().getByText('Share'));
+    await waitFor(() => expect(fake.toasts.map((toast) => toast.message)).toEqual(['Copied']));
+    expect(fake.shared[0].split('\n')).toEqual([
+      'Course: Diploma in Software Engineering - DSE',
+      'Registration number: 00001220',
+      'Bank reference: KV-1220',
+      'Amount due now: 75,000.00 LKR',
+      `Pay online: ${entry(1220).paymentLink}`,
+    ]);
+    fireEvent.press(deviceSection().getByLabelText('Copy the bank reference KV-1220'));
+    await waitFor(() => expect(fake.copied).toEqual(['KV-1220']));
   });
 });

@@ -52,6 +52,9 @@ const DeviceRegistrations = observer(function DeviceRegistrations({ controller }
             canPay={controller.canPay}
             onPayNow={() => controller.payDeviceRegistration(entry)}
             onRemove={() => controller.removeDeviceRegistration(entry)}
+            onCopyNumber={() => controller.copy(registrationNumber(entry.registrationId))}
+            onCopyReference={() => controller.copy(entry.bankReference)}
+            onShare={() => controller.shareDeviceRegistration(entry)}
           />
         </View>
       ))}
@@ -150,6 +153,9 @@ const RegistrationList = observer(function RegistrationList({
               canPay={controller.canPay}
               onPayNow={() => controller.payNow(item)}
               onRequestExamAttempt={() => controller.requestExamAttempt(item)}
+              onCopy={(text) => controller.copy(text)}
+              onShare={() => controller.share(item)}
+              onAddToCalendar={() => controller.addDueDateToCalendar(item)}
             />
           </View>
         )}

@@ -80,7 +80,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center', flexWrap: 'wrap' },
   centred: { justifyContent: 'center' },
   text: { flexShrink: 1 },
-  copy: { minWidth: 36, minHeight: 36, alignItems: 'center', justifyContent: 'center' },
+  copy: { minWidth: 44, minHeight: 44, alignItems: 'center', justifyContent: 'center' },
   button: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -6,6 +6,7 @@ import { paymentStanding, type PaymentStanding } from '../helpers/payment_status
 import { dateTimeText } from '../models/json';
 import type { StudentFollowingCoursesResult } from '../models/student_following_courses';
 import { colours, css, theme } from '../theme';
+import { CopyableText, IconTextButton } from './copyable_text';
 import { CustomDefaultCard } from './custom_default_card';
 
 const blueGrey = theme.blueGrey;
@@ -71,6 +72,9 @@ export function RegistrationCard({
   canPay = true,
   onPayNow,
   onRequestExamAttempt,
+  onCopy,
+  onShare,
+  onAddToCalendar,
 }: {
   registration: StudentFollowingCoursesResult;
   /** The registration id as the student sees it (also the bank payment reference). */
@@ -83,6 +87,11 @@ export function RegistrationCard({
   canPay?: boolean;
   onPayNow: () => void;
   onRequestExamAttempt: () => void;
+  /** Copies the text given (the registration number, the bank reference). */
+  onCopy?: (text: string) => void;
+  onShare?: () => void;
+  /** Adds the due date to the calendar. */
+  onAddToCalendar?: () => void;
 }) {
   const { t } = useTranslation();
   const cancelled = registration.registration_status === 'cancelled';
@@ -93,10 +102,19 @@ export function RegistrationCard({
     <CustomDefaultCard noMargin testID={`registration-${registration.registration_id}`}>
       <View style={styles.body}>
         <Text style={styles.title}>{courseTitle(registration.course_name, registration.course_code)}</Text>
-        <Text style={[styles.text, styles.number]}>{fill(t('registration_id'), { id: number })}</Text>
-        <Text style={[styles.text, styles.reference]}>
-          {fill(t('bank_payment_reference'), { id: number })}
-        </Text>
+        <CopyableText
+          testID={`registration-number-${registration.registration_id}`}
+          text={fill(t('registration_id'), { id: number })}
+          copyLabel={fill(t('copy_registration_number'), { number })}
+          onCopy={onCopy ? () => onCopy(number) : undefined}
+          style={[styles.text, styles.number]}
+        />
+        <CopyableText
+          text={fill(t('bank_payment_reference'), { id: number })}
+          copyLabel={fill(t('copy_bank_reference'), { reference: number })}
+          onCopy={onCopy ? () => onCopy(number) : undefined}
+          style={[styles.text, styles.reference]}
+        />
         {dueDate !== null && !cancelled ? (
           <View testID="due-block">
             <View style={styles.divider} />
@@ -124,6 +142,11 @@ export function RegistrationCard({
               </Pressable>
             </View>
             {canPay ? null : <Text style={styles.reason}>{t('offline_pay_disabled')}</Text>}
+            {onAddToCalendar ? (
+              <View style={styles.actions}>
+                <IconTextButton icon="event" label={t('add_to_calendar')} onPress={onAddToCalendar} />
+              </View>
+            ) : null}
           </View>
         ) : null}
         {registration.registration_status === 'active' ? (
@@ -137,6 +160,16 @@ export function RegistrationCard({
           </Pressable>
         ) : null}
         {cancelled ? <Text style={styles.cancelled}>{t('registration_cancelled')}</Text> : null}
+        {onShare ? (
+          <View style={styles.actions}>
+            <IconTextButton
+              icon="share"
+              label={t('share')}
+              accessibilityLabel={t('share_registration')}
+              onPress={onShare}
+            />
+          </View>
+        ) : null}
         <StandingWord standing={paymentStanding(registration, now)} good={good} />
       </View>
       <View testID="registration-bar" style={[styles.bar, { backgroundColor: good ? green : red }]} />
@@ -175,6 +208,7 @@ const styles = StyleSheet.create({
   bar: { height: 5, alignSelf: 'stretch' },
   disabled: { color: theme.hint },
   reason: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted, textAlign: 'right' },
+  actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   status: {
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',

@@ -4,7 +4,7 @@ import { translations } from '../src/helpers/translations';
 import { expect, seedStore, test } from './fixtures';
 
 // What a student keeps: the catalogue and a course seen last, shown offline with the time they
-// were saved.
+// were saved; a guest's registration found again on this device after a reload.
 
 const languages = [
   { code: 'en', number: 1, locale: 'en_LK' },
@@ -71,5 +71,72 @@ for (const language of languages) {
     await context.setOffline(false);
     await expect(page.getByTestId('saved-catalogue')).toHaveCount(0);
     await expect(cards.first()).toBeVisible();
+  });
+}
+/** A guest registers a course as a minor with a guardian, the shortest way through the wizard. */
+async function guestRegisters(page: Page, language: Language): Promise<void> {
+  await page.getByRole('button', { name: text(language, 'sri_lankan') }).click();
+  await page.getByText('Diploma in Information Technology', { exact: true }).click();
+  await page.getByTestId('register-button').click();
+  await page.getByRole('button', { name: text(language, 'dialog_no') }).click();
+  const step = page.getByTestId('batch-selection');
+  await expect(
+    step.locator('[data-testid^="batch-selection-"], [data-testid="no-batches"]').first(),
+  ).toBeVisible();
+  const ids = await step
+    .locator('[data-testid^="batch-chooser-"]')
+    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
+  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
+    await page.getByTestId(id).click();
+    await page.getByTestId(`${id}-item-0`).click();
+  }
+  await page.getByTestId('wizard-next').click();
+  await page.getByTestId('full-payment-option').click();
+  await page.getByTestId('student-has-nic-1').click();
+  await page.getByTestId('student-title').click();
+  await page.getByTestId('student-title-list').getByRole('button').first().click();
+  await page.getByTestId('student-full-name').fill('Nimal Silva');
+  await page.getByTestId('student-dob').click();
+  await page.getByTestId('student-dob-year-2011').click();
+  await page.getByTestId('student-dob-month-6').click();
+  await page.getByTestId('student-dob-day-15').click();
+  await page.getByTestId('student-guardian-name').fill('Sunil Silva');
+  await page.getByTestId('student-mobile').fill('0771112223');
+  await page.getByTestId('wizard-next').click();
+  await expect(page.getByTestId('registration-summary')).toBeVisible();
+  await page.getByTestId('wizard-next').click();
+  await expect(page.getByTestId('registration-finalize')).toBeVisible();
+}
+
+const clipboard = (page: Page) => page.evaluate(() => navigator.clipboard.readText());
+
+for (const language of languages) {
+  test(`a guest registers, reloads, finds the registration on this device and copies its number (${language.code})`, async ({
+    page,
+    context,
+  }) => {
+    await context.grantPermissions(['clipboard-read', 'clipboard-write']);
+    await seedStore(page, { appLanguage: language.number });
+    await page.goto('/');
+    await guestRegisters(page, language);
+    const numberText = (await page.getByTestId('registration-number').textContent()) ?? '';
+    const number = /(\d{8,})$/.exec(numberText)?.[1];
+    expect(number, numberText).toBeDefined();
+    await page.getByTestId('registration-number-copy').click();
+    await expect(page.getByText(own(language, 'copied'))).toBeVisible();
+    expect(await clipboard(page)).toBe(number);
+    await shot(page, `finalize-${language.code}`);
+
+    await page.reload();
+    await page.getByRole('button', { name: text(language, 'sri_lankan') }).click();
+    await page.getByTestId('tab-1').click();
+    const kept = page.getByTestId('device-registrations');
+    await expect(kept.getByText(own(language, 'registered_on_device'))).toBeVisible();
+    const card = page.getByTestId(`device-registration-${Number(number)}`);
+    await expect(card).toBeVisible();
+    await expect(card.getByText(own(language, 'pay_now'))).toBeVisible();
+    await card.getByTestId(`device-registration-number-${Number(number)}-copy`).click();
+    expect(await clipboard(page)).toBe(number);
+    await shot(page, `device-registrations-${language.code}`);
   });
 }

@@ -69,7 +69,7 @@ async function register(page: Page, option: 'full' | 'part'): Promise<number> {
   await page.getByTestId('wizard-next').click();
   await expect(page.getByText('Yaay!')).toBeVisible();
   const text = (await page.getByTestId('registration-number').textContent()) ?? '';
-  return Number(/(\d{8,})\.$/.exec(text)?.[1]);
+  return Number(/(\d{8,})$/.exec(text)?.[1]);
 }
 
 /** Presses the payment button and answers the simulated store's sheet. */

@@ -83,7 +83,7 @@ async function proceed(page: Page): Promise<number> {
   const finalize = page.getByTestId('registration-finalize');
   await expect(finalize.getByText('Yaay!')).toBeVisible();
   const text = (await page.getByTestId('registration-number').textContent()) ?? '';
-  const digits = /(\d{8,})\.$/.exec(text)?.[1];
+  const digits = /(\d{8,})$/.exec(text)?.[1];
   expect(digits, text).toBeDefined();
   await expect(page.getByTestId('finalize-home')).toBeVisible();
   return Number(digits);

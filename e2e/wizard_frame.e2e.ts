@@ -104,7 +104,8 @@ for (const [from, to] of [
     const finalize = page.getByTestId('registration-finalize');
     await expect(finalize.getByText(words(to).label_thank_you)).toBeVisible();
     const number = (await page.getByTestId('registration-number').textContent()) ?? '';
-    expect(number).toMatch(/\d{8,}\.$/);
+    // The number ends the line, with no stop joined to it.
+    expect(number).toMatch(/ \d{8,}$/);
 
     // The completion screen has the drop-down too; the registration stays as it was stored.
     await chooseLanguage(page, from);

@@ -195,7 +195,8 @@ export class MyCoursesController extends Controller implements RegistrationsPort
       course: courseTitleOf(entry.courseName, entry.courseCode),
       registrationNumber: registrationNumber(entry.registrationId),
       bankReference: entry.bankReference,
-      amountDueNow: `${formatAmount(entry.amountDueNow)} ${entry.currency}`,
+      amountDueNow:
+        entry.amountDueNow === '' ? undefined : `${formatAmount(entry.amountDueNow)} ${entry.currency}`,
       paymentLink: entry.paymentLink || paymentPageLink(entry.registrationId),
     });
   }

@@ -1,7 +1,8 @@
 import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { colours } from '../theme';
-import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
+import { readDeviceRegistrations } from '../services/device_registrations';
+import { apiServerPerTest, inTurn, json, type ScriptedResponse } from '../testing/loopback_server';
 import {
   batch,
   batchesAnswer,
@@ -501,6 +502,32 @@ describe('RegistrationController stored registration', () => {
       expect.objectContaining({ registrationId: 1234, bankReference: 'KV-1234', paymentOption: null }),
     ]);
     expect(controller.currentStep).toBe(3);
+  });
+
+  it('keeps the stored registration on this device, and nothing when the store fails', async () => {
+    const { controller } = await atSummary();
+    api.server.route(
+      '/api/v1.3/registrations',
+      inTurn(
+        json({ status: 'failed' }, 500),
+        json({ status: 'success', data: { id: 1234, bank_reference: 'KV-1234' } }),
+      ),
+    );
+    controller.continued();
+    await until(() => stores().length === 1 && !controller.isBusy('finalize'));
+    expect(readDeviceRegistrations()).toEqual([]);
+    controller.continued();
+    await until(() => controller.registrationStored);
+    expect(readDeviceRegistrations()).toEqual([
+      expect.objectContaining({
+        registrationId: 1234,
+        bankReference: 'KV-1234',
+        courseId: controller.courseId,
+        courseName: controller.courseName,
+        courseCode: controller.courseCode,
+        paymentLink: expect.stringMatching(/\/pay\/v2\/courses\/1234\/registration$/),
+      }),
+    ]);
   });
 
   it('shows a long registration id in full', async () => {

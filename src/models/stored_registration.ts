@@ -22,6 +22,10 @@ export interface PurchaseFigures {
 export interface StoredRegistration extends PurchaseFigures {
   registrationId: number;
   bankReference: string;
+  courseId: number;
+  courseName: string;
+  /** The earliest start of the chosen batches ("yyyy-MM-dd"), null when none is known. */
+  batchStart: string | null;
   /** The currency the fees were shown in ("LKR" or "USD"). */
   currency: string;
 }

@@ -63,9 +63,11 @@ export function DeviceRegistrationCard({
           onCopy={onCopyReference}
           style={[styles.text, styles.reference]}
         />
-        <Text style={styles.text}>
-          {fill(t('due_amount'), { amount: `${formatAmount(entry.amountDueNow)} ${entry.currency}` })}
-        </Text>
+        {entry.amountDueNow === '' ? null : (
+          <Text style={styles.text}>
+            {fill(t('due_amount'), { amount: `${formatAmount(entry.amountDueNow)} ${entry.currency}` })}
+          </Text>
+        )}
         {Number.isNaN(stored.getTime()) ? null : (
           <Text style={[styles.text, styles.reference]}>
             {fill(t('stored_on'), { date: dayText(stored) ?? '' })}

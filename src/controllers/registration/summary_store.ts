@@ -1,10 +1,13 @@
 import { makeObservable, observable, runInAction } from 'mobx';
+import { dayText } from '../../helpers/dates';
 import { dismissLoading, showLoadingDialog } from '../../helpers/general_helper';
 import { paymentPageLink, registrationNumber } from '../../helpers/registration_links';
 import type { StoredRegistration } from '../../models/stored_registration';
 import { RegistrationStore } from '../../models/store_registration';
 import { errorText, log } from '../../platform/log';
+import { keepDeviceRegistration } from '../../services/device_registrations';
 import { RemoteServices } from '../../services/network';
+import { paymentAmount } from '../in_app_purchase_controller';
 import type { SessionState } from '../session_state';
 import type { BatchStore } from './batch_store';
 import type { PaymentStore } from './payment_store';
@@ -23,6 +26,8 @@ export function paymentPageUrlOf(registrationId: number | null): string {
 /** What storing the registration reads of the wizard. */
 export interface SummaryContext {
   readonly sessionKey: string;
+  readonly courseId: number;
+  readonly courseName: string;
   readonly courseCode: string;
   readonly session: SessionState;
   readonly batches: BatchStore;
@@ -53,10 +58,13 @@ export class SummaryStore {
   /** The stored registration with the figures it was chosen with; null before it is stored. */
   get storedRegistration(): StoredRegistration | null {
     if (this.registrationId === null) return null;
-    const { payment, session, courseCode } = this.context;
+    const { payment, session, courseCode, courseId, courseName } = this.context;
     return {
       registrationId: this.registrationId,
       bankReference: this.bankReference ?? '',
+      courseId,
+      courseName,
+      batchStart: this.batchStart(),
       courseCode,
       isForeign: session.isForeign,
       paymentOption: payment.paymentOption,
@@ -98,11 +106,53 @@ export class SummaryStore {
       });
       this.refreshCatalogue();
       dismissLoading();
-      return this.storedRegistration;
+      const stored = this.storedRegistration;
+      if (stored) this.keepOnDevice(stored);
+      return stored;
     } catch (error) {
       log(`registrationFinalize - ${errorText(error)}`);
       dismissLoading();
       return null;
+    }
+  }
+
+  /** The earliest start date of the batches chosen, as "yyyy-MM-dd"; null when none is known. */
+  private batchStart(): string | null {
+    const { batches } = this.context;
+    const chosen = new Set(
+      [...batches.batchSelections.values()].flatMap((selection) =>
+        selection.batchId === null ? [] : [selection.batchId],
+      ),
+    );
+    const starts = batches.batchCategories
+      .flatMap((category) => category.batches)
+      .filter((batch) => chosen.has(batch.id))
+      .map((batch) => batch.date_starts)
+      .sort((a, b) => a.getTime() - b.getTime());
+    return starts.length > 0 ? dayText(starts[0]) : null;
+  }
+
+  /**
+   * Keeps the stored registration on the device, so that its number and bank reference are found
+   * again under "Registered on this device", also by a guest after a restart.
+   */
+  private keepOnDevice(stored: StoredRegistration): void {
+    try {
+      keepDeviceRegistration({
+        registrationId: stored.registrationId,
+        bankReference: stored.bankReference,
+        courseId: stored.courseId,
+        courseName: stored.courseName,
+        courseCode: stored.courseCode,
+        paymentOption: stored.paymentOption === 'part' ? 2 : 1,
+        amountDueNow: paymentAmount(stored),
+        currency: stored.currency,
+        paymentLink: paymentPageUrlOf(stored.registrationId),
+        storedAt: new Date().toISOString(),
+        batchStart: stored.batchStart,
+      });
+    } catch (error) {
+      log(`keepDeviceRegistration - ${errorText(error)}`);
     }
   }
 

@@ -8,8 +8,10 @@ import { screenArgs, type ScreenProps } from '../../framework/navigation';
 import { useController } from '../../framework/use_controller';
 import { platform } from '../../platform';
 import { theme } from '../../theme';
+import { fill } from '../../helpers/app_texts';
 import { AssetImage } from '../../widgets/asset_image';
 import { Background } from '../../widgets/background';
+import { CopyableText, IconTextButton } from '../../widgets/copyable_text';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 import { LanguageMenu } from '../language_menu';
 import { MakePaymentButton, StorePayment } from './store_payment';
@@ -52,13 +54,41 @@ export const RegistrationFinalize = observer(function RegistrationFinalize(props
           Yaay!
         </Text>
         <Text style={styles.centred}>{t('label_thank_you')}</Text>
-        <Text testID="registration-number" style={[styles.centred, styles.bold]}>
-          {`${t('registration_number')} ${controller.registrationNumber}.`}
-        </Text>
+        {/* The number stands last, with no stop after it, so that a copy takes it alone. */}
+        <CopyableText
+          centred
+          testID="registration-number"
+          text={`${t('registration_number')} ${controller.registrationNumber}`}
+          copyLabel={fill(t('copy_registration_number'), { number: controller.registrationNumber })}
+          onCopy={() => controller.copy(controller.registrationNumber)}
+          style={[styles.centred, styles.bold]}
+        />
         <Text style={styles.centred}>{t('complete_payment')}</Text>
-        <Text testID="bank-reference" style={[styles.centred, styles.bold]}>
-          {`${t('bank_reference')} ${controller.bankReference}`}
-        </Text>
+        <CopyableText
+          centred
+          testID="bank-reference"
+          text={`${t('bank_reference')} ${controller.bankReference}`}
+          copyLabel={fill(t('copy_bank_reference'), { reference: controller.bankReference })}
+          onCopy={() => controller.copy(controller.bankReference)}
+          style={[styles.centred, styles.bold]}
+        />
+        <View style={styles.actions}>
+          <IconTextButton
+            testID="finalize-share"
+            icon="share"
+            label={t('share')}
+            accessibilityLabel={t('share_registration')}
+            onPress={() => controller.share()}
+          />
+          {controller.batchStart !== null ? (
+            <IconTextButton
+              testID="finalize-calendar"
+              icon="event"
+              label={t('add_to_calendar')}
+              onPress={() => controller.addBatchStartToCalendar()}
+            />
+          ) : null}
+        </View>
         {branch === 'webpage' ? (
           <MakePaymentButton onPress={() => void controller.openPaymentPage()} />
         ) : null}
@@ -95,6 +125,7 @@ const styles = StyleSheet.create({
     marginTop: 6,
   },
   bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
+  actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
   home: { paddingHorizontal: 16, paddingVertical: 10 },
   homeText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

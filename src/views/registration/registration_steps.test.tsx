@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { settings } from '../../config';
 import { runInAction } from 'mobx';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { Gender, ID, NIC, RegistrationController } from '../../controllers/registration_controller';
@@ -287,6 +288,9 @@ describe('RegistrationFinalize', () => {
     const registration: StoredRegistration = {
       registrationId: id,
       bankReference: 'KV-1234',
+      courseId: 11,
+      courseName: 'Diploma in Software Engineering',
+      batchStart: '2027-01-15',
       courseCode: 'DSE',
       isForeign: false,
       paymentOption: 'full',
@@ -300,10 +304,11 @@ describe('RegistrationFinalize', () => {
     return { fake };
   }
 
-  it('thanks the student with the padded number and the bank reference', async () => {
+  it('thanks the student with the padded number and the bank reference, nothing joined to either', async () => {
     await finished('web');
     expect(screen.getByText('Yaay!')).toBeTruthy();
-    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234\.$/);
+    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234$/);
+    expect(screen.getByTestId('registration-number').props.selectable).toBe(true);
     expect(screen.getByTestId('bank-reference')).toHaveTextContent(/ KV-1234$/);
   });
 
@@ -312,7 +317,35 @@ describe('RegistrationFinalize', () => {
     fireEvent.press(screen.getByTestId('language-drop-down'));
     fireEvent.press(screen.getByTestId('language-සිංහල'));
     expect(screen.getByText(translations.si_LK.label_thank_you)).toBeTruthy();
-    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234\.$/);
+    expect(screen.getByTestId('registration-number')).toHaveTextContent(/ 00001234$/);
+  });
+
+  it('copies each number alone, shares a plain text and adds the batch start to the calendar', async () => {
+    const { fake } = await finished('android');
+    fireEvent.press(screen.getByTestId('registration-number-copy'));
+    fireEvent.press(screen.getByTestId('bank-reference-copy'));
+    await waitFor(() => expect(fake.copied).toEqual(['00001234', 'KV-1234']));
+    expect(fake.toasts.map((toast) => toast.message)).toEqual(['Copied', 'Copied']);
+
+    fireEvent.press(screen.getByTestId('finalize-share'));
+    await waitFor(() => expect(fake.shared).toHaveLength(1));
+    expect(fake.shared[0].split('\n')).toEqual([
+      'Course: Diploma in Software Engineering - DSE',
+      'Registration number: 00001234',
+      'Bank reference: KV-1234',
+      'Amount due now: 105,000.00 LKR',
+      `Pay online: ${settings.paymentPageBaseUrl}/pay/v2/courses/1234/registration`,
+    ]);
+
+    fireEvent.press(screen.getByTestId('finalize-calendar'));
+    await waitFor(() => expect(fake.calendarEvents).toHaveLength(1));
+    const [event] = fake.calendarEvents;
+    expect(event).toMatchObject({
+      uid: 'batch-start-1234@velmora',
+      title: 'Diploma in Software Engineering - DSE: the batch starts',
+      allDay: true,
+    });
+    expect([event.start.getFullYear(), event.start.getMonth(), event.start.getDate()]).toEqual([2027, 0, 15]);
   });
 
   it.each([

@@ -17,6 +17,9 @@ function registration(): StoredRegistration {
   return {
     registrationId: 1234,
     bankReference: 'KV-1234',
+    courseId: 11,
+    courseName: 'Diploma in Software Engineering',
+    batchStart: '2027-01-15',
     courseCode: 'DSE',
     isForeign: false,
     paymentOption: 'full',

@@ -1,7 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useEffect } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
-import { BackHandler, Pressable, StyleSheet, Text, View } from 'react-native';
+import { BackHandler, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { paymentBranch } from '../../controllers/in_app_purchase_controller';
 import { RegistrationFinalizeController } from '../../controllers/registration_finalize_controller';
 import { screenArgs, type ScreenProps } from '../../framework/navigation';
@@ -47,69 +47,79 @@ export const RegistrationFinalize = observer(function RegistrationFinalize(props
   useNoBackAction(os, props.navigation);
   return (
     <Background languageDropDown={<LanguageMenu />}>
-      <View testID="registration-finalize" style={styles.column}>
-        <AssetImage name="assets/summary.svg" />
-        <SizedBoxDividerNormal />
-        <Text accessibilityRole="header" style={styles.yaay}>
-          Yaay!
-        </Text>
-        <Text style={styles.centred}>{t('label_thank_you')}</Text>
-        {/* The number stands last, with no stop after it, so that a copy takes it alone. */}
-        <CopyableText
-          centred
-          testID="registration-number"
-          text={`${t('registration_number')} ${controller.registrationNumber}`}
-          copyLabel={fill(t('copy_registration_number'), { number: controller.registrationNumber })}
-          onCopy={() => controller.copy(controller.registrationNumber)}
-          style={[styles.centred, styles.bold]}
-        />
-        <Text style={styles.centred}>{t('complete_payment')}</Text>
-        <CopyableText
-          centred
-          testID="bank-reference"
-          text={`${t('bank_reference')} ${controller.bankReference}`}
-          copyLabel={fill(t('copy_bank_reference'), { reference: controller.bankReference })}
-          onCopy={() => controller.copy(controller.bankReference)}
-          style={[styles.centred, styles.bold]}
-        />
-        <View style={styles.actions}>
-          <IconTextButton
-            testID="finalize-share"
-            icon="share"
-            label={t('share')}
-            accessibilityLabel={t('share_registration')}
-            onPress={() => controller.share()}
+      {/* Centred when it fits; on a small phone it scrolls rather than cut the picture or "home". */}
+      <ScrollView contentContainerStyle={styles.scroll}>
+        <View testID="registration-finalize" style={styles.column}>
+          <AssetImage name="assets/summary.svg" />
+          <SizedBoxDividerNormal />
+          <Text accessibilityRole="header" style={styles.yaay}>
+            Yaay!
+          </Text>
+          <Text style={styles.centred}>{t('label_thank_you')}</Text>
+          {/* The number stands last, with no stop after it, so that a copy takes it alone. */}
+          <CopyableText
+            centred
+            testID="registration-number"
+            text={`${t('registration_number')} ${controller.registrationNumber}`}
+            copyLabel={fill(t('copy_registration_number'), { number: controller.registrationNumber })}
+            onCopy={() => controller.copy(controller.registrationNumber)}
+            style={[styles.centred, styles.bold]}
           />
-          {controller.batchStart !== null ? (
+          <Text style={styles.centred}>{t('complete_payment')}</Text>
+          <CopyableText
+            centred
+            testID="bank-reference"
+            text={`${t('bank_reference')} ${controller.bankReference}`}
+            copyLabel={fill(t('copy_bank_reference'), { reference: controller.bankReference })}
+            onCopy={() => controller.copy(controller.bankReference)}
+            style={[styles.centred, styles.bold]}
+          />
+          <View style={styles.actions}>
             <IconTextButton
-              testID="finalize-calendar"
-              icon="event"
-              label={t('add_to_calendar')}
-              onPress={() => controller.addBatchStartToCalendar()}
+              testID="finalize-share"
+              icon="share"
+              label={t('share')}
+              accessibilityLabel={t('share_registration')}
+              onPress={() => controller.share()}
             />
+            {controller.batchStart !== null ? (
+              <IconTextButton
+                testID="finalize-calendar"
+                icon="event"
+                label={t('add_to_calendar')}
+                onPress={() => controller.addBatchStartToCalendar()}
+              />
+            ) : null}
+          </View>
+          {branch === 'webpage' ? (
+            <MakePaymentButton onPress={() => void controller.openPaymentPage()} />
           ) : null}
+          {branch === 'store' ? <StorePayment registration={controller.registration} /> : null}
+          <SizedBoxDividerNormal />
+          <Pressable
+            testID="finalize-home"
+            accessibilityRole="button"
+            accessibilityLabel={t('home')}
+            onPress={() => controller.goHome()}
+            style={styles.home}
+          >
+            <Text style={styles.homeText}>{t('home')}</Text>
+          </Pressable>
         </View>
-        {branch === 'webpage' ? (
-          <MakePaymentButton onPress={() => void controller.openPaymentPage()} />
-        ) : null}
-        {branch === 'store' ? <StorePayment registration={controller.registration} /> : null}
-        <SizedBoxDividerNormal />
-        <Pressable
-          testID="finalize-home"
-          accessibilityRole="button"
-          accessibilityLabel={t('home')}
-          onPress={() => controller.goHome()}
-          style={styles.home}
-        >
-          <Text style={styles.homeText}>{t('home')}</Text>
-        </Pressable>
-      </View>
+      </ScrollView>
     </Background>
   );
 });
 
 const styles = StyleSheet.create({
-  column: { flex: 1, justifyContent: 'center', alignItems: 'center', paddingHorizontal: 24 },
+  scroll: { flexGrow: 1 },
+  column: {
+    flexGrow: 1,
+    justifyContent: 'center',
+    alignItems: 'center',
+    paddingHorizontal: 24,
+    paddingVertical: 12,
+  },
   yaay: {
     fontFamily: theme.fontFamilyBold,
     fontWeight: 'bold',

@@ -1,8 +1,6 @@
 import { action, makeObservable, observable, observableRef, runInAction } from 'mobx';
 import { Controller } from '../framework/controller';
-import { fill } from '../helpers/app_texts';
-import { offerDaysLeft } from '../helpers/general_helper';
-import { t } from '../helpers/i18n';
+import { offerEndsText } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
 import { addAmounts, formatAmount } from '../helpers/money';
 import type { ModelInstallment } from '../models/installment';
@@ -160,11 +158,7 @@ export class PaymentInfoController extends Controller {
 
   /** The red offer line of a plan description: "" when there is no end date or the offer is over. */
   offerEnds(description: payment.Description | null | undefined): string {
-    const days = description?.valid_to ? offerDaysLeft(description.valid_to) : null;
-    if (days === null) return '';
-    if (days === 0) return t('offer_ends_today');
-    if (days === 1) return t('offer_ends_tomorrow');
-    return fill(t('offer_ends_in_days'), { days });
+    return offerEndsText(description?.valid_to);
   }
 }
 

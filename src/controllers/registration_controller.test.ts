@@ -12,6 +12,7 @@ import {
   wizardArgs,
   type PlanShape,
 } from '../testing/registration_fixture';
+import { sampleAnswers } from '../testing/sample_answers';
 import { startTestApp } from '../testing/test_app';
 import { RegistrationController, closingDate } from './registration_controller';
 import { SessionState } from './session_state';
@@ -282,6 +283,46 @@ describe('RegistrationController batches', () => {
     },
   );
 
+  it.each([
+    ['refused', refused, 0],
+    ['accepted', json(sampleAnswers.batchRegistration()), 1],
+  ])(
+    '"next" waits for a chosen batch\'s schedule answer before it moves on (%s)',
+    async (_n, answer, step) => {
+      const { fake, controller } = await startWizard({
+        batches: batchesAnswer(category('Lab', batch(302), batch(303))),
+      });
+      api.server.route('/api/v1.3/registrations/get/schedule/', { ...answer, delayMs: 80 });
+      controller.batches.chooseBatch('Lab', controller.batches.batchCategories[0]!.batches, 0);
+      controller.continued();
+      controller.continued();
+      expect(controller.currentStep).toBe(0);
+      expect(fake.dialogs.top).toEqual({ kind: 'loading', text: 'Processing...' });
+      await until(() => !controller.isBusy('schedules'));
+      expect(fake.dialogs.isOpen).toBe(false);
+      expect(controller.currentStep).toBe(step);
+      await until(() => requests('/api/v1.3/registrations/get/fees').length === step);
+      expect(fake.toasts.map((t) => t.colour)).toEqual(step === 0 ? [colours.red] : []);
+    },
+  );
+
+  it('a refusal that arrives past step 0 takes the wizard back; "next" and "proceed" stay blocked', async () => {
+    const { fake, controller } = await startWizard({
+      batches: batchesAnswer(category('Lab', batch(302), batch(303))),
+    });
+    api.server.route('/api/v1.3/registrations/get/schedule/', { ...refused, delayMs: 60 });
+    controller.batches.chooseBatch('Lab', controller.batches.batchCategories[0]!.batches, 0);
+    controller.currentStep = 2;
+    await until(() => controller.currentStep === 0);
+    expect(fake.toasts[0]?.colour).toBe(colours.red);
+    controller.currentStep = 3;
+    controller.student.studentId = 501;
+    controller.continued();
+    await settle();
+    expect(controller.currentStep).toBe(0);
+    expect(stores()).toEqual([]);
+  });
+
   it('the later of two branches of one name gives the id', async () => {
     const { controller } = await startWizard();
     api.server.route(
@@ -417,6 +458,37 @@ describe('RegistrationController payment option', () => {
       '/api/v1.3/registrations/get/totals?fee_plan_id=7&installment_plan_id=0&key=key-1',
     ]);
     expect(controller.payment.feePlanId).toBe(7);
+  });
+
+  it('a quick "previous" and "next" while the fees load loads them again, and the last answer wins', async () => {
+    const { controller } = await startWizard();
+    api.server.route(
+      '/api/v1.3/registrations/get/fees',
+      inTurn(
+        {
+          ...feesAnswer({
+            fees: [
+              [1, 100000],
+              [2, 5000],
+            ],
+          }),
+          delayMs: 150,
+        },
+        feesAnswer({
+          fees: [
+            [1, 200000],
+            [2, 5000],
+          ],
+        }),
+      ),
+    );
+    controller.continued();
+    controller.previous();
+    controller.continued();
+    await until(() => !controller.isBusy('paymentInfo'));
+    expect(requests('/api/v1.3/registrations/get/fees')).toHaveLength(2);
+    expect(controller.payment.promotionalFee).toBe('205000.00');
+    expect(controller.payment.paymentInfoLoading).toBe(false);
   });
 
   it('a double tap on a payment card sends one request', async () => {

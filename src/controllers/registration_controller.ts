@@ -1,7 +1,7 @@
 import { action, makeObservable, observable } from 'mobx';
 import { Controller } from '../framework/controller';
 import { navigation, type RouteArgs } from '../framework/navigation';
-import { showToast } from '../helpers/general_helper';
+import { dismissLoading, showLoadingDialog, showToast } from '../helpers/general_helper';
 import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { isRealDateText } from '../helpers/student_rules';
@@ -14,7 +14,8 @@ import { StudentStore } from './registration/student_store';
 import { SummaryStore } from './registration/summary_store';
 import { sessionState, type SessionState } from './session_state';
 
-export { categoryTitle, closingDate, onlineBranchId } from './registration/batch_store';
+export { categoryTitle, onlineBranchId } from './registration/batch_store';
+export { closingDate } from '../helpers/general_helper';
 export { Gender, ID, NIC } from './registration/student_store';
 export type { GuardedOperation } from './registration/operation_guard';
 
@@ -58,6 +59,7 @@ export class RegistrationController extends Controller {
       continued: action,
       setStep: action,
       markStored: action,
+      batchRefused: action,
     });
   }
 
@@ -117,9 +119,18 @@ export class RegistrationController extends Controller {
   }
 
   continued(): void {
+    // A batch refused after step 0 was left: nothing goes on until every category has one again.
+    if (this.currentStep > 0 && !this.batches.batchesSelected) {
+      this.batchRefused();
+      return;
+    }
     switch (this.currentStep) {
       case 0:
         if (!this.batches.batchesSelected) return;
+        if (this.batches.schedulesPending > 0) {
+          void this.guard.run('schedules', () => this.leaveBatchStepWhenAnswered());
+          return;
+        }
         void this.fetchPaymentInfo();
         break;
       case 1:
@@ -137,6 +148,29 @@ export class RegistrationController extends Controller {
         break;
     }
     if (this.currentStep < 3) this.currentStep += 1;
+  }
+
+  /**
+   * "next" on step 0 while chosen batches wait for the server's answer: it waits for them, and
+   * moves on only when none was refused.
+   */
+  private async leaveBatchStepWhenAnswered(): Promise<void> {
+    showLoadingDialog('Processing...');
+    try {
+      await this.batches.schedulesAnswered();
+    } finally {
+      dismissLoading();
+    }
+    if (this.currentStep !== 0 || !this.batches.batchesSelected) return;
+    void this.fetchPaymentInfo();
+    this.advance();
+  }
+
+  /** A chosen batch was refused: the wizard goes back to the batch step, which shows what is missing. */
+  batchRefused(): void {
+    if (this.currentStep === 0) return;
+    this.setStep(0);
+    this.registrationStored = false;
   }
 
   /** Step 2's checks, in order, stopping at the first that fails; then the details are posted. */
@@ -211,7 +245,7 @@ export class RegistrationController extends Controller {
 
   /** A tap on a payment card: chooses the option and sends it at once. */
   chooseOption(option: PaymentOption): void {
-    if (this.guard.has('paymentOption')) return;
+    if (this.guard.has('paymentOption') || this.payment.paymentInfoLoading) return;
     this.payment.choose(option);
     this.continued();
   }

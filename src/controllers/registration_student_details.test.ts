@@ -5,6 +5,7 @@ import { dialogs } from '../platform/dialogs';
 import type { JsonValue, StoreValue } from '../platform';
 import { colours } from '../theme';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
+import { withBatchChosen } from '../testing/registration_fixture';
 import { startTestApp } from '../testing/test_app';
 import { Gender, ID, NIC, RegistrationController } from './registration_controller';
 import { SessionState } from './session_state';
@@ -43,7 +44,9 @@ function startWizard({ stored, loggedIn = true, foreign = false }: Start = {}) {
   const session = new SessionState();
   session.setLoggedIn(loggedIn);
   session.setForeign(foreign);
-  const controller = registry.put(RegistrationController, () => new RegistrationController(args, session));
+  const controller = withBatchChosen(
+    registry.put(RegistrationController, () => new RegistrationController(args, session)),
+  );
   return { fake, controller };
 }
 

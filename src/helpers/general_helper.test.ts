@@ -5,6 +5,7 @@ import { dateToJson, parseIsoDate } from '../models/json';
 import { colours } from '../theme';
 import {
   addCommas,
+  closingDate,
   convertDateTimeDisplay,
   daysBetween,
   dismissLoading,
@@ -12,8 +13,10 @@ import {
   getHashed,
   getLocale,
   launchURL,
+  offerEndsText,
   showLoadingDialog,
   showToast,
+  updateLocale,
 } from './general_helper';
 
 /** A local time on the day `dayOffset` days from today. */
@@ -55,6 +58,32 @@ describe('general_helper', () => {
       expect(end && dateToJson(end)).toBe(text().slice(0, 10));
       expect(daysBetween(end!)).toBe(expected);
     });
+  });
+
+  // Zone-dependent as well: a zoned closing date is the calendar date it names, east or west of UTC.
+  it.each([
+    ['2023-09-05T00:00:00Z', '2023-9-5'],
+    ['2023-09-05T23:30:00Z', '2023-9-5'],
+    ['2023-12-31T00:00:00.000Z', '2023-12-31'],
+    ['2023-09-05', '2023-9-5'],
+    ['2023-09-05 23:59:00', '2023-9-5'],
+  ])('closingDate of %s is %s', (text, expected) => {
+    expect(closingDate(parseIsoDate(text)!)).toBe(expected);
+  });
+
+  it.each([
+    [getLocale(1), 1, 'Offer ends Tomorrow'],
+    [getLocale(3), 0, 'சலுகை இன்றுடன் முடிவடைகிறது'],
+    [getLocale(2), 5, 'දීමනාව දින 5 කින් අවසන් වේ'],
+  ])('offerEndsText speaks the current language (%j, %i days)', (locale, days, expected) => {
+    updateLocale(locale);
+    try {
+      expect(offerEndsText(at(days, 12))).toBe(expected);
+      expect(offerEndsText(at(-1, 12))).toBe('');
+      expect(offerEndsText(null)).toBe('');
+    } finally {
+      updateLocale(getLocale(1));
+    }
   });
 
   it('daysBetween gives "" and logs for an invalid date', () => {

@@ -3,7 +3,8 @@ import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
-import { setCurrentLocale, type Locale } from './i18n';
+import { fill } from './app_texts';
+import { setCurrentLocale, t, type Locale } from './i18n';
 import { JsonDate } from '../models/json';
 import { colours } from '../theme';
 import { calendarDaysBetween, dayText, isValidDate, parseDateTime, yearText } from './dates';
@@ -35,7 +36,7 @@ function localMidnight(date: Date): Date {
  * Local midnight of the calendar day a date stands for: a date read with a zone ("…T00:00:00Z")
  * stands for the day it names (the day it is written back as), not the phone's day at that instant.
  */
-function calendarDay(date: Date): Date {
+export function calendarDay(date: Date): Date {
   if (date instanceof JsonDate && date.isUtc) {
     return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   }
@@ -65,6 +66,27 @@ export function daysBetween(end: Date): string {
   if (days === 0) return 'Offer ends Today';
   if (days === 1) return 'Offer ends Tomorrow';
   return `Offer ends in ${days} days`;
+}
+
+/**
+ * The closing date of a batch: year, month and day without leading zeros (2023-9-5), of the
+ * calendar date it names ("2023-09-05T00:00:00Z" is 5 September wherever the phone is).
+ */
+export function closingDate(date: Date): string {
+  const day = calendarDay(date);
+  return `${day.getFullYear()}-${day.getMonth() + 1}-${day.getDate()}`;
+}
+
+/**
+ * The offer-deadline line in the current language, for an offer ending at `end`: "" without an
+ * end, or when the offer is over. The course screen and the wizard show it alike.
+ */
+export function offerEndsText(end: Date | null | undefined): string {
+  const days = end ? offerDaysLeft(end) : null;
+  if (days === null) return '';
+  if (days === 0) return t('offer_ends_today');
+  if (days === 1) return t('offer_ends_tomorrow');
+  return fill(t('offer_ends_in_days'), { days });
 }
 
 const thousands = /(\d{1,3})(?=(\d{3})+(?!\d))/g;

@@ -1,4 +1,7 @@
+import { runInAction } from 'mobx';
+import type { RegistrationController } from '../controllers/registration_controller';
 import type { RouteArgs } from '../framework/navigation';
+import { SelectedBatch } from '../models/selected_batch';
 import { json, type LoopbackServer, type ScriptedResponse } from './loopback_server';
 import { installmentEntry, sampleAnswers } from './sample_answers';
 
@@ -143,4 +146,12 @@ export function routeWizard(
       '/api/v1.3/registrations',
       json({ status: 'success', data: { id: 1234, bank_reference: 'KV-1234' } }),
     );
+}
+
+/** A wizard whose one category has its batch chosen, as a test that starts past step 0 needs. */
+export function withBatchChosen(controller: RegistrationController): RegistrationController {
+  runInAction(() =>
+    controller.batches.batchSelections.set('Main', new SelectedBatch(1301, 301, 'Batch 301', 'B-301')),
+  );
+  return controller;
 }

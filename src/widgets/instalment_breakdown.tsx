@@ -13,7 +13,10 @@ export function InstalmentBreakdown({
   numberHeading,
   amountHeading,
   amounts,
+  accent = false,
 }: {
+  /** The wizard's look: title and arrow in the brand colour, "Due Today" in size 9. */
+  accent?: boolean;
   title: string;
   numberHeading: string;
   amountHeading: string;
@@ -32,8 +35,12 @@ export function InstalmentBreakdown({
         onPress={() => setExpanded(!expanded)}
         style={styles.header}
       >
-        <Text style={styles.title}>{title}</Text>
-        <Icon name={expanded ? 'expand-less' : 'expand-more'} size={24} color={theme.textSecondary} />
+        <Text style={[styles.title, accent && styles.accent]}>{title}</Text>
+        <Icon
+          name={expanded ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={accent ? theme.primary : theme.textSecondary}
+        />
       </Pressable>
       {expanded ? (
         <View testID="instalment-breakdown">
@@ -48,7 +55,14 @@ export function InstalmentBreakdown({
                 <Text style={[styles.number, first && styles.due]}>{index + 1}</Text>
                 <View style={styles.amountCell}>
                   <Text style={[styles.amount, first && styles.due]}>{amount}</Text>
-                  {first ? <Text style={styles.dueToday}>{t('due_today')}</Text> : null}
+                  {first ? (
+                    <Text
+                      testID="instalment-due-today"
+                      style={[styles.dueToday, accent && styles.dueTodaySmall]}
+                    >
+                      {t('due_today')}
+                    </Text>
+                  ) : null}
                 </View>
               </View>
             );
@@ -74,5 +88,8 @@ const styles = StyleSheet.create({
   amountCell: { flex: 1, alignItems: 'flex-end' },
   amount: { flex: 1, textAlign: 'right', fontFamily: theme.fontFamily, fontSize: 14, color: theme.text },
   due: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary },
+  accent: { color: theme.primary },
+  // #666 on white is 5.7:1, so the small text stays readable.
   dueToday: { fontFamily: theme.fontFamily, fontSize: 11, color: theme.textFaint },
+  dueTodaySmall: { fontSize: 9, lineHeight: 12 },
 });

@@ -9,6 +9,7 @@ import {
 } from 'mobx';
 import { fill } from '../../helpers/app_texts';
 import { showToast } from '../../helpers/general_helper';
+
 import { t } from '../../helpers/i18n';
 import type { AllBranchesResult } from '../../models/branches';
 import type { Batch, BatchCategory } from '../../models/batches';
@@ -28,11 +29,6 @@ export function categoryTitle(category: BatchCategory): string {
   return title === null || title === undefined ? '' : JSON.stringify(title);
 }
 
-/** The closing date of a batch: year, month and day without leading zeros (2023-9-5). */
-export function closingDate(date: Date): string {
-  return `${date.getFullYear()}-${date.getMonth() + 1}-${date.getDate()}`;
-}
-
 function selectionOf(batch: Batch): SelectedBatch {
   return new SelectedBatch(batch.bundle_item_id, batch.id, batch.name, batch.code);
 }
@@ -42,6 +38,8 @@ export interface BatchContext {
   readonly sessionKey: string;
   readonly courseId: number;
   readonly moduleIds: number[];
+  /** The server refused a chosen batch's schedule (a toast has said so). */
+  batchRefused(): void;
 }
 
 /**
@@ -56,6 +54,9 @@ export class BatchStore {
   /** Category title to its chosen batch, in the order of the server's categories. */
   batchSelections = new Map<string, SelectedBatch>();
   batchesLoading = true;
+  /** The schedule registrations waiting for their answer. */
+  private readonly schedules = new Set<Promise<void>>();
+  schedulesPending = 0;
 
   constructor(private readonly context: BatchContext) {
     makeObservable(this, {
@@ -65,6 +66,7 @@ export class BatchStore {
       batchSelections: observableShallow,
       batchesSelected: computed,
       batchesLoading: observable,
+      schedulesPending: observable,
       setReferredBranch: action,
       chooseBatch: action,
     });
@@ -132,23 +134,42 @@ export class BatchStore {
    */
   updateBatchRegistration(batchId: number): void {
     for (const [title, selection] of this.batchSelections) {
-      if (selection.batchId === batchId) void this.registerSchedule(title, selection);
+      if (selection.batchId === batchId) this.follow(this.registerSchedule(title, selection));
     }
   }
 
-  private async registerSchedule(title: string, selection: SelectedBatch): Promise<void> {
-    const accepted = await RemoteServices.batchRegistration(
-      selection.batchId ?? 0,
-      selection.itemId ?? 0,
-      this.context.sessionKey,
-    );
-    if (accepted === true) return;
-    runInAction(() => {
-      // Only the choice that was refused is undone; a later choice in the category stays.
-      if (this.batchSelections.get(title) !== selection) return;
-      this.batchSelections.set(title, new SelectedBatch());
+  private follow(schedule: Promise<void>): void {
+    this.schedules.add(schedule);
+    runInAction(() => (this.schedulesPending = this.schedules.size));
+    void schedule.finally(() => {
+      this.schedules.delete(schedule);
+      runInAction(() => (this.schedulesPending = this.schedules.size));
     });
+  }
+
+  /** Resolves once every schedule registration started so far has its answer. */
+  async schedulesAnswered(): Promise<void> {
+    while (this.schedules.size > 0) await Promise.allSettled([...this.schedules]);
+  }
+
+  private async registerSchedule(title: string, selection: SelectedBatch): Promise<void> {
+    let accepted = false;
+    try {
+      accepted =
+        (await RemoteServices.batchRegistration(
+          selection.batchId ?? 0,
+          selection.itemId ?? 0,
+          this.context.sessionKey,
+        )) === true;
+    } catch (error) {
+      log(`updateBatchRegistration - ${errorText(error)}`);
+    }
+    if (accepted) return;
     showToast(colours.red, fill(t('batch_not_reserved'), { name: selection.batchName ?? '' }));
+    // Only the choice that was refused is undone; a later choice in the category stays.
+    if (this.batchSelections.get(title) !== selection) return;
+    runInAction(() => this.batchSelections.set(title, new SelectedBatch()));
+    this.context.batchRefused();
   }
 
   /** The chooser of a category picked the batch at `position` of its list. */

@@ -1,7 +1,7 @@
 import { action, makeObservable, observableShallow } from 'mobx';
 
 /** The wizard's operations that a second tap must not start again while they run. */
-export type GuardedOperation = 'paymentInfo' | 'paymentOption' | 'studentDetails' | 'finalize';
+export type GuardedOperation = 'schedules' | 'paymentInfo' | 'paymentOption' | 'studentDetails' | 'finalize';
 
 /** Which of the wizard's operations run now; a second start of one that runs is ignored. */
 export class OperationGuard {
@@ -25,6 +25,21 @@ export class OperationGuard {
       this.mark(operation, false);
     }
   }
+
+  /** Runs the operation even while an earlier run goes on; it counts as running until all end. */
+  async track(operation: GuardedOperation, work: () => Promise<void>): Promise<void> {
+    this.runs.set(operation, (this.runs.get(operation) ?? 0) + 1);
+    this.mark(operation, true);
+    try {
+      await work();
+    } finally {
+      const left = (this.runs.get(operation) ?? 1) - 1;
+      this.runs.set(operation, left);
+      if (left === 0) this.mark(operation, false);
+    }
+  }
+
+  private readonly runs = new Map<GuardedOperation, number>();
 
   private mark(operation: GuardedOperation, running: boolean): void {
     if (running) this.running.add(operation);

@@ -79,15 +79,27 @@ export class PaymentStore {
     });
   }
 
-  /** Loads the session's fees for the student's origin; started when step 0 is left. */
+  /** Counts the fee loads, so that only the answer of the latest one is used. */
+  private loads = 0;
+
+  /**
+   * Loads the session's fees for the student's origin; started each time step 0 is left. A quick
+   * "previous" and "next" starts a new load while one runs: the last one's answer wins, and an
+   * earlier answer arriving later is dropped.
+   */
   async fetchPaymentInfo(): Promise<void> {
-    await this.guard.run('paymentInfo', async () => {
+    const load = ++this.loads;
+    const latest = () => load === this.loads;
+    await this.guard.track('paymentInfo', async () => {
       let arrived = false;
-      runInAction(() => (this.paymentInfoFailed = false));
+      runInAction(() => {
+        this.paymentInfoFailed = false;
+        this.paymentInfoLoading = true;
+      });
       try {
         const origin = this.context.isForeign ? 'foreign' : 'local';
         const result = await RemoteServices.getFeesInfo(this.context.sessionKey, origin);
-        if (!result) return;
+        if (!latest() || !result) return;
         arrived = true;
         runInAction(() => {
           const plan = result.activeFeePlan;
@@ -108,6 +120,7 @@ export class PaymentStore {
         log(`fetchPaymentInfo - ${errorText(error)}`);
       } finally {
         runInAction(() => {
+          if (!latest()) return;
           if (arrived) this.paymentInfoLoading = false;
           else this.paymentInfoFailed = true;
         });

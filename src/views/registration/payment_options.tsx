@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text } from 'react-native';
 import type { RegistrationController } from '../../controllers/registration_controller';
-import { daysBetween } from '../../helpers/general_helper';
+import { offerEndsText } from '../../helpers/general_helper';
 import { formatAmount } from '../../helpers/money';
 import type { Description } from '../../models/payment_registration';
 import { theme } from '../../theme';
@@ -19,8 +19,10 @@ function shownPrice(amount: string | number, currency: string): string {
   }
 }
 
+/** The red offer-ends line, in the current language (the course screen shows the same). */
 function OfferEnds({ description }: { description: Description | null | undefined }) {
-  const text = description?.valid_to ? daysBetween(description.valid_to) : '';
+  useTranslation();
+  const text = offerEndsText(description?.valid_to);
   return text === '' ? null : <Text style={styles.offer}>{text}</Text>;
 }
 
@@ -84,6 +86,7 @@ export const InstallmentBreakdownPanel = observer(function InstallmentBreakdownP
   const { t } = useTranslation();
   return (
     <InstalmentBreakdown
+      accent
       title={t('instalment_breakdown')}
       numberHeading={t('instalment')}
       amountHeading={`${t('fee')} (${controller.payment.paymentCurrency})`}

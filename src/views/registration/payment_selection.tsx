@@ -52,7 +52,8 @@ const OptionCard = observer(function OptionCard({
   children,
   after,
 }: Props & { option: PaymentOption; testID: string; label: string; children: ReactNode; after?: ReactNode }) {
-  const busy = controller.isBusy('paymentOption');
+  // A card is not picked while the fees (re)load: it would send the figures of an earlier answer.
+  const busy = controller.isBusy('paymentOption') || controller.payment.paymentInfoLoading;
   const selected = controller.payment.paymentOption === option;
   return (
     <CustomDefaultCard selected={selected}>

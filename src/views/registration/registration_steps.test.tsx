@@ -264,6 +264,24 @@ describe('RegistrationSummary', () => {
     for (const label of hidden) expect(screen.queryByText(label)).toBeNull();
   });
 
+  it('shows a foreign student without a stored card number their own passport and mobile, as posted', async () => {
+    const { controller } = await wizard({ foreign: true });
+    runInAction(() => {
+      Object.assign(controller.student, {
+        hasNic: NIC.No,
+        idType: ID.Passport,
+        identityNumber: 'N1234567',
+        mobileNumber: '+447700900123',
+        studentTitle: 'Ms',
+        studentFullName: 'Ann Lee',
+      });
+    });
+    show(<RegistrationSummary controller={controller} />);
+    expect(screen.getByTestId('summary-identity')).toHaveTextContent('Passport NumberN1234567');
+    expect(screen.getByTestId('summary-mobile')).toHaveTextContent('Mobile Number+447700900123');
+    expect(screen.queryByText("Guardian's Name")).toBeNull();
+  });
+
   it.each([
     ['full', 'promotional', 'promotional-fee'],
     ['full', 'default', 'default-fee'],

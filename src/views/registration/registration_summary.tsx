@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
-import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
+import { Gender, ID, type RegistrationController } from '../../controllers/registration_controller';
 import { unhandled } from '../../platform/payment_option';
 import { sectionHeading, theme } from '../../theme';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
@@ -51,7 +51,8 @@ export const selectedPaymentOption = (controller: RegistrationController) => {
 /** Step 3: everything chosen and entered, before "proceed" stores the registration. */
 export const RegistrationSummary = observer(function RegistrationSummary({ controller }: Props) {
   const { t } = useTranslation();
-  const withCard = controller.student.hasNic === NIC.Yes;
+  // The layout of what is posted: a foreign student always posts their own passport and contact.
+  const withCard = controller.student.kind !== 'minor';
   const identity = controller.student.identityNumber ?? '';
   return (
     <CustomDefaultCard testID="registration-summary">

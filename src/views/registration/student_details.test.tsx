@@ -9,6 +9,7 @@ import { appTexts, fill } from '../../helpers/app_texts';
 import { getLocale, updateLocale } from '../../helpers/general_helper';
 import { translations } from '../../helpers/translations';
 import { apiServerPerTest, json } from '../../testing/loopback_server';
+import { withBatchChosen } from '../../testing/registration_fixture';
 import { startTestApp } from '../../testing/test_app';
 import { StudentDetails } from './student_details';
 
@@ -21,7 +22,9 @@ function showStep({ foreign = false } = {}) {
   api.server.route('/api/v1.3/students', json({ status: 'success', data: { id: 88 } }));
   const session = new SessionState();
   session.setForeign(foreign);
-  const controller = registry.put(RegistrationController, () => new RegistrationController(args, session));
+  const controller = withBatchChosen(
+    registry.put(RegistrationController, () => new RegistrationController(args, session)),
+  );
   runInAction(() => (controller.currentStep = 2));
   render(<StudentDetails controller={controller} />);
   const next = () => act(() => controller.continued());

@@ -323,6 +323,32 @@ describe('RegistrationController batches', () => {
     expect(stores()).toEqual([]);
   });
 
+  it('failed loads say so and load again when the connection returns; an empty answer stays', async () => {
+    const fake = startTestApp();
+    jest.spyOn(navigation, 'push').mockImplementation(() => {});
+    routeWizard(api.server, json({}, 500));
+    api.server.route('/api/v1.3/branches', { drop: true });
+    const session = new SessionState();
+    const controller = registry.put(
+      RegistrationController,
+      () => new RegistrationController(wizardArgs, session),
+    );
+    await until(() => controller.batches.batchesFailed && controller.batches.branchesFailed);
+    expect(controller.batches.batchCategories).toEqual([]);
+    routeWizard(api.server, batchesAnswer());
+    session.setInternetAvailable(false);
+    session.setInternetAvailable(true);
+    await until(() => !controller.batches.batchesFailed && !controller.batches.batchesLoading);
+    await until(() => controller.batches.branchList.length === 1);
+    expect(controller.batches.branchesFailed).toBe(false);
+    const loads = requests('/api/v1.3/registrations/get/batches').length;
+    session.setInternetAvailable(false);
+    session.setInternetAvailable(true);
+    await settle();
+    expect(requests('/api/v1.3/registrations/get/batches')).toHaveLength(loads);
+    expect(fake.toasts.filter((toast) => toast.colour === colours.green)).toEqual([]);
+  });
+
   it('the later of two branches of one name gives the id', async () => {
     const { controller } = await startWizard();
     api.server.route(

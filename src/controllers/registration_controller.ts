@@ -8,6 +8,7 @@ import { isRealDateText } from '../helpers/student_rules';
 import type { PaymentOption } from '../platform/payment_option';
 import { colours } from '../theme';
 import { BatchStore } from './registration/batch_store';
+import { askBeforeLeaving } from './registration/leave_question';
 import { OperationGuard, type GuardedOperation } from './registration/operation_guard';
 import { PaymentStore } from './registration/payment_store';
 import { StudentStore } from './registration/student_store';
@@ -101,6 +102,20 @@ export class RegistrationController extends Controller {
     void this.batches.fetchBranches();
     void this.batches.fetchBatches();
     this.student.autoFillStudentInfo();
+    // What failed to load is loaded again when the connection comes back.
+    this.watch(
+      () => this.session.internetAvailable,
+      (online) => {
+        if (online) this.reloadFailed();
+      },
+    );
+  }
+
+  /** Loads again each list whose last load failed (not one that came back empty). */
+  reloadFailed(): void {
+    if (this.batches.branchesFailed) void this.batches.fetchBranches();
+    if (this.batches.batchesFailed && !this.batches.batchesLoading) void this.batches.fetchBatches();
+    if (this.currentStep === 1 && this.payment.paymentInfoFailed) void this.fetchPaymentInfo();
   }
 
   tapped(index: number): void {
@@ -164,6 +179,28 @@ export class RegistrationController extends Controller {
     if (this.currentStep !== 0 || !this.batches.batchesSelected) return;
     void this.fetchPaymentInfo();
     this.advance();
+  }
+
+  /** Something was entered or chosen that leaving the wizard would lose. */
+  get hasEntries(): boolean {
+    return (
+      this.batches.referredBranch !== '' ||
+      this.batches.choseByHand ||
+      this.payment.paymentOption !== null ||
+      this.student.touched
+    );
+  }
+
+  /**
+   * The app bar's back: leaves at once while nothing is entered, and otherwise asks first, so that
+   * a tap does not drop what was entered without a word.
+   */
+  leave(): void {
+    if (!this.hasEntries) {
+      navigation.back();
+      return;
+    }
+    askBeforeLeaving(() => navigation.back());
   }
 
   /** A chosen batch was refused: the wizard goes back to the batch step, which shows what is missing. */

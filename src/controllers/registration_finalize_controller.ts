@@ -1,9 +1,9 @@
 import { Controller } from '../framework/controller';
 import { navigation } from '../framework/navigation';
 import { launchURL } from '../helpers/general_helper';
+import { formatAmount } from '../helpers/money';
 import type { StoredRegistration } from '../models/stored_registration';
 import { errorText, log } from '../platform/log';
-import { formatAmount } from '../helpers/money';
 import { paymentAmount } from './in_app_purchase_controller';
 import { paymentPageUrlOf, registrationNumberOf } from './registration/summary_store';
 import {
@@ -31,6 +31,15 @@ export class RegistrationFinalizeController extends Controller {
     return this.registration.bankReference;
   }
 
+  /**
+   * What is to be paid now, as shown ("45,000.00 LKR"): the whole fee, or the first instalment of a
+   * part payment; "" when the figures give none.
+   */
+  get dueNow(): string {
+    const amount = paymentAmount(this.registration);
+    return amount === '' ? '' : `${formatAmount(amount)} ${this.registration.currency}`;
+  }
+
   get paymentPageUrl(): string {
     return paymentPageUrlOf(this.registration.registrationId);
   }
@@ -50,12 +59,11 @@ export class RegistrationFinalizeController extends Controller {
   }
 
   private get shareFacts() {
-    const amount = paymentAmount(this.registration);
     return {
       course: this.courseTitle,
       registrationNumber: this.registrationNumber,
       bankReference: this.bankReference,
-      amountDueNow: amount === '' ? undefined : `${formatAmount(amount)} ${this.registration.currency}`,
+      amountDueNow: this.dueNow === '' ? undefined : this.dueNow,
       paymentLink: this.paymentPageUrl,
     };
   }

@@ -54,9 +54,15 @@ export class BatchStore {
   /** Category title to its chosen batch, in the order of the server's categories. */
   batchSelections = new Map<string, SelectedBatch>();
   batchesLoading = true;
+  /** The last branch load brought no list (a failure, not an empty answer). */
+  branchesFailed = false;
+  /** The last batch load brought no list (a failure, not an empty answer). */
+  batchesFailed = false;
   /** The schedule registrations waiting for their answer. */
   private readonly schedules = new Set<Promise<void>>();
   schedulesPending = 0;
+  /** The student chose a batch in a chooser (an automatic choice does not count). */
+  choseByHand = false;
 
   constructor(private readonly context: BatchContext) {
     makeObservable(this, {
@@ -67,18 +73,24 @@ export class BatchStore {
       batchesSelected: computed,
       batchesLoading: observable,
       schedulesPending: observable,
+      branchesFailed: observable,
+      choseByHand: observable,
+      batchesFailed: observable,
       setReferredBranch: action,
       chooseBatch: action,
     });
   }
 
   async fetchBranches(): Promise<void> {
+    let branches: AllBranchesResult[] | null = null;
+    runInAction(() => (this.branchesFailed = false));
     try {
-      const branches = await RemoteServices.fetchBranches();
-      if (branches) runInAction(() => (this.branchList = branches));
+      branches = await RemoteServices.fetchBranches();
+      if (branches) runInAction(() => (this.branchList = branches!));
     } catch (error) {
       log(`fetchBranches - ${errorText(error)}`);
     }
+    if (!branches) runInAction(() => (this.branchesFailed = true));
   }
 
   setReferredBranch(name: string): void {
@@ -87,6 +99,11 @@ export class BatchStore {
 
   async fetchBatches(): Promise<void> {
     const { courseId, moduleIds, sessionKey } = this.context;
+    let arrived = false;
+    runInAction(() => {
+      this.batchesFailed = false;
+      this.batchesLoading = true;
+    });
     try {
       const request = new PostModelBatches({
         branch_id: onlineBranchId,
@@ -95,6 +112,7 @@ export class BatchStore {
       });
       if (!Number.isInteger(courseId)) throw new TypeError(`Course id is not an integer: ${courseId}`);
       const categories = await RemoteServices.fetchBatches(request);
+      arrived = categories !== null;
       if (categories) {
         runInAction(() => {
           this.batchCategories = categories;
@@ -117,7 +135,10 @@ export class BatchStore {
     } catch (error) {
       log(`fetchBatches - ${errorText(error)}`);
     } finally {
-      runInAction(() => (this.batchesLoading = false));
+      runInAction(() => {
+        this.batchesLoading = false;
+        this.batchesFailed = !arrived;
+      });
     }
   }
 
@@ -176,6 +197,7 @@ export class BatchStore {
   chooseBatch(title: string, batches: readonly Batch[], position: number): void {
     const batch = batches[position];
     if (!batch) return;
+    this.choseByHand = true;
     this.batchSelections.set(title, selectionOf(batch));
     this.updateBatchRegistration(batch.id);
   }

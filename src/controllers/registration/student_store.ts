@@ -64,6 +64,8 @@ export class StudentStore {
   studentEmail: string | null = null;
   guardianFullName: string | null = null;
   studentId: number | null = null;
+  /** The student changed something in the form (a pre-fill does not count). */
+  touched = false;
   /** The messages of the last check, by field; a field without one passed. */
   fieldErrors: FieldErrors = {};
 
@@ -85,6 +87,7 @@ export class StudentStore {
       guardianFullName: observable,
       studentId: observable,
       fieldErrors: observableRef,
+      touched: observable,
       kind: computed,
       start: action,
       chooseStudentTitle: action,
@@ -116,28 +119,34 @@ export class StudentStore {
   }
 
   chooseStudentTitle(title: string): void {
+    this.touched = true;
     this.studentTitle = title;
     this.isTitleValid = true;
   }
 
   chooseNationality(nationality: string): void {
+    this.touched = true;
     this.selectedNationality = nationality;
   }
 
   setHasNic(value: NIC): void {
+    this.touched = true;
     this.hasNic = value;
   }
 
   setIdType(value: ID): void {
+    this.touched = true;
     this.idType = value;
   }
 
   setGender(value: Gender): void {
+    this.touched = true;
     this.selectedGender = value;
   }
 
   /** The date picker gave a day: it is kept as "yyyy-MM-dd" from its local calendar fields. */
   pickDateOfBirth(date: Date): void {
+    this.touched = true;
     const text = pickedDateText(date);
     if (text === null) return;
     this.dateOfBirth = text;
@@ -146,6 +155,7 @@ export class StudentStore {
 
   /** What was typed into a field, as its input rule lets it through. */
   type(field: StudentField, text: string): void {
+    this.touched = true;
     switch (field) {
       case 'fullName':
         this.studentFullName = nameInputFilter(text);

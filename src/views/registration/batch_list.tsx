@@ -5,6 +5,7 @@ import { categoryTitle, type RegistrationController } from '../../controllers/re
 import type { BatchCategory } from '../../models/batches';
 import { theme } from '../../theme';
 import { BatchDropDown } from './batch_drop_down';
+import { LoadFailed } from './load_failed';
 
 type Props = { controller: RegistrationController };
 
@@ -71,10 +72,20 @@ const CategoryBody = observer(function CategoryBody({
 
 /** The batch categories with their chosen or choosable batches. */
 export const BatchList = observer(function BatchList({ controller }: Props) {
+  const { t } = useTranslation();
   if (controller.batches.batchesLoading) {
     return <ActivityIndicator testID="batches-loading" color={theme.primary} style={styles.spinner} />;
   }
   const categories = controller.batches.batchCategories;
+  if (controller.batches.batchesFailed && categories.length === 0) {
+    return (
+      <LoadFailed
+        testID="batches-failed"
+        text={t('batches_load_failed')}
+        onRetry={() => void controller.batches.fetchBatches()}
+      />
+    );
+  }
   if (categories.length === 0) {
     return (
       <Text testID="no-batches" style={[styles.error, styles.centred]}>

@@ -10,6 +10,7 @@ import { Chooser } from '../../widgets/chooser';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 import { BatchList } from './batch_list';
+import { LoadFailed } from './load_failed';
 
 type Props = { controller: RegistrationController };
 
@@ -35,6 +36,13 @@ export const BatchSelection = observer(function BatchSelection({ controller }: P
         onChoose={(branch) => controller.batches.setReferredBranch(branch.name)}
         emptyText={t('no_branch_to_choose')}
       />
+      {controller.batches.branchesFailed ? (
+        <LoadFailed
+          testID="branches-failed"
+          text={t('branches_load_failed')}
+          onRetry={() => void controller.batches.fetchBranches()}
+        />
+      ) : null}
       <SizedBoxDividerNormal />
       <View style={styles.row}>
         <Text style={styles.bold}>{t('batch')}</Text>

@@ -9,6 +9,7 @@ import { sectionHeading, theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
+import { LoadFailed } from './load_failed';
 import { FullPaymentOption, InstallmentBreakdownPanel, InstallmentPaymentOption } from './payment_options';
 type Props = { controller: RegistrationController };
 
@@ -97,9 +98,13 @@ export const PaymentSelection = observer(function PaymentSelection({ controller 
         ) : null}
       </View>
       {controller.payment.paymentInfoFailed && controller.payment.paymentInfoLoading ? (
-        <Text testID="payment-info-failed" style={styles.note}>
-          {t('registration_fees_load_failed')}
-        </Text>
+        <View testID="payment-info-failed">
+          <LoadFailed
+            testID="fees-failed"
+            text={t('fees_load_failed')}
+            onRetry={() => void controller.fetchPaymentInfo()}
+          />
+        </View>
       ) : null}
       <StandardFee controller={controller} />
       <View style={styles.divider} />

@@ -65,6 +65,11 @@ export const RegistrationFinalize = observer(function RegistrationFinalize(props
             onCopy={() => controller.copy(controller.registrationNumber)}
             style={[styles.centred, styles.bold]}
           />
+          {controller.dueNow !== '' ? (
+            <Text testID="due-now" style={[styles.centred, styles.bold, styles.due]}>
+              {fill(t('due_now'), { amount: controller.dueNow })}
+            </Text>
+          ) : null}
           <Text style={styles.centred}>{t('complete_payment')}</Text>
           <CopyableText
             centred
@@ -74,6 +79,9 @@ export const RegistrationFinalize = observer(function RegistrationFinalize(props
             onCopy={() => controller.copy(controller.bankReference)}
             style={[styles.centred, styles.bold]}
           />
+          <Text testID="bank-reference-meaning" style={[styles.centred, styles.small]}>
+            {t('bank_reference_meaning')}
+          </Text>
           <View style={styles.actions}>
             <IconTextButton
               testID="finalize-share"
@@ -136,6 +144,8 @@ const styles = StyleSheet.create({
   },
   bold: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold' },
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'center' },
+  due: { color: theme.primary },
+  small: { fontSize: 13, color: theme.textMuted },
   home: { paddingHorizontal: 16, paddingVertical: 10 },
   homeText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -88,6 +88,24 @@ describe('RegistrationScreen', () => {
     expect(controller.currentStep).toBe(2);
   });
 
+  it('the app bar back leaves at once while nothing is entered, and asks once something is', async () => {
+    const { controller } = await open();
+    const back = jest.spyOn(navigation, 'back').mockImplementation(() => {});
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(back).toHaveBeenCalledTimes(1);
+    act(() => controller.batches.setReferredBranch('Colombo'));
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    expect(screen.getByText('Leave the registration?')).toBeTruthy();
+    expect(screen.getByText('What you entered will be lost.')).toBeTruthy();
+    fireEvent.press(screen.getByRole('button', { name: 'Stay' }));
+    expect(screen.queryByTestId('dialog-leave-registration')).toBeNull();
+    expect(back).toHaveBeenCalledTimes(1);
+    fireEvent.press(screen.getByRole('button', { name: 'Back' }));
+    fireEvent.press(screen.getByRole('button', { name: 'Leave' }));
+    expect(back).toHaveBeenCalledTimes(2);
+    expect(screen.queryByTestId('dialog-leave-registration')).toBeNull();
+  });
+
   it('is discarded with its controller when the screen goes', async () => {
     const { view, controller } = await open();
     const closed = jest.spyOn(controller, 'onClose');

@@ -2,7 +2,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, View } from 'react-native';
 import { RegistrationController } from '../../controllers/registration_controller';
-import { navigation, screenArgs, type ScreenProps } from '../../framework/navigation';
+import { screenArgs, type ScreenProps } from '../../framework/navigation';
 import { useController } from '../../framework/use_controller';
 import { colours } from '../../theme';
 import { AppBar } from '../../widgets/app_bar';
@@ -78,7 +78,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(
   return (
     <Background
       backgroundColour={colours.pageBackground}
-      appBar={<AppBar title={t('register')} onBack={() => navigation.back()} />}
+      appBar={<AppBar title={t('register')} onBack={() => controller.leave()} />}
       languageDropDown={<LanguageMenu />}
     >
       <View testID="registration-screen" style={styles.page}>

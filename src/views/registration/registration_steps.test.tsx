@@ -116,6 +116,20 @@ describe('BatchSelection', () => {
     expect(screen.getByTestId('batches-selected')).toBeTruthy();
   });
 
+  it('a failed batch load says so with Retry, which loads them; an empty answer keeps its own text', async () => {
+    const { controller } = await wizard({ batches: json({}, 500) });
+    show(<BatchSelection controller={controller} />);
+    expect(screen.getByTestId('batches-failed')).toHaveTextContent(/The batches could not be loaded\./);
+    expect(screen.queryByText('No Online Batches Available.')).toBeNull();
+    api.server.route(
+      '/api/v1.3/registrations/get/batches',
+      batchesAnswer(category('Main', batch(301, 'M-1'))),
+    );
+    fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    await waitFor(() => expect(screen.getByText('Main - M-1')).toBeTruthy());
+    expect(screen.queryByTestId('batches-failed')).toBeNull();
+  });
+
   it('the branch chooser lists the branches and shows the chosen one', async () => {
     const { controller } = await wizard();
     show(<BatchSelection controller={controller} />);
@@ -282,6 +296,18 @@ describe('RegistrationSummary', () => {
     expect(screen.queryByText("Guardian's Name")).toBeNull();
   });
 
+  it('a part payment shows its first instalment as due now', async () => {
+    const { controller } = await wizard();
+    await act(async () => {
+      await controller.fetchPaymentInfo();
+      controller.payment.paymentOption = 'part';
+    });
+    show(<RegistrationSummary controller={controller} />);
+    expect(screen.getByTestId('summary-first-instalment')).toHaveTextContent(
+      'First instalment, due now: 65,000.00 LKR',
+    );
+  });
+
   it.each([
     ['full', 'promotional', 'promotional-fee'],
     ['full', 'default', 'default-fee'],
@@ -300,7 +326,7 @@ describe('RegistrationSummary', () => {
 
 describe('RegistrationFinalize', () => {
   /** The completion screen opened from its route arguments alone: no wizard exists. */
-  async function finished(os: PlatformOS, id = 1234) {
+  async function finished(os: PlatformOS, id = 1234, change: Partial<StoredRegistration> = {}) {
     const fake = startTestApp({}, { os });
     jest.spyOn(navigation, 'resetTo').mockImplementation(() => {});
     const registration: StoredRegistration = {
@@ -316,11 +342,35 @@ describe('RegistrationFinalize', () => {
       defaultFee: '',
       promotionalFee: '105000.00',
       listInstallment: [],
+      ...change,
     };
     show(<RegistrationFinalize route={{ params: { args: [registration] } }} />);
     expect(registry.isRegistered(RegistrationController)).toBe(false);
     return { fake };
   }
+
+  it.each<[string, Partial<StoredRegistration>, string]>([
+    ['a full payment: the whole fee', { defaultFee: '107000.00' }, 'Due now: 107,000.00 LKR'],
+    ['a promotional full payment', {}, 'Due now: 105,000.00 LKR'],
+    [
+      'a part payment: the first instalment',
+      {
+        paymentOption: 'part',
+        currency: 'USD',
+        listInstallment: [
+          { feeType1Price: '400.00', feeType2Price: '50.00' },
+          { feeType1Price: '300.00', feeType2Price: null },
+        ],
+      },
+      'Due now: 450.00 USD',
+    ],
+  ])('shows what is due now for %s, and what the bank reference is for', async (_n, change, text) => {
+    await finished('web', 1234, change);
+    expect(screen.getByTestId('due-now')).toHaveTextContent(text);
+    expect(screen.getByTestId('bank-reference-meaning')).toHaveTextContent(
+      'Quote this bank reference when you pay at a bank.',
+    );
+  });
 
   it('thanks the student with the padded number and the bank reference, nothing joined to either', async () => {
     await finished('web');

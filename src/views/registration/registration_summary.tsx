@@ -1,5 +1,6 @@
 import { observer } from 'mobx-react-lite';
 import { Fragment } from 'react';
+import { fill } from '../../helpers/app_texts';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, View } from 'react-native';
 import { Gender, ID, type RegistrationController } from '../../controllers/registration_controller';
@@ -33,6 +34,18 @@ export const selectedBatches = (controller: RegistrationController) => (
   </View>
 );
 
+/** A part payment's first instalment, which is due at once. */
+const FirstInstalment = observer(function FirstInstalment({ controller }: Props) {
+  const { t } = useTranslation();
+  const first = controller.payment.installmentAmounts[0];
+  if (!first) return null;
+  return (
+    <Text testID="summary-first-instalment" style={styles.firstInstalment}>
+      {fill(t('first_instalment_due'), { amount: `${first} ${controller.payment.paymentCurrency}` })}
+    </Text>
+  );
+});
+
 /** The panel of the chosen payment option. */
 export const selectedPaymentOption = (controller: RegistrationController) => {
   const option = controller.payment.paymentOption;
@@ -42,7 +55,12 @@ export const selectedPaymentOption = (controller: RegistrationController) => {
     case 'full':
       return <FullPaymentOption controller={controller} type={controller.payment.feePlanType} />;
     case 'part':
-      return <InstallmentPaymentOption controller={controller} />;
+      return (
+        <>
+          <InstallmentPaymentOption controller={controller} />
+          <FirstInstalment controller={controller} />
+        </>
+      );
     default:
       return unhandled(option);
   }
@@ -131,6 +149,13 @@ export const RegistrationSummary = observer(function RegistrationSummary({ contr
 const styles = StyleSheet.create({
   heading: { ...sectionHeading, marginVertical: 0 },
   blue: { color: theme.primary },
+  firstInstalment: {
+    fontFamily: theme.fontFamilyBold,
+    fontWeight: 'bold',
+    fontSize: 15,
+    color: theme.primary,
+    marginTop: 8,
+  },
   label: { fontFamily: theme.fontFamily, fontSize: 14, color: theme.textMuted },
   value: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15, color: theme.text },
   divider: { height: StyleSheet.hairlineWidth, backgroundColor: theme.divider, marginVertical: 12 },

@@ -101,6 +101,7 @@ async function myCourses(page: Page, registrationId: number) {
 for (const language of [
   { code: 'en', label: 'English', locale: 'en_LK' as const },
   { code: 'si', label: 'සිංහල', locale: 'si_LK' as const },
+  { code: 'ta', label: 'தமிழ்', locale: 'ta_LK' as const },
 ]) {
   test(`a signed-in local student registers a course end to end and sees its due in My Courses (${language.code})`, async ({
     page,
@@ -147,6 +148,7 @@ for (const language of [
     await shoot(page, `${language.code}-summary`);
     await noSeriousViolations(page);
     const id = await proceed(page);
+    await expect(page.getByTestId('due-now')).toHaveText(/[\d,]+\.\d\d LKR$/);
     await shoot(page, `${language.code}-finalize`);
     await noSeriousViolations(page);
 

@@ -38,6 +38,13 @@ describe('a status fault', () => {
     expect(res.headers.get('set-cookie')).toBeNull();
   });
 
+  it('can wait before it answers', async () => {
+    await fault({ operation: 'fetchBranches', mode: 'status', status: 503, delayMs: 150 });
+    const started = Date.now();
+    expect((await server.get('/api/v1.3/branches')).status).toBe(503);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(140);
+  });
+
   it('touches only the named operation', async () => {
     await fault({ operation: 'fetchBranches', mode: 'status', status: 503 });
     expect((await server.get('/api/v1.3/app/settings')).status).toBe(200);

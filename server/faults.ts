@@ -1,8 +1,8 @@
-// Fault injection for tests: a named operation answers a given status, a malformed or mistyped
-// body, waits, or drops the connection, for a number of calls. "delay" and "drop" act before the
-// operation runs; "commit-hold" and "commit-drop" let it run and change what it did, then hold the
-// answer back or cut the connection instead of answering, as a lost answer does. Registered only
-// in test mode.
+// Fault injection for tests: a named operation answers a given status (at once or after a wait),
+// a malformed or mistyped body, waits, or drops the connection, for a number of calls. "delay" and
+// "drop" act before the operation runs; "commit-hold" and "commit-drop" let it run and change what
+// it did, then hold the answer back or cut the connection instead of answering, as a lost answer
+// does. Registered only in test mode.
 
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './errors';
@@ -18,7 +18,10 @@ export interface Fault {
   status?: number;
   /** status and malformed: the raw body text to send instead of the default. */
   body?: string;
-  /** delay: milliseconds to wait before the operation runs; commit-hold: after it ran, before its answer. */
+  /**
+   * delay: milliseconds to wait before the operation runs; status: before the status is answered
+   * (optional); commit-hold: after it ran, before its answer.
+   */
   delayMs?: number;
   /** mistyped: dotted path of the member whose JSON type is changed. */
   path?: string;
@@ -98,7 +101,7 @@ export function parseFault(body: unknown): Fault | string {
     }
     fault.status = b.status as number;
   }
-  if (mode === 'delay' || mode === 'commit-hold') {
+  if (mode === 'delay' || mode === 'commit-hold' || (mode === 'status' && b.delayMs !== undefined)) {
     if (!Number.isInteger(b.delayMs) || (b.delayMs as number) < 0 || (b.delayMs as number) > MAX_DELAY_MS) {
       return `A ${mode} fault needs delayMs from 0 to ${MAX_DELAY_MS}.`;
     }
@@ -171,6 +174,7 @@ export function installFaults(app: FastifyInstance, board: FaultBoard): void {
         request.raw.socket.destroy();
         return reply;
       case 'status':
+        if (fault.delayMs) await sleep(fault.delayMs);
         reply
           .code(fault.status ?? 500)
           .type('application/json; charset=utf-8')

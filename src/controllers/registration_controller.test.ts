@@ -165,6 +165,7 @@ describe('RegistrationController step machine', () => {
     form.mockReturnValue(true);
     controller.continued();
     expect(controller.student.isTitleValid).toBe(false);
+    expect(controller.student.errorFocus).toEqual({ target: 'title' });
     controller.student.chooseStudentTitle('Ms');
     controller.continued();
     expect(controller.student.isDobValid).toBe(false);
@@ -192,6 +193,7 @@ describe('RegistrationController step machine', () => {
       identityNumber: 'NIC is required',
       mobile: 'Mobile Number is required',
     });
+    expect(controller.student.errorFocus).toEqual({ target: 'fullName' });
   });
 
   it('"proceed" without a student id does nothing', async () => {

@@ -224,6 +224,7 @@ export class RegistrationController extends Controller {
       return;
     }
     if (student.selectedNationality === '') {
+      student.pointAt('nationality');
       showToast(colours.red, 'Select the Nationality');
       return;
     }

@@ -38,6 +38,8 @@ export interface FormFieldProps {
    * above them whose button does what the action key does.
    */
   nextLabel?: string;
+  /** The field as a whole (with its message), for the owner to bring it into view. */
+  anchorRef?: Ref<View>;
 }
 
 const numberPads: TextInputProps['keyboardType'][] = ['number-pad', 'phone-pad', 'decimal-pad'];
@@ -66,6 +68,7 @@ export function FormField({
   onSubmitEditing,
   inputRef,
   nextLabel,
+  anchorRef,
 }: FormFieldProps) {
   const [focused, setFocused] = useState(false);
   const reveal = useRevealFocusedField();
@@ -77,7 +80,7 @@ export function FormField({
       ? `${testID}-keyboard-bar`
       : undefined;
   return (
-    <View style={styles.wrap}>
+    <View ref={anchorRef} style={styles.wrap}>
       <View style={[styles.box, { borderColor: outline }, focused && styles.focused]}>
         <Text
           style={[

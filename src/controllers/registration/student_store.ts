@@ -30,6 +30,9 @@ export type StudentField = 'fullName' | 'guardianName' | 'identityNumber' | 'mob
 
 export type FieldErrors = { readonly [F in StudentField]?: string };
 
+/** A part of the form a failed check points at: a text field, the title, the date or the nationality. */
+export type FocusTarget = StudentField | 'title' | 'dob' | 'nationality';
+
 /** What the student step needs of its wizard. */
 export interface StudentContext {
   readonly sessionKey: string;
@@ -66,6 +69,8 @@ export class StudentStore {
   studentId: number | null = null;
   /** The student changed something in the form (a pre-fill does not count). */
   touched = false;
+  /** The part of the form to bring into view and focus after a failed check; a new object each time. */
+  errorFocus: { target: FocusTarget } | null = null;
   /** The messages of the last check, by field; a field without one passed. */
   fieldErrors: FieldErrors = {};
 
@@ -88,6 +93,8 @@ export class StudentStore {
       studentId: observable,
       fieldErrors: observableRef,
       touched: observable,
+      errorFocus: observableRef,
+      pointAt: action,
       kind: computed,
       start: action,
       chooseStudentTitle: action,
@@ -177,10 +184,17 @@ export class StudentStore {
 
   markTitleMissing(): void {
     this.isTitleValid = false;
+    this.pointAt('title');
   }
 
   markDateMissing(): void {
     this.isDobValid = false;
+    this.pointAt('dob');
+  }
+
+  /** Asks the form to bring a part into view and focus it (the screen follows `errorFocus`). */
+  pointAt(target: FocusTarget): void {
+    this.errorFocus = { target };
   }
 
   /**
@@ -202,7 +216,11 @@ export class StudentStore {
       if (message !== null) shown[field] = message;
     }
     this.fieldErrors = shown;
-    if (Object.keys(shown).length > 0) return false;
+    const first = this.firstFieldInError;
+    if (first !== undefined) {
+      this.pointAt(first);
+      return false;
+    }
     this.studentFullName = (this.studentFullName ?? '').trim();
     if (kind === 'minor') this.guardianFullName = (this.guardianFullName ?? '').trim();
     this.identityNumber = (this.identityNumber ?? '').trim();

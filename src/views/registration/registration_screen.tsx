@@ -1,6 +1,7 @@
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../../helpers/use_translation';
-import { StyleSheet, View } from 'react-native';
+import { useMemo } from 'react';
+import { Platform, StyleSheet, View } from 'react-native';
 import { RegistrationController } from '../../controllers/registration_controller';
 import { screenArgs, type ScreenProps } from '../../framework/navigation';
 import { useController } from '../../framework/use_controller';
@@ -14,6 +15,7 @@ import { BatchSelection } from './batch_selection';
 import { PaymentSelection } from './payment_selection';
 import { RegistrationSummary } from './registration_summary';
 import { StepperHeader, type StepState } from './stepper_header';
+import { StepScrollContext, type StepScroll } from './step_scroll';
 import { StudentDetails } from './student_details';
 
 type Props = { controller: RegistrationController };
@@ -67,6 +69,15 @@ const Controls = observer(function Controls({ controller }: Props) {
   );
 });
 
+/**
+ * Brings `part` into view. In the browser its own element is scrolled to; on the phones the part
+ * pointed at is a focused text field, which the keyboard-aware scroll view brings into view itself.
+ */
+function reveal(part: View): void {
+  if (Platform.OS !== 'web') return;
+  (part as unknown as { scrollIntoView?: (options: object) => void }).scrollIntoView?.({ block: 'center' });
+}
+
 /** The registration wizard: a four-step stepper over one controller. */
 export const RegistrationScreen = observer(function RegistrationScreen(
   props: ScreenProps<'RegistrationScreen'>,
@@ -75,6 +86,7 @@ export const RegistrationScreen = observer(function RegistrationScreen(
   const args = screenArgs(props);
   const controller = useController(RegistrationController, () => new RegistrationController(args));
   const labels = [t('batch'), t('payment_options'), t('student_details'), t('summary')];
+  const stepScroll = useMemo<StepScroll>(() => ({ reveal }), []);
   return (
     <Background
       backgroundColour={colours.pageBackground}
@@ -87,15 +99,17 @@ export const RegistrationScreen = observer(function RegistrationScreen(
           labels={labels}
           onTap={(index) => controller.tapped(index)}
         />
-        <KeyboardAwareScrollView
-          // A new scroll view per step, so that each step opens at its top.
-          key={controller.currentStep}
-          testID={`registration-step-${controller.currentStep}`}
-          contentContainerStyle={styles.body}
-        >
-          <StepContent controller={controller} />
-          <Controls controller={controller} />
-        </KeyboardAwareScrollView>
+        <StepScrollContext.Provider value={stepScroll}>
+          <KeyboardAwareScrollView
+            // A new scroll view per step, so that each step opens at its top.
+            key={controller.currentStep}
+            testID={`registration-step-${controller.currentStep}`}
+            contentContainerStyle={styles.body}
+          >
+            <StepContent controller={controller} />
+            <Controls controller={controller} />
+          </KeyboardAwareScrollView>
+        </StepScrollContext.Provider>
       </View>
     </Background>
   );

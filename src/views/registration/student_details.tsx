@@ -1,5 +1,5 @@
 import { observer } from 'mobx-react-lite';
-import { useRef, type RefObject } from 'react';
+import { useContext, useEffect, useRef, type RefObject } from 'react';
 import { useTranslation } from '../../helpers/use_translation';
 import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
@@ -13,6 +13,8 @@ import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { DateField } from '../../widgets/date_field';
 import { FormField } from '../../widgets/form_field';
 import { RadioGroup } from '../../widgets/radio_group';
+import type { FocusTarget } from '../../controllers/registration/student_store';
+import { StepScrollContext } from './step_scroll';
 
 type Props = { controller: RegistrationController };
 
@@ -64,6 +66,29 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
       : { inputRef: field, returnKeyType: 'done' as const };
   };
 
+  // A failed check points at a part of the form: it is focused and brought into view.
+  const scroll = useContext(StepScrollContext);
+  const anchors = useRef<Partial<Record<FocusTarget, View | null>>>({});
+  const anchor = (target: FocusTarget) => (view: View | null) => {
+    anchors.current[target] = view;
+  };
+  const inputs: Partial<Record<FocusTarget, RefObject<TextInput | null>>> = {
+    fullName,
+    guardianName,
+    identityNumber,
+    mobile,
+    email,
+  };
+  const pointed = student.errorFocus;
+  useEffect(() => {
+    if (!pointed) return;
+    inputs[pointed.target]?.current?.focus();
+    const part = anchors.current[pointed.target];
+    if (part) scroll?.reveal(part);
+    // Only a new failed check moves the focus; `inputs` holds the same refs on every drawing.
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+  }, [pointed, scroll]);
+
   return (
     <View testID="student-details-step">
       <CustomDefaultCard>
@@ -72,19 +97,21 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         </Text>
         <AssetImage name="assets/student-details.svg" style={styles.picture} />
         {kind === 'foreign' ? (
-          <Chooser
-            testID="student-nationality"
-            label={t('select_nationality')}
-            closeLabel={fill(t('close_list'), { name: t('select_nationality') })}
-            emptyText={t('nothing_to_choose')}
-            hint={t('select_nationality')}
-            searchTitle={t('select_nationality')}
-            value={student.selectedNationality}
-            entries={nationalities}
-            textOf={same}
-            onChoose={(nationality) => student.chooseNationality(nationality)}
-            style={styles.gap}
-          />
+          <View ref={anchor('nationality')} collapsable={false}>
+            <Chooser
+              testID="student-nationality"
+              label={t('select_nationality')}
+              closeLabel={fill(t('close_list'), { name: t('select_nationality') })}
+              emptyText={t('nothing_to_choose')}
+              hint={t('select_nationality')}
+              searchTitle={t('select_nationality')}
+              value={student.selectedNationality}
+              entries={nationalities}
+              textOf={same}
+              onChoose={(nationality) => student.chooseNationality(nationality)}
+              style={styles.gap}
+            />
+          </View>
         ) : (
           <>
             <Text style={styles.label}>{t('nic_or_passport')}</Text>
@@ -100,26 +127,29 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
             />
           </>
         )}
-        <Chooser
-          testID="student-title"
-          label={t('select_title')}
-          closeLabel={fill(t('close_list'), { name: t('select_title') })}
-          emptyText={t('nothing_to_choose')}
-          hint={t('select_title')}
-          value={student.studentTitle}
-          entries={titles}
-          textOf={same}
-          onChoose={(title) => student.chooseStudentTitle(title)}
-          style={styles.gap}
-        />
-        {!student.isTitleValid && (
-          <Text testID="student-title-error" style={styles.error} accessibilityRole="alert">
-            {t('select_title')}
-          </Text>
-        )}
+        <View ref={anchor('title')} collapsable={false}>
+          <Chooser
+            testID="student-title"
+            label={t('select_title')}
+            closeLabel={fill(t('close_list'), { name: t('select_title') })}
+            emptyText={t('nothing_to_choose')}
+            hint={t('select_title')}
+            value={student.studentTitle}
+            entries={titles}
+            textOf={same}
+            onChoose={(title) => student.chooseStudentTitle(title)}
+            style={styles.gap}
+          />
+          {!student.isTitleValid && (
+            <Text testID="student-title-error" style={styles.error} accessibilityRole="alert">
+              {t('select_title')}
+            </Text>
+          )}
+        </View>
         <View style={styles.spacer} />
         <FormField
           testID="student-full-name"
+          anchorRef={anchor('fullName')}
           label={t('full_name')}
           value={student.studentFullName}
           onChangeText={(text) => student.type('fullName', text)}
@@ -142,33 +172,36 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           onSelect={(value) => student.setGender(value)}
         />
         <View style={styles.spacer} />
-        <Text style={styles.label}>{t('dob')}</Text>
-        {!student.isDobValid && (
-          <Text testID="student-dob-error" style={styles.error} accessibilityRole="alert">
-            {t('select_date')}
-          </Text>
-        )}
-        <DateField
-          testID="student-dob"
-          label={t('dob')}
-          text={student.dateOfBirth}
-          first={dobWindow.first}
-          last={dobWindow.last}
-          initial={dobWindow.initial}
-          onPicked={(date) => student.pickDateOfBirth(date)}
-          texts={{
-            cancel: t('cancel'),
-            done: t('done'),
-            back: t('back'),
-            year: t('year'),
-            months: monthKeys.map((key) => t(key)),
-          }}
-        />
+        <View ref={anchor('dob')} collapsable={false}>
+          <Text style={styles.label}>{t('dob')}</Text>
+          {!student.isDobValid && (
+            <Text testID="student-dob-error" style={styles.error} accessibilityRole="alert">
+              {t('select_date')}
+            </Text>
+          )}
+          <DateField
+            testID="student-dob"
+            label={t('dob')}
+            text={student.dateOfBirth}
+            first={dobWindow.first}
+            last={dobWindow.last}
+            initial={dobWindow.initial}
+            onPicked={(date) => student.pickDateOfBirth(date)}
+            texts={{
+              cancel: t('cancel'),
+              done: t('done'),
+              back: t('back'),
+              year: t('year'),
+              months: monthKeys.map((key) => t(key)),
+            }}
+          />
+        </View>
         <View style={styles.spacer} />
         {kind === 'minor' && (
           <>
             <FormField
               testID="student-guardian-name"
+              anchorRef={anchor('guardianName')}
               label={t('guardian_name')}
               value={student.guardianFullName}
               onChangeText={(text) => student.type('guardianName', text)}
@@ -198,6 +231,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         )}
         <FormField
           testID="student-identity-number"
+          anchorRef={anchor('identityNumber')}
           label={t(identityNumberLabel(kind, passport))}
           value={student.identityNumber}
           onChangeText={(text) => student.type('identityNumber', text)}
@@ -213,6 +247,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <AssetImage name="assets/contact-details.svg" style={styles.picture} />
         <FormField
           testID="student-mobile"
+          anchorRef={anchor('mobile')}
           label={t(kind === 'minor' ? 'guardian_contact' : 'mobile')}
           value={student.mobileNumber}
           onChangeText={(text) => student.type('mobile', text)}
@@ -225,6 +260,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
         <View style={styles.spacer} />
         <FormField
           testID="student-email"
+          anchorRef={anchor('email')}
           label={t(kind === 'minor' ? 'guardian_email' : 'email')}
           value={student.studentEmail}
           onChangeText={(text) => student.type('email', text)}

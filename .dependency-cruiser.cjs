@@ -92,6 +92,19 @@ module.exports = {
       to: { path: ['^src/controllers/', ui], reachable: true },
     },
     {
+      name: 'services-show-nothing',
+      comment:
+        'The service client reports what the student is to be told as values (its notice port); ' +
+        'the app layer shows them. No service loads the toast host, the dialogs or the theme, ' +
+        'directly or through another module.',
+      severity: 'error',
+      from: { path: '^src/services/', pathNot: testCode },
+      to: {
+        path: ['^src/platform/(toast_host|dialogs)\\.ts$', '^src/theme(\\.ts|/)'],
+        reachable: true,
+      },
+    },
+    {
       name: 'controllers-get-collaborators-explicitly',
       comment:
         "A controller that needs another one's state or help takes it from the session state " +

@@ -29,10 +29,22 @@ const probes: Probe[] = [
     rules: ['helpers-and-framework-bottom-layer', 'helpers-and-framework-reach-no-app-layer'],
   },
   {
-    // The screen loader reaches every screen, so the service is caught twice.
+    // The screen loader reaches every screen (and through them the theme), so the service is
+    // caught three times.
     file: 'src/services/probe_screen_loader.ts',
     source: "import { laterScreen } from '../navigation/screen_loader';\nexport const probe = laterScreen;\n",
-    rules: ['services-and-models-no-ui', 'services-and-models-reach-no-ui'],
+    rules: ['services-and-models-no-ui', 'services-and-models-reach-no-ui', 'services-show-nothing'],
+  },
+  {
+    // The toast helper is a helper, but it loads the toast port's dialogs and the theme.
+    file: 'src/services/probe_toast.ts',
+    source: "import { showToast } from '../helpers/general_helper';\nexport const probe = showToast;\n",
+    rules: ['services-show-nothing'],
+  },
+  {
+    file: 'src/services/probe_theme.ts',
+    source: "import { colours } from '../theme';\nexport const probe = colours;\n",
+    rules: ['services-show-nothing'],
   },
   {
     file: 'src/framework/probe_remote_services.ts',

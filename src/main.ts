@@ -1,4 +1,5 @@
 import { followPaymentNotices } from './controllers/payment_notices';
+import { followServiceNotices } from './controllers/service_notices';
 import { sessionState } from './controllers/session_state';
 import { getLocale, type Locale } from './helpers/general_helper';
 import { initTranslations } from './helpers/i18n';
@@ -46,6 +47,8 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     locale = getLocale(box.readOr('appLanguage'));
     initTranslations(AppTranslations.keys, locale);
     await p.orientation.lockPortraitUp();
+    // The failures the service client reports for the student are shown as toasts.
+    followServiceNotices();
     // Where there is a store, the payment outbox follows its updates for the whole run, and
     // what it does without a screen to show it is told to the student.
     const outbox = startPaymentOutbox();

@@ -1,22 +1,23 @@
-import { showToast } from '../helpers/general_helper';
-import { t } from '../helpers/i18n';
 import { RefusedAnswer } from '../models/json';
 import { errorText, log } from '../platform/log';
-import { colours } from '../theme';
 import { send, TransportError, type Answer, type Request, type SendOptions } from './http';
 import { scrub } from './redact';
+import { notify, type ServiceNotice } from './service_notices';
 
 // The one runner of the service operations: it sends an operation's request, tests the status
 // code, hands the answer to the operation's decoding, and turns each kind of failure into what
-// the operation's failure policy says: a result, a log line, a red toast, or the transport
-// failure raised to the caller.
+// the operation's failure policy says: a result, a log line, a notice for the student (which the
+// app layer shows as a red toast), or the transport failure raised to the caller.
 
 /** What one kind of failure gives: the result, and whether it is logged or shown. */
 export interface Reaction<T> {
   result: T;
   /** One log line "operation - failure text". */
   log?: boolean;
-  /** A red toast: this text, or with `true` the failure's own text (the refusal's, for a refusal). */
+  /**
+   * A notice for the student (shown as a red toast): this text, or with `true` the failure's own
+   * text (the refusal's, for a refusal).
+   */
   toast?: string | true;
 }
 
@@ -40,7 +41,7 @@ export interface Operation<T> {
   /** Turns the answer of the expected status into the result; throws when it cannot. */
   receive: (answer: Answer) => T;
   policy: FailurePolicy<T>;
-  /** Values of the request that no log line or toast may quote (keys, tokens, passwords). */
+  /** Values of the request that no log line or notice may quote (keys, tokens, passwords). */
   secrets?: (string | null | undefined)[];
 }
 
@@ -51,12 +52,15 @@ export interface RunContext {
 }
 
 /**
- * The failure's text as a toast shows it. No answer at all is told in the app's own words, in the
- * current language: the platform's text for it ("Failed to fetch", "Network request failed",
- * "no answer within 20000 ms") is English and says nothing a student can act on. The log keeps it.
+ * The notice of a failure whose own text is to be told. No answer at all is its own kind, which
+ * the app tells in its own words in the current language: the platform's text for it ("Failed to
+ * fetch", "Network request failed", "no answer within 20000 ms") is English and says nothing a
+ * student can act on. The log keeps it.
  */
-function shown(failure: unknown, text: string): string {
-  return failure instanceof TransportError ? t('server_unreachable') : text;
+function noticeOf(operation: string, failure: unknown, text: string): ServiceNotice {
+  return failure instanceof TransportError
+    ? { kind: 'unreachable', operation }
+    : { kind: 'failure', operation, text };
 }
 
 export async function run<T>(operation: Operation<T>, context: RunContext): Promise<T> {
@@ -68,7 +72,11 @@ export async function run<T>(operation: Operation<T>, context: RunContext): Prom
     const text = scrub(raw, secrets);
     if (reaction.log) log(`${operation.name} - ${text}`);
     if (reaction.toast !== undefined)
-      showToast(colours.red, reaction.toast === true ? shown(failure, text) : reaction.toast);
+      notify(
+        reaction.toast === true
+          ? noticeOf(operation.name, failure, text)
+          : { kind: 'failure', operation: operation.name, text: reaction.toast },
+      );
     return reaction.result;
   };
 

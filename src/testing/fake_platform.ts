@@ -15,6 +15,7 @@ import {
   type ToastMessage,
   type WebViewFeature,
 } from '../platform';
+import { followServiceNotices } from '../controllers/service_notices';
 import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from '../platform/auth';
 import { dialogs } from '../platform/dialogs';
 import { runInAct } from './in_act';
@@ -376,6 +377,9 @@ export function installFakePlatform(
     initAuthentication: async () => void events.push('auth.init'),
   };
   installPlatform(platform);
+  // The service client's notices reach the toasts as they do from start-up on, also in tests
+  // that call a service without starting the app.
+  followServiceNotices();
   return {
     platform,
     store,

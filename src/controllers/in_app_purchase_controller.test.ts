@@ -177,8 +177,12 @@ describe('InAppPurchaseController', () => {
     ['web', 'store', true],
   ])('on %s with the channel %s it looks the product up: %s', async (os, channel, looks) => {
     overrideSettings({ paymentChannel: channel });
+    const lookUps = jest.spyOn(InAppPurchaseController.prototype, 'initStoreInfo');
     const controller = start(os);
-    await new Promise((resolve) => setTimeout(resolve, 20));
+    // The look-up starts when the controller opens; once every one started has ended, nothing
+    // more is on its way.
+    await Promise.all(lookUps.mock.results.map((result) => result.value));
+    expect(lookUps).toHaveBeenCalledTimes(looks ? 1 : 0);
     expect(fake.purchases.queries.length > 0).toBe(looks);
     expect(controller.isLoading).toBe(!looks);
   });
@@ -195,7 +199,8 @@ describe('InAppPurchaseController', () => {
     expect(fake.purchases.bought).toEqual([product]);
 
     fake.purchases.emit(update('pending'));
-    await new Promise((resolve) => setTimeout(resolve, 10));
+    // The pending update has arrived once the screen says it waits for approval.
+    await eventually(() => expect(controller.awaitingApproval).toBe(true));
     expect(controller.purchasePending).toBe(true);
 
     fake.purchases.emit(update(status));

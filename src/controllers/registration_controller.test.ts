@@ -14,6 +14,7 @@ import {
 } from '../testing/registration_fixture';
 import { sampleAnswers } from '../testing/sample_answers';
 import { startTestApp } from '../testing/test_app';
+import { RemoteServices } from '../services/network';
 import { RegistrationController, closingDate } from './registration_controller';
 import { SessionState } from './session_state';
 
@@ -28,7 +29,35 @@ const until = async (check: () => boolean) => {
   for (let i = 0; i < 300 && !check(); i++) await new Promise((resolve) => setTimeout(resolve, 5));
   expect(check()).toBe(true);
 };
-const settle = () => new Promise((resolve) => setTimeout(resolve, 40));
+
+/** The campus operations the wizard calls; each call's promise is kept, to wait for its end. */
+const wizardOperations = [
+  'fetchBranches',
+  'fetchBatches',
+  'batchRegistration',
+  'getFeesInfo',
+  'submitPaymentOption',
+  'postStudentDetails',
+  'storeRegistration',
+] as const;
+let operationCalls: jest.SpyInstance[] = [];
+beforeEach(() => {
+  operationCalls = wizardOperations.map((name) => jest.spyOn(RemoteServices, name));
+});
+
+/**
+ * Waits until every campus operation the wizard started has ended (an answer may start another
+ * one) and no guarded operation runs: after that nothing more is on its way, so a check that
+ * nothing happened is a real one.
+ */
+async function settled(controller: RegistrationController): Promise<void> {
+  const pending = () => operationCalls.flatMap((spy) => spy.mock.results.map((result) => result.value));
+  for (let seen = -1; seen !== pending().length;) {
+    seen = pending().length;
+    await Promise.allSettled(pending());
+  }
+  await until(() => controller.inFlight.size === 0);
+}
 
 const requests = (prefix: string) => api.server.requests.filter((r) => r.url.startsWith(prefix));
 const schedules = () => requests('/api/v1.3/registrations/get/schedule/').map((r) => r.url);
@@ -59,7 +88,7 @@ async function startWizard({
     () => new RegistrationController(wizardArgs, session),
   );
   await until(() => !controller.batches.batchesLoading);
-  await settle();
+  await settled(controller);
   return { fake, controller };
 }
 
@@ -147,7 +176,7 @@ describe('RegistrationController step machine', () => {
       '/api/v1.3/registrations/get/fees?origin=local&key=key-1',
     );
     controller.continued();
-    await settle();
+    await settled(controller);
     expect(controller.currentStep).toBe(1);
     expect(fake.toasts).toEqual([
       { colour: colours.red, message: 'Select a Payment Option', gravity: 'center' },
@@ -200,7 +229,7 @@ describe('RegistrationController step machine', () => {
     const { controller } = await startWizard();
     controller.currentStep = 3;
     controller.continued();
-    await settle();
+    await settled(controller);
     expect(stores()).toEqual([]);
     expect(controller.currentStep).toBe(3);
   });
@@ -253,7 +282,7 @@ describe('RegistrationController batches', () => {
     const lab = controller.batches.batchCategories[1]!.batches;
     controller.batches.chooseBatch('Lab', lab, 1);
     controller.batches.chooseBatch('Lab', lab, 0);
-    await settle();
+    await settled(controller);
     expect(schedules()).toEqual([
       '/api/v1.3/registrations/get/schedule/301?item_id=1301&key=key-1',
       '/api/v1.3/registrations/get/schedule/303?item_id=1303&key=key-1',
@@ -320,7 +349,7 @@ describe('RegistrationController batches', () => {
     controller.currentStep = 3;
     controller.student.studentId = 501;
     controller.continued();
-    await settle();
+    await settled(controller);
     expect(controller.currentStep).toBe(0);
     expect(stores()).toEqual([]);
   });
@@ -346,7 +375,7 @@ describe('RegistrationController batches', () => {
     const loads = requests('/api/v1.3/registrations/get/batches').length;
     session.setInternetAvailable(false);
     session.setInternetAvailable(true);
-    await settle();
+    await settled(controller);
     expect(requests('/api/v1.3/registrations/get/batches')).toHaveLength(loads);
     expect(fake.toasts.filter((toast) => toast.colour === colours.green)).toEqual([]);
   });
@@ -527,7 +556,7 @@ describe('RegistrationController payment option', () => {
     controller.chooseOption('part');
     controller.continued();
     await until(() => controller.currentStep === 2);
-    await settle();
+    await settled(controller);
     expect(totals()).toHaveLength(1);
     expect(controller.currentStep).toBe(2);
   });
@@ -661,7 +690,7 @@ describe('RegistrationController stored registration', () => {
     controller.previous();
     controller.currentStep = 3;
     controller.continued();
-    await settle();
+    await settled(controller);
     expect(stores()).toHaveLength(1);
     expect(navigation.push).toHaveBeenCalledTimes(2);
     expect(controller.registrationStored).toBe(true);

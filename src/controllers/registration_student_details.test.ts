@@ -4,6 +4,7 @@ import { registry } from '../framework/registry';
 import { dialogs } from '../platform/dialogs';
 import type { JsonValue, StoreValue } from '../platform';
 import { colours } from '../theme';
+import { eventually } from '../testing/eventually';
 import { apiServerPerTest, json, type ScriptedResponse } from '../testing/loopback_server';
 import { withBatchChosen } from '../testing/registration_fixture';
 import { startTestApp } from '../testing/test_app';
@@ -293,9 +294,8 @@ describe('handleStudentDetails', () => {
     });
     controller.continued();
     controller.continued();
-    for (let i = 0; i < 400 && controller.currentStep !== 3; i += 1)
-      await new Promise((resolve) => setTimeout(resolve, 10));
-    expect(controller.currentStep).toBe(3);
+    // The one post has ended once the wizard is on the summary and runs nothing more.
+    await eventually(() => expect([controller.currentStep, controller.inFlight.size]).toEqual([3, 0]));
     expect(posted()).toHaveLength(1);
   });
 });

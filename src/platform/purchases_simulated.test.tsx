@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { eventually } from '../testing/eventually';
 import { MemoryStore } from '../testing/fake_platform';
 import { SimulatedStoreHost } from '../widgets/simulated_store_sheet';
 import {
@@ -38,16 +39,31 @@ describe('the simulated store', () => {
     purchases.subscribe((updates) => seen.push(updates));
     return { store, prompt, purchases, seen };
   }
-  const tick = () => new Promise((resolve) => setTimeout(resolve, 5));
   const product = simulatedProduct('HND_BM_LF')!;
   const TOKEN = '0b4c1f3e-8d2a-4f6b-9c1d-2e3f4a5b6c7d';
+  const delivered = (s: ReturnType<typeof setUp>, batches: number) =>
+    eventually(() => expect(s.seen).toHaveLength(batches));
 
   async function buy(s: ReturnType<typeof setUp>, choice: SimulatedChoice, token = TOKEN) {
+    const before = s.seen.length;
     await s.purchases.buyNonConsumable(product, token);
     expect(s.prompt.product).toEqual(product);
     s.prompt.choose(choice);
     expect(s.prompt.isOpen).toBe(false);
-    await tick();
+    await delivered(s, before + 1);
+  }
+
+  /**
+   * Shows that a fresh start delivered nothing: updates arrive in the order they were sent, so
+   * once a cancelled purchase made after the start has arrived, anything the start sent would
+   * have arrived before it. The cancellation is then dropped from what was seen.
+   */
+  async function deliveredNothing(s: ReturnType<typeof setUp>) {
+    await buy(s, 'cancel', 'after-start');
+    expect(s.seen.map((batch) => batch.map((u) => [u.status, u.purchaseToken]))).toEqual([
+      [['canceled', 'after-start']],
+    ]);
+    s.seen.length = 0;
   }
 
   it.each<[SimulatedChoice, Partial<PurchaseUpdate>]>([
@@ -84,14 +100,13 @@ describe('the simulated store', () => {
     });
 
     const second = setUp(first.store);
-    await tick();
+    await delivered(second, 1);
     expect(second.seen).toEqual([[bought]]);
     expect(await second.purchases.unfinished()).toEqual([bought]);
 
     await second.purchases.finish(bought);
     const third = setUp(first.store);
-    await tick();
-    expect(third.seen).toEqual([]);
+    await deliveredNothing(third);
     expect(await third.purchases.unfinished()).toEqual([]);
   });
 
@@ -102,8 +117,7 @@ describe('the simulated store', () => {
     expect(first.prompt.deferredCount).toBe(2);
 
     const second = setUp(first.store);
-    await tick();
-    expect(second.seen).toEqual([]);
+    await deliveredNothing(second);
     expect(second.prompt.deferredCount).toBe(2);
     const later = (await second.purchases.unfinished()).length;
     expect(later).toBe(0);
@@ -112,7 +126,7 @@ describe('the simulated store', () => {
       .transactions;
     second.prompt.approveDeferred((id) => id === deferred[1].transactionId);
     second.prompt.approveDeferred();
-    await tick();
+    await delivered(second, 2);
     const purchased = (purchaseToken: string, transactionId: string) => ({
       status: 'purchased',
       productId: 'HND_BM_LF',
@@ -156,7 +170,7 @@ describe('the simulated store', () => {
     expect(screen.queryByTestId('simulated-store-sheet')).toBeNull();
 
     fireEvent.press(screen.getByRole('button', { name: 'Approve pending purchases (1)' }));
-    await act(tick);
+    await act(() => delivered(s, 2));
     expect(screen.queryByTestId('simulated-store-approve')).toBeNull();
     expect(s.seen.map((batch) => batch.map((u) => u.status))).toEqual([['pending'], ['purchased']]);
   });

@@ -18,26 +18,33 @@ function mapBacking(): TextBacking & { map: Map<string, string> } {
   };
 }
 
-/** Protected storage whose deletions end when the test says, as the real one's end later. */
+/**
+ * Protected storage whose deletions end when the test says, as the real one's end later.
+ * `handled()` resolves once the backing has dealt with every deletion that ended: its handlers
+ * were attached to each deletion before this one's.
+ */
 function fakeSecureItems() {
   const items = new Map<string, string>();
   const deletions: ((outcome: 'deleted' | 'failed') => void)[] = [];
+  const started: Promise<void>[] = [];
   const secure: SecureItems = {
     getItem: (key) => items.get(key) ?? null,
     setItem: (key, value) => void items.set(key, value),
-    deleteItemAsync: (key) =>
-      new Promise<void>((resolve, reject) =>
+    deleteItemAsync: (key) => {
+      const deletion = new Promise<void>((resolve, reject) =>
         deletions.push((outcome) => {
           if (outcome === 'failed') return reject(new Error('keychain unavailable'));
           items.delete(key);
           resolve();
         }),
-      ),
+      );
+      started.push(deletion);
+      return deletion;
+    },
   };
-  return { items, deletions, secure };
+  const handled = async () => void (await Promise.allSettled(started));
+  return { items, deletions, secure, handled };
 }
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('local store', () => {
   it('keeps each value with its type across a new handle on the same backing', () => {
@@ -105,14 +112,14 @@ describe('local store', () => {
 
 describe('protected backing', () => {
   it('reads a removed key as absent at once and deletes it from the protected storage', async () => {
-    const { items, deletions, secure } = fakeSecureItems();
+    const { items, deletions, secure, handled } = fakeSecureItems();
     const backing = secureBacking(secure, () => {});
     backing.set('hash', 'h1');
     expect(items.get('hash')).toBe('h1');
     backing.remove('hash');
     expect(backing.get('hash')).toBeUndefined();
     deletions[0]('deleted');
-    await settle();
+    await handled();
     expect(items.has('hash')).toBe(false);
     expect(backing.get('hash')).toBeUndefined();
   });
@@ -122,14 +129,14 @@ describe('protected backing', () => {
     ['two writes', (backing) => (backing.set('hash', 'h2'), backing.set('hash', 'h3')), 'h3'],
     ['a write, then a removal', (backing) => (backing.set('hash', 'h2'), backing.remove('hash')), undefined],
   ])('keeps the outcome of %s made while a deletion runs', async (_case, during, outcome) => {
-    const { items, deletions, secure } = fakeSecureItems();
+    const { items, deletions, secure, handled } = fakeSecureItems();
     const backing = secureBacking(secure, () => {});
     backing.set('hash', 'h1');
     backing.remove('hash');
     during(backing);
     expect(backing.get('hash')).toBe(outcome);
     deletions.forEach((finish) => finish('deleted'));
-    await settle();
+    await handled();
     // One deletion at a time: a removal during one does not start a second.
     expect(deletions).toHaveLength(1);
     expect(items.get('hash')).toBe(outcome);
@@ -137,13 +144,13 @@ describe('protected backing', () => {
   });
 
   it('reports a failed deletion and still reads the key as absent; a later write is stored', async () => {
-    const { items, deletions, secure } = fakeSecureItems();
+    const { items, deletions, secure, handled } = fakeSecureItems();
     const errors: unknown[] = [];
     const backing = secureBacking(secure, (error) => errors.push(error));
     backing.set('hash', 'h1');
     backing.remove('hash');
     deletions[0]('failed');
-    await settle();
+    await handled();
     expect(errors).toEqual([new Error('keychain unavailable')]);
     expect(backing.get('hash')).toBeUndefined();
     backing.set('hash', 'h2');
@@ -151,7 +158,7 @@ describe('protected backing', () => {
     // A removal after the failure tries the deletion again.
     backing.remove('hash');
     deletions[1]('deleted');
-    await settle();
+    await handled();
     expect(items.has('hash')).toBe(false);
   });
 });

@@ -171,3 +171,43 @@ for (const code of ['en', 'ta'] as const) {
     await shoot(page, `${code}-existing-student-after-back`);
   });
 }
+
+test('in the browser, back from the completion screen leaves to the tab shell, and no history entry draws the stored wizard again', async ({
+  page,
+}) => {
+  await guestWizard(page, 'en');
+  await toStudentDetails(page);
+  await page.getByTestId('student-full-name').fill('Nimal Silva');
+  await page.getByTestId('student-mobile').fill('0771112223');
+  await fillStudent(page);
+  await page.getByTestId('wizard-next').click();
+  await expect(page.getByTestId('registration-summary')).toBeVisible();
+  await page.getByTestId('wizard-next').click();
+  await expect(page.getByTestId('registration-finalize')).toBeVisible();
+
+  // From here on nothing may draw the course screen or the wizard again: either would load anew.
+  const loads: string[] = [];
+  page.on('request', (request) => {
+    if (/\/registrations\/(create|get\/batches)/.test(request.url())) loads.push(request.url());
+  });
+  const home = page.getByTestId('bottom-navigation-menu');
+  const gone = async () => {
+    await expect(page.locator('[data-testid="registration-screen"]:visible')).toHaveCount(0);
+    await expect(page.locator('[data-testid="course-screen"]:visible')).toHaveCount(0);
+  };
+
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await gone();
+  await shoot(page, 'en-back-from-finalize');
+
+  // Forward shows the completion screen once more, and back from it leaves again.
+  await page.goForward();
+  await expect(page.locator('[data-testid="registration-finalize"]:visible')).toBeVisible();
+  await page.goBack();
+  await expect(home).toBeVisible();
+  await gone();
+  await page.goBack();
+  await gone();
+  expect(loads).toEqual([]);
+});

@@ -80,6 +80,7 @@ async function startWizard({
 }: Start = {}) {
   const fake = startTestApp({ isForeign: foreign });
   jest.spyOn(navigation, 'push').mockImplementation(() => {});
+  jest.spyOn(navigation, 'finish').mockImplementation(() => {});
   routeWizard(api.server, batches);
   const session = new SessionState();
   session.setForeign(foreign);
@@ -627,7 +628,7 @@ describe('RegistrationController stored registration', () => {
     expect(controller.summary.registrationNumber).toBe('00001234');
     expect(controller.summary.bankReference).toBe('KV-1234');
     expect(controller.summary.paymentPageUrl).toMatch(/\/pay\/v2\/courses\/1234\/registration$/);
-    expect(navigation.push).toHaveBeenCalledWith('RegistrationFinalize', [
+    expect(navigation.finish).toHaveBeenCalledWith('RegistrationFinalize', [
       expect.objectContaining({ registrationId: 1234, bankReference: 'KV-1234', paymentOption: null }),
     ]);
     expect(controller.currentStep).toBe(3);
@@ -692,7 +693,7 @@ describe('RegistrationController stored registration', () => {
     controller.continued();
     await settled(controller);
     expect(stores()).toHaveLength(1);
-    expect(navigation.push).toHaveBeenCalledTimes(2);
+    expect(navigation.finish).toHaveBeenCalledTimes(2);
     expect(controller.registrationStored).toBe(true);
   });
 
@@ -709,7 +710,7 @@ describe('RegistrationController stored registration', () => {
     expect(fake.dialogs.isOpen).toBe(false);
     expect(controller.registrationStored).toBe(false);
     expect(controller.currentStep).toBe(3);
-    expect(navigation.push).not.toHaveBeenCalled();
+    expect(navigation.finish).not.toHaveBeenCalled();
     if (toast) expect(fake.toasts.map((t) => t.message)).toEqual([toast]);
     else expect(fake.toasts).toHaveLength(1);
   });

@@ -288,11 +288,14 @@ export class RegistrationController extends Controller {
     this.continued();
   }
 
-  /** Stores the registration and opens the completion screen with it. */
+  /**
+   * Stores the registration and opens the completion screen with it, in place of the course and
+   * the wizard: the session is closed, so back from there leads to the tab shell.
+   */
   async registrationFinalize(): Promise<void> {
     const stored = await this.summary.registrationFinalize();
     if (!stored) return;
     this.markStored();
-    navigation.push('RegistrationFinalize', [stored]);
+    navigation.finish('RegistrationFinalize', [stored]);
   }
 }

@@ -9,6 +9,7 @@ function recordingNavigator() {
     replace: note('replace'),
     back: () => moves.push('back'),
     reset: (entries) => moves.push(`reset ${entries.map((e) => e.name).join(',')}`),
+    finish: (entries) => moves.push(`finish ${entries.map((e) => e.name).join(',')}`),
     currentRoute: () => 'drawn',
   };
   return { navigator, moves };
@@ -46,6 +47,15 @@ describe('moves asked for before the navigator is drawn', () => {
         navigation.back();
       },
       ['/'],
+      true,
+    ],
+    [
+      'a finish after pushes: the tab shell with the route over it',
+      () => {
+        navigation.push('/course', ['Diploma', '/c.png', 12, 'DIP']);
+        navigation.finish('ScholarshipScreen');
+      },
+      ['/bottom', 'ScholarshipScreen'],
       true,
     ],
     [

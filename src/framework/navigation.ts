@@ -53,6 +53,11 @@ export interface Navigator {
   back(): void;
   /** Makes the stack hold these routes, the last one shown. */
   reset(entries: StackEntry[]): void;
+  /**
+   * As `reset`, and the routes it removes above the first are finished: none of them is drawn
+   * again, not even from an entry of the browser's history that still names it.
+   */
+  finish(entries: StackEntry[]): void;
   currentRoute(): string | undefined;
 }
 
@@ -121,6 +126,19 @@ export const navigation = {
     const entry = { name: route, args: [] };
     if (navigator) navigator.reset([entry]);
     else setWaiting([entry]);
+  },
+  /**
+   * Ends a flow on this route: the stack becomes the tab shell with the route above it, so that
+   * back from it leads to the tab shell. The flow's screens are finished: in the browser neither
+   * back nor forward draws them again.
+   */
+  finish<K extends RouteName>(route: K, ...[args]: ArgsParameter<K>): void {
+    const entries: StackEntry[] = [
+      { name: '/bottom', args: [] },
+      { name: route, args: args ?? [] },
+    ];
+    if (navigator) navigator.finish(entries);
+    else setWaiting(entries);
   },
   currentRoute(): string | undefined {
     return navigator ? navigator.currentRoute() : waiting[waiting.length - 1].name;

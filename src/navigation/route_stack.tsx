@@ -41,6 +41,11 @@ function stateRoute(entry: StackEntry) {
   return { name: entry.name, params: { args: entry.args } };
 }
 
+// The keys of the routes that a finished flow removed. The browser's history keeps the states it
+// was in, forward of the page shown: going forward would draw those screens again (a stored
+// registration's wizard among them, with a new controller over a session that is closed).
+const finished = new Set<string>();
+
 /** The moves of `navigation`, done by the stack below. */
 const stackNavigator: Navigator = {
   push: (entry) => navigationRef.dispatch(StackActions.push(entry.name, { args: entry.args })),
@@ -52,8 +57,21 @@ const stackNavigator: Navigator = {
     navigationRef.dispatch(
       CommonActions.reset({ index: entries.length - 1, routes: entries.map(stateRoute) }),
     ),
+  finish: (entries) => {
+    const removed = navigationRef.isReady() ? (navigationRef.getRootState()?.routes.slice(1) ?? []) : [];
+    removed.forEach((route) => finished.add(route.key));
+    stackNavigator.reset(entries);
+  },
   currentRoute: () => navigationRef.getCurrentRoute()?.name,
 };
+
+/** In place of a finished route's screen: nothing, and the front one leaves for the tab shell. */
+function Finished({ routeKey }: { routeKey: string }) {
+  useEffect(() => {
+    if (navigationRef.getCurrentRoute()?.key === routeKey) navigation.resetTo('/bottom');
+  }, [routeKey]);
+  return null;
+}
 
 /**
  * One route of the stack. A route is always pushed with its argument list; the routes that take
@@ -81,10 +99,11 @@ function routeLayout({
   navigation: stack,
   children,
 }: {
-  route: { name: string };
+  route: { name: string; key: string };
   navigation: { getState(): { routes: readonly { name: string }[] } };
   children: ReactNode;
 }) {
+  if (finished.has(route.key)) return <Finished routeKey={route.key} />;
   return (
     <RouteErrorBoundary routeName={route.name} onHome={() => navigation.resetTo(homeOf(stack.getState()))}>
       {children}

@@ -132,7 +132,14 @@ for (const code of ['en', 'ta'] as const) {
     const students = '**/api/v1.3/students';
     await page.route(students, (route) => route.abort('connectionreset'));
 
-    await page.getByTestId('wizard-next').click();
+    // A press while the step still scrolls a field into view can miss: press until the post goes.
+    await expect(async () => {
+      const posting = page.waitForRequest((request) => request.url().endsWith('/api/v1.3/students'), {
+        timeout: 3_000,
+      });
+      await page.getByTestId('wizard-next').click();
+      await posting;
+    }).toPass();
     const toast = page.getByTestId('toast');
     await expect(toast).toHaveText(ownWords(code).server_unreachable);
     const shown = Date.now();

@@ -8,6 +8,8 @@ export const colours = {
   grey: 0xff9e9e9e,
   white: 0xffffffff,
   black: 0xff000000,
+  /** Grey for text that is not chosen: dark enough to read on the page background (5:1). */
+  greyText: 0xff6e6e6e,
 } as const;
 
 /** A 0xAARRGGBB colour as a CSS/React Native colour text. */

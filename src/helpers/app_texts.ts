@@ -263,7 +263,8 @@ const ta_LK: Record<AppTextKey, string> = {
   all: 'அனைத்தும்',
   tab_home: 'முகப்பு',
   tab_my_courses: 'எனது பாடநெறிகள்',
-  tab_scholarships: 'உதவித்தொகை',
+  // Written as two words, as it often is, so that it can wrap on a narrow tab.
+  tab_scholarships: 'உதவித் தொகை',
   tab_my_profile: 'எனது சுயவிவரம்',
   retry: 'மீண்டும் முயல்க',
   offline: 'உங்கள் இணைய இணைப்பைச் சரிபார்க்கவும்.',

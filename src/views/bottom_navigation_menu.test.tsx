@@ -53,7 +53,7 @@ describe('BottomNavigationMenu', () => {
   it.each([
     [1, ['Home', 'My Courses', 'Scholarships', 'My Profile']],
     [2, ['මුල් පිටුව', 'මගේ පාඨමාලා', 'ශිෂ්‍යත්ව', 'මගේ පැතිකඩ']],
-    [3, ['முகப்பு', 'எனது பாடநெறிகள்', 'உதவித்தொகை', 'எனது சுயவிவரம்']],
+    [3, ['முகப்பு', 'எனது பாடநெறிகள்', 'உதவித் தொகை', 'எனது சுயவிவரம்']],
   ])('labels its tabs in language %i', async (appLanguage, labels) => {
     await renderShell({ appLanguage });
     expect(

@@ -9,7 +9,7 @@ import { useController } from '../framework/use_controller';
 import type { ScreenProps } from '../framework/navigation';
 import type { AppTextKey } from '../helpers/app_texts';
 import { theme } from '../theme';
-import { fittedFontSize } from '../widgets/fit_text';
+import { minimumFontScale, useFittedTexts } from '../widgets/fit_text';
 import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
 import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
@@ -18,6 +18,8 @@ import { ScholarshipScreen } from './scholarship_screen';
 
 // Darker than the theme's grey, which is too pale on white to read (contrast 2.7:1).
 const grey = theme.tabInactive;
+// Each item's side padding: the labels get nearly the whole quarter of a narrow screen.
+const itemPadding = 2;
 
 type TabItem = { label: AppTextKey; icon: (colour: string) => ReactNode };
 
@@ -52,16 +54,24 @@ const TabBody = observer(function TabBody({ controller }: { controller: BottomNa
   );
 });
 
+/** The label's size before it is fitted; a narrow phone may take it down to the smallest allowed. */
+const labelSize = 12;
+
 const TabBar = observer(function TabBar({ controller }: { controller: BottomNavigationController }) {
   const insets = useSafeAreaInsets();
   const { t } = useTranslation();
   const { width } = useWindowDimensions();
+  const labels = items.map((item) => t(item.label));
+  // One size for all four, so the labels stand on one baseline; a long one wraps to two lines.
+  const fitted = useFittedTexts(labels, width / items.length - 2 * itemPadding, labelSize, theme.fontFamily, {
+    lines: 2,
+  });
   return (
-    <View style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
+    <View testID="tab-bar" style={[styles.bar, { paddingBottom: insets.bottom }]} accessibilityRole="tablist">
       {items.map((item, index) => {
         const selected = index === controller.selectedIndex;
         const colour = selected ? theme.primary : grey;
-        const label = t(item.label);
+        const label = labels[index];
         return (
           <Pressable
             key={item.label}
@@ -76,13 +86,8 @@ const TabBar = observer(function TabBar({ controller }: { controller: BottomNavi
             <Text
               numberOfLines={2}
               adjustsFontSizeToFit
-              style={[
-                styles.label,
-                {
-                  color: colour,
-                  fontSize: fittedFontSize(label, width / items.length - 8, 12, theme.fontFamily),
-                },
-              ]}
+              minimumFontScale={minimumFontScale(labelSize)}
+              style={[styles.label, { color: colour, fontSize: fitted[index].fontSize }]}
             >
               {label}
             </Text>
@@ -118,6 +123,14 @@ const styles = StyleSheet.create({
     borderTopColor: theme.lightGrey,
     elevation: 8,
   },
-  item: { flex: 1, alignItems: 'center', justifyContent: 'center', minHeight: 48, paddingVertical: 6 },
+  // Icons and labels hang from the top, so one-line and two-line labels share their first baseline.
+  item: {
+    flex: 1,
+    alignItems: 'center',
+    justifyContent: 'flex-start',
+    minHeight: 48,
+    paddingVertical: 6,
+    paddingHorizontal: itemPadding,
+  },
   label: { fontFamily: theme.fontFamily, fontSize: 12, marginTop: 2, textAlign: 'center' },
 });

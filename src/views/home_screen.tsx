@@ -1,8 +1,17 @@
-import { FlashList } from '@shopify/flash-list';
+import { FlashList, type FlashListRef } from '@shopify/flash-list';
 import { observer } from 'mobx-react-lite';
-import { memo, useDeferredValue, useMemo } from 'react';
+import { memo, useDeferredValue, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 import { useTranslation } from '../helpers/use_translation';
-import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Animated,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  View,
+  type LayoutChangeEvent,
+} from 'react-native';
 import { BottomNavigationController } from '../controllers/bottom_navigation_controller';
 import { HomeController } from '../controllers/home_controller';
 import { useController } from '../framework/use_controller';
@@ -23,6 +32,7 @@ import {
 import { CategoryStrip } from '../widgets/category_strip';
 import { ColourSweepText } from '../widgets/colour_sweep_text';
 import { CourseCard } from '../widgets/course_card';
+import { courseCardHeight } from '../widgets/custom_course_card';
 import { SearchBox } from '../widgets/search_box';
 import { LanguageMenu } from './language_menu';
 
@@ -52,49 +62,96 @@ const Banners = observer(function Banners({ controller }: { controller: HomeCont
   );
 });
 
-const CourseArea = observer(function CourseArea({ controller }: { controller: HomeController }) {
+/**
+ * What stands in the course area instead of the list (offline, loading, failed, no match), fitted
+ * to the height it has: the picture shrinks, or goes, so that the text and any button stay whole
+ * and nothing is drawn over the controls around the area.
+ */
+function StateView({
+  testID,
+  height,
+  picture,
+  children,
+}: {
+  testID?: string;
+  height: number;
+  picture?: string;
+  children: ReactNode;
+}) {
+  const [textHeight, setTextHeight] = useState(0);
+  const room = height - 2 * statePadding - stateGap - textHeight;
+  // Until the area and its text are measured, the picture is drawn at its own size.
+  const measured = height > 0 && textHeight > 0;
+  const side = measured ? Math.min(statePictureSize, Math.floor(room)) : statePictureSize;
+  const showPicture = picture !== undefined && side >= smallestPicture;
+  return (
+    <View testID={testID} style={[styles.state, height > 0 ? { height } : styles.grow]}>
+      <ScrollView contentContainerStyle={styles.stateContent} style={styles.grow}>
+        {showPicture ? (
+          <AssetImage
+            testID="state-picture"
+            name={picture}
+            style={{ width: (side * 4) / 3, height: side, marginBottom: stateGap }}
+          />
+        ) : null}
+        <View onLayout={(event) => setTextHeight(event.nativeEvent.layout.height)} style={styles.stateText}>
+          {children}
+        </View>
+      </ScrollView>
+    </View>
+  );
+}
+
+const CourseArea = observer(function CourseArea({
+  controller,
+  header,
+  emptyHeight,
+  onScroll,
+  topOffset,
+}: {
+  controller: HomeController;
+  /** Drawn above the cards and scrolled away with them, when the screen is too short to pin it. */
+  header: ReactNode;
+  /** The height the area has below the header, for the state that stands in for the list. */
+  emptyHeight: number;
+  onScroll: (y: number) => void;
+  /** How far the list may scroll back when its results change: to the first card, under the header. */
+  topOffset: number;
+}) {
   const { t } = useTranslation();
-  if (!controller.session.internetAvailable) {
-    const savedAt = controller.savedAt;
-    if (savedAt === null || controller.allCourses.length === 0) {
-      return (
-        <View testID="offline" style={styles.centred}>
-          <AssetImage name="assets/connection.svg" style={styles.offlinePicture} />
-          <Text style={styles.offlineText}>{t('offline')}</Text>
-        </View>
-      );
-    }
+  let state: ReactNode = null;
+  let notice: ReactNode = null;
+  const online = controller.session.internetAvailable;
+  const savedAt = controller.savedAt;
+  if (!online && (savedAt === null || controller.allCourses.length === 0)) {
+    state = (
+      <StateView testID="offline" height={emptyHeight} picture="assets/connection.svg">
+        <Text style={styles.stateMessage}>{t('offline')}</Text>
+      </StateView>
+    );
+  } else if (!online && savedAt !== null) {
     // The connection message, and below it what was seen last, marked with the time it was saved.
-    return (
-      <View style={styles.courses}>
-        <View testID="offline" style={styles.offlineBar}>
-          <AssetImage name="assets/connection.svg" style={styles.offlineIcon} />
-          <View style={styles.offlineTexts}>
-            <Text style={styles.offlineBarText}>{t('offline')}</Text>
-            <Text testID="saved-catalogue" style={styles.savedText}>
-              {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
-            </Text>
-          </View>
+    notice = (
+      <View testID="offline" style={styles.offlineBar}>
+        <AssetImage name="assets/connection.svg" style={styles.offlineIcon} />
+        <View style={styles.offlineTexts}>
+          <Text style={styles.offlineBarText}>{t('offline')}</Text>
+          <Text testID="saved-catalogue" style={styles.savedText}>
+            {fill(t('saved_offline'), { time: savedTimeText(savedAt) })}
+          </Text>
         </View>
-        <CourseList
-          courses={controller.displayedCourses.slice()}
-          searchText={controller.searchText}
-          controller={controller}
-        />
       </View>
     );
-  }
-  if (controller.isLoading && !controller.isRefreshing) {
-    return (
-      <View style={styles.centred}>
+  } else if (controller.isLoading && !controller.isRefreshing) {
+    state = (
+      <StateView height={emptyHeight}>
         <ActivityIndicator testID="courses-loading" size="large" color={theme.primary} />
-      </View>
+      </StateView>
     );
-  }
-  if (controller.loadFailed) {
-    return (
-      <View testID="courses-failed" style={styles.centred}>
-        <Text style={styles.offlineText}>{t('courses_load_failed')}</Text>
+  } else if (controller.loadFailed) {
+    state = (
+      <StateView testID="courses-failed" height={emptyHeight}>
+        <Text style={styles.stateMessage}>{t('courses_load_failed')}</Text>
         <Pressable
           accessibilityRole="button"
           accessibilityLabel={t('retry')}
@@ -103,65 +160,116 @@ const CourseArea = observer(function CourseArea({ controller }: { controller: Ho
         >
           <Text style={styles.retryText}>{t('retry')}</Text>
         </Pressable>
-      </View>
+      </StateView>
     );
   }
   // FlashList redraws when it is given another array; the observable list keeps its identity.
   return (
     <CourseList
-      courses={controller.displayedCourses.slice()}
+      courses={state === null ? controller.displayedCourses.slice() : noCourses}
       searchText={controller.searchText}
+      state={state}
       controller={controller}
+      header={header}
+      notice={notice}
+      emptyHeight={emptyHeight}
+      onScroll={onScroll}
+      topOffset={topOffset}
     />
   );
 });
 
+const noCourses: CoursesResult[] = [];
+
+/** Whether two lists hold the same courses in the same order. */
+function sameCourses(a: readonly CoursesResult[], b: readonly CoursesResult[]): boolean {
+  return a.length === b.length && a.every((course, index) => course === b[index]);
+}
+
 /**
  * The courses shown, drawn at a lower priority than the search box: a keystroke shows its letter
  * at once, and the list (1,000 courses on a slow phone take a few frames) follows when the screen
- * is free. The no-match text follows with the list, so the two always agree.
+ * is free. The no-match text follows with the list, so the two always agree. New results start
+ * at their first card.
  */
 const CourseList = memo(function CourseList({
   courses: latestCourses,
   searchText: latestText,
+  state,
   controller,
+  header,
+  notice,
+  emptyHeight,
+  onScroll,
+  topOffset,
 }: {
   courses: CoursesResult[];
   searchText: string;
+  state: ReactNode;
   controller: HomeController;
+  header: ReactNode;
+  /** Drawn above the first card: what the list shows when the device is offline. */
+  notice: ReactNode;
+  emptyHeight: number;
+  onScroll: (y: number) => void;
+  topOffset: number;
 }) {
   const { t } = useTranslation();
   const courses = useDeferredValue(latestCourses);
   const searchText = useDeferredValue(latestText);
-  if (courses.length === 0 && searchText !== '') {
-    return (
-      <View testID="no-search-match" style={styles.centred}>
-        <Text style={styles.offlineText}>{fill(t('no_search_match'), { text: searchText })}</Text>
-      </View>
+  const list = useRef<FlashListRef<CoursesResult>>(null);
+  const scrolled = useRef(0);
+  const shown = useRef(courses);
+  useEffect(() => {
+    if (sameCourses(shown.current, courses)) return;
+    shown.current = courses;
+    if (scrolled.current > topOffset) list.current?.scrollToOffset({ offset: topOffset, animated: false });
+  }, [courses, topOffset]);
+
+  let empty = state;
+  if (empty === null && courses.length === 0 && searchText !== '') {
+    empty = (
+      <StateView testID="no-search-match" height={emptyHeight}>
+        <Text style={styles.stateMessage}>{fill(t('no_search_match'), { text: searchText })}</Text>
+      </StateView>
     );
   }
-  return <Courses courses={courses} controller={controller} />;
-});
-
-const Courses = observer(function Courses({
-  courses,
-  controller,
-}: {
-  courses: CoursesResult[];
-  controller: HomeController;
-}) {
   return (
     <FlashList<CoursesResult>
+      ref={list}
       testID="course-list"
       data={courses}
       keyExtractor={(course) => String(course.id)}
       renderItem={({ item }) => (
-        <CourseCard course={item} width={controller.screenWidth} onOpen={() => controller.openCourse(item)} />
+        <View style={styles.card}>
+          <CourseCard
+            course={item}
+            width={controller.screenWidth}
+            onOpen={() => controller.openCourse(item)}
+          />
+        </View>
       )}
+      ListHeaderComponent={
+        header === null && notice === null ? undefined : (
+          <>
+            {header}
+            {notice}
+          </>
+        )
+      }
+      ListEmptyComponent={empty === null ? undefined : <>{empty}</>}
       contentContainerStyle={styles.list}
       keyboardShouldPersistTaps="handled"
-      refreshing={controller.isRefreshing}
-      onRefresh={controller.session.internetAvailable ? () => void controller.refresh() : undefined}
+      scrollEventThrottle={16}
+      onScroll={(event) => {
+        scrolled.current = event.nativeEvent.contentOffset.y;
+        onScroll(scrolled.current);
+      }}
+      // The state that stands in for the list is not pulled to refresh: it has its own way back.
+      refreshing={state === null ? controller.isRefreshing : false}
+      onRefresh={
+        state === null && controller.session.internetAvailable ? () => void controller.refresh() : undefined
+      }
     />
   );
 });
@@ -190,45 +298,117 @@ const Categories = observer(function Categories({ controller }: { controller: Ho
   );
 });
 
-/** The catalogue tab: banners, the product name, the search, the categories and the courses. */
+type Heights = { area: number; head: number; pinned: number };
+
+/**
+ * The catalogue tab: banners, the product name, the title, the search, the categories and the
+ * courses. Where the screen is too short for two whole cards below the fixed parts, the banners,
+ * name and title scroll away with the cards, and the search and categories stay at the top.
+ */
 export function HomeScreen(_props: Partial<ScreenProps<'/home'>>) {
   // The tab shell's controller watches the connection; the "/home" route alone brings it up too.
   useController(BottomNavigationController, () => new BottomNavigationController(), { permanent: true });
   const controller = useController(HomeController, () => new HomeController(), { permanent: true });
   const { t } = useTranslation();
+  const [heights, setHeights] = useState<Heights>({ area: 0, head: 0, pinned: 0 });
+  const measure = (part: keyof Heights) => (event: LayoutChangeEvent) => {
+    const value = Math.round(event.nativeEvent.layout.height);
+    setHeights((now) => (now[part] === value ? now : { ...now, [part]: value }));
+  };
+  const [scrollY] = useState(() => new Animated.Value(0));
+  const listRoom = heights.area - heights.head - heights.pinned;
+  const collapse =
+    heights.area > 0 &&
+    heights.head > 0 &&
+    listRoom < wholeCards * (courseCardHeight(controller.screenWidth) + cardGap);
+
+  const head = (
+    <View onLayout={measure('head')}>
+      <Banners controller={controller} />
+      <ColourSweepText
+        testID="product-name"
+        text="Velmora"
+        colour={theme.primary}
+        highlight={theme.white}
+        style={styles.productName}
+      />
+      <View style={styles.titleBar}>
+        <Text style={[styles.title, controller.screenWidth < 350 && { fontSize: 13 }]}>
+          {t('select_course')}
+        </Text>
+      </View>
+    </View>
+  );
+  const pinned = (
+    <View onLayout={measure('pinned')} style={styles.pinned}>
+      <Search controller={controller} />
+      <Categories controller={controller} />
+    </View>
+  );
   return (
     <View testID="home-screen" style={styles.screen}>
       <Background safeArea={false} languageDropDown={<LanguageMenu />}>
-        <Banners controller={controller} />
-        <ColourSweepText
-          testID="product-name"
-          text="Velmora"
-          colour={theme.primary}
-          highlight={theme.white}
-          // Smaller on a small phone, so that a whole course card fits below the fixed parts.
-          style={controller.screenHeight < 600 ? { ...styles.productName, fontSize: 24 } : styles.productName}
-        />
-        <View style={styles.rest}>
-          <View style={styles.titleBar}>
-            <Text style={[styles.title, controller.screenWidth < 350 && { fontSize: 13 }]}>
-              {t('select_course')}
-            </Text>
-          </View>
-          <Search controller={controller} />
-          <Categories controller={controller} />
+        <View style={styles.rest} onLayout={measure('area')}>
+          {collapse ? null : head}
+          {collapse ? null : pinned}
           <View style={styles.courses}>
-            <CourseArea controller={controller} />
+            <CourseArea
+              controller={controller}
+              header={
+                collapse ? (
+                  <>
+                    {head}
+                    <View style={{ height: heights.pinned }} />
+                  </>
+                ) : null
+              }
+              emptyHeight={Math.max(0, listRoom)}
+              onScroll={(y) => scrollY.setValue(y)}
+              topOffset={collapse ? heights.head : 0}
+            />
           </View>
+          {collapse ? (
+            <Animated.View
+              testID="pinned-search"
+              style={[
+                styles.overlay,
+                {
+                  transform: [
+                    {
+                      translateY: scrollY.interpolate({
+                        inputRange: [0, Math.max(1, heights.head)],
+                        outputRange: [heights.head, 0],
+                        extrapolate: 'clamp',
+                      }),
+                    },
+                  ],
+                },
+              ]}
+            >
+              {pinned}
+            </Animated.View>
+          ) : null}
         </View>
       </Background>
     </View>
   );
 }
 
+/** The cards the list shows whole at the least; fewer below the fixed parts, and those scroll away. */
+const wholeCards = 2;
+/** The space between two cards (their vertical margins). */
+const cardGap = 12;
+const statePictureSize = 120;
+const smallestPicture = 40;
+const statePadding = 8;
+const stateGap = 8;
+
 const styles = StyleSheet.create({
   screen: { flex: 1 },
   productName: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 30 },
-  rest: { flex: 1 },
+  rest: { flex: 1, overflow: 'hidden' },
+  pinned: { backgroundColor: theme.background },
+  overlay: { position: 'absolute', top: 0, left: 0, right: 0 },
   titleBar: { backgroundColor: theme.primary, paddingVertical: 5, paddingHorizontal: 12 },
   title: {
     color: theme.white,
@@ -238,16 +418,17 @@ const styles = StyleSheet.create({
     textAlign: 'center',
   },
   courses: { flex: 1 },
-  centred: { flex: 1, justifyContent: 'center', alignItems: 'center', padding: 16 },
-  offlinePicture: { width: 160, height: 160 },
-  offlineText: {
+  grow: { flex: 1 },
+  state: { overflow: 'hidden' },
+  stateContent: { flexGrow: 1, justifyContent: 'center', alignItems: 'center', padding: statePadding },
+  stateText: { alignItems: 'center' },
+  stateMessage: {
     fontFamily: theme.fontFamily,
     fontSize: 15,
     textAlign: 'center',
-    marginTop: 12,
     color: theme.text,
   },
-  list: { paddingHorizontal: 8, paddingBottom: 8 },
+  card: { paddingHorizontal: 8 },
   offlineBar: {
     flexDirection: 'row',
     alignItems: 'center',
@@ -264,6 +445,7 @@ const styles = StyleSheet.create({
     fontSize: 12,
     color: theme.textSecondary,
   },
+  list: { paddingBottom: 8 },
   retry: { marginTop: 6, paddingHorizontal: 16, minHeight: 44, justifyContent: 'center' },
   retryText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 15 },
 });

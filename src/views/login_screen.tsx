@@ -12,8 +12,6 @@ import { AssetImage } from '../widgets/asset_image';
 import { Background } from '../widgets/background';
 import { LanguageButton } from '../widgets/language_button';
 
-const darkGreen = theme.darkGreen;
-
 function GuestButton({ picture, label, onPress }: { picture: string; label: string; onPress: () => void }) {
   return (
     <Pressable
@@ -81,18 +79,19 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
             <Icon name="school" size={22} color={theme.white} />
             <Text style={styles.scholarshipLabel}>{t('apply_scholarship')}</Text>
           </Pressable>
-          <View style={styles.languages}>
-            {[...languageLabels].map(([value, label]) => (
-              <LanguageButton
-                key={value}
-                label={label}
-                selected={controller.selectedLanguage === value}
-                onSelect={() => controller.selectLanguage(value, getLocale(value))}
-              />
-            ))}
-          </View>
           <Text style={styles.footer}>{`© ${getCurrentYear()} ${t('all_rights')}`}</Text>
         </ScrollView>
+        {/* Below the scrolling content, so a speaker of any of the three sees them on the first screen. */}
+        <View testID="language-buttons" style={styles.languages}>
+          {[...languageLabels].map(([value, label]) => (
+            <LanguageButton
+              key={value}
+              label={label}
+              selected={controller.selectedLanguage === value}
+              onSelect={() => controller.selectLanguage(value, getLocale(value))}
+            />
+          ))}
+        </View>
       </Background>
     </View>
   );
@@ -133,10 +132,17 @@ const styles = StyleSheet.create({
     paddingVertical: 10,
     minHeight: 44,
     borderRadius: 4,
-    backgroundColor: darkGreen,
+    backgroundColor: theme.darkGreen,
   },
   scholarshipLabel: { color: theme.white, fontFamily: theme.fontFamily, fontSize: 15 },
-  languages: { flexDirection: 'row', alignSelf: 'stretch', justifyContent: 'space-evenly', marginTop: 16 },
+  languages: {
+    flexDirection: 'row',
+    alignSelf: 'stretch',
+    justifyContent: 'space-evenly',
+    borderTopWidth: StyleSheet.hairlineWidth,
+    borderTopColor: css(colours.grey),
+    backgroundColor: theme.background,
+  },
   footer: {
     fontFamily: theme.fontFamily,
     fontSize: 12,

@@ -11,7 +11,7 @@ import {
   type NativeSyntheticEvent,
 } from 'react-native';
 import { theme } from '../theme';
-import { fittedFontSize } from './fit_text';
+import { fitText, minimumFontScale, useFontFaces } from './fit_text';
 
 const arrowWidth = 28;
 const labelSize = 16;
@@ -66,6 +66,7 @@ export function CategoryStrip({
   width: number;
 }) {
   const itemWidth = width / 2.5;
+  useFontFaces([...labels], labelSize, theme.fontFamilyBold, true);
   const [stripWidth, setStripWidth] = useState(width - 2 * arrowWidth);
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);
@@ -160,14 +161,15 @@ export function CategoryStrip({
                   styles.label,
                   {
                     color: selected ? theme.primary : darkGrey,
-                    fontSize: fittedFontSize(label, itemWidth - 8, labelSize, theme.fontFamilyBold, {
+                    fontSize: fitText(label, itemWidth - 8, labelSize, theme.fontFamilyBold, {
                       bold: true,
-                    }),
+                      lines: 2,
+                    }).fontSize,
                   },
                 ]}
                 numberOfLines={2}
                 adjustsFontSizeToFit
-                minimumFontScale={0.5}
+                minimumFontScale={minimumFontScale(labelSize)}
               >
                 {label}
               </Text>

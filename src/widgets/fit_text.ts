@@ -1,29 +1,151 @@
+import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
 
-// Phones shrink a one-line label to its box themselves (`adjustsFontSizeToFit`); a browser does
-// not, so the web build measures the label in its font and picks the size that fits.
+// Phones shrink a label to its box themselves (`adjustsFontSizeToFit`, bounded by
+// `minimumFontScale`); a browser does not, so the web build measures the label and picks the size.
+//
+// The measure is taken in the face that draws the text: the web build's Sinhala and Tamil faces
+// are fetched only once a text of their script is on the page, and a canvas measuring before then
+// measures some other font. `useFittedText` asks for the face and measures again once it is in.
 
-let measurer: CanvasRenderingContext2D | null | undefined;
+/** No label is drawn smaller than this: below it a phone's text stops being readable. */
+export const smallestFontSize = 11;
+
+export interface FitOptions {
+  bold?: boolean;
+  /** How many lines the label may take; it wraps (between words) before it is made smaller. */
+  lines?: number;
+  /** The smallest size it may be made; never below `smallestFontSize`. */
+  minSize?: number;
+}
+
+export interface FittedText {
+  fontSize: number;
+  /** The lines the label takes at `fontSize` (at most the lines allowed). */
+  numberOfLines: number;
+}
+
+/** Measures a text's width, at a given font, in the page's own fonts. */
+export type Measure = (text: string, font: string) => number;
+
+let canvas: CanvasRenderingContext2D | null | undefined;
+
+function canvasMeasure(): Measure | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
+  canvas ??= document.createElement('canvas').getContext('2d');
+  if (!canvas) return null;
+  const context = canvas;
+  return (text, font) => {
+    context.font = font;
+    return context.measureText(text).width;
+  };
+}
+
+function fontSpec(size: number, fontFamily: string, bold: boolean): string {
+  return `${bold ? 'bold ' : ''}${size}px ${fontFamily}`;
+}
+
+/** The lines `words` take in `width` when each word is `scale` times its measured width. */
+function linesNeeded(words: number[], space: number, width: number, scale: number): number {
+  let lines = 1;
+  let used = 0;
+  for (const word of words) {
+    const w = word * scale;
+    if (w > width) return Infinity;
+    if (used === 0) used = w;
+    else if (used + space * scale + w <= width) used += space * scale + w;
+    else {
+      lines += 1;
+      used = w;
+    }
+  }
+  return lines;
+}
 
 /**
- * The largest font size, up to `size`, at which each word of `text` fits in `width` (so a label
- * may wrap between words but never inside one), or the whole text with `oneLine`. `size` itself
- * off the web.
+ * The largest size, from `size` down to the smallest allowed in steps of half a point, at which
+ * `text` fits `width` in at most `lines` lines, wrapping between words; the smallest allowed when
+ * none does. Off the web (or without a measure) the size and the lines allowed, for the platform
+ * to fit.
  */
-export function fittedFontSize(
+export function fitText(
   text: string,
   width: number,
   size: number,
   fontFamily: string,
-  { bold = false, oneLine = false }: { bold?: boolean; oneLine?: boolean } = {},
-): number {
-  if (Platform.OS !== 'web' || typeof document === 'undefined' || width <= 0) return size;
-  measurer ??= document.createElement('canvas').getContext('2d');
-  if (!measurer) return size;
-  measurer.font = `${bold ? 'bold ' : ''}${size}px ${fontFamily}`;
-  const parts = oneLine ? [text] : text.split(/\s+/);
-  const widest = Math.max(0, ...parts.map((part) => measurer!.measureText(part).width));
-  if (widest <= width) return size;
-  // A little room, as the browser's line breaking and the measuring canvas may differ slightly.
-  return Math.floor(((size * width) / widest) * 0.95 * 10) / 10;
+  { bold = false, lines = 1, minSize = smallestFontSize }: FitOptions = {},
+  measure: Measure | null = canvasMeasure(),
+): FittedText {
+  const floor = Math.min(size, Math.max(minSize, smallestFontSize));
+  if (measure === null || width <= 0) return { fontSize: size, numberOfLines: lines };
+  const font = fontSpec(size, fontFamily, bold);
+  const words = text.split(/[ \t\n]+/).filter((word) => word !== '');
+  const widths = words.map((word) => measure(word, font));
+  const space = measure(' ', font);
+  // A little room: the browser's line breaking and the measuring canvas may differ slightly.
+  const room = width * 0.97;
+  for (let s = size; s >= floor; s -= 0.5) {
+    const needed = linesNeeded(widths, space, room, s / size);
+    if (needed <= lines) return { fontSize: s, numberOfLines: Math.max(1, needed) };
+  }
+  return { fontSize: floor, numberOfLines: lines };
+}
+
+/**
+ * Asks for the faces that draw `text` at `font` when they are not in yet, and draws the caller
+ * again once they are, so that its measure is taken in them.
+ */
+function useFaces(text: string, font: string): number {
+  const [arrived, setArrived] = useState(0);
+  const fonts = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : undefined;
+  const missing = fonts !== undefined && typeof fonts.check === 'function' && !fonts.check(font, text);
+  useEffect(() => {
+    if (!missing || fonts === undefined) return;
+    let live = true;
+    fonts.load(font, text).then(
+      () => live && setArrived((n) => n + 1),
+      () => undefined,
+    );
+    return () => {
+      live = false;
+    };
+  }, [missing, fonts, font, text]);
+  return arrived;
+}
+
+/** `fitText`, measured again once the face that draws the text has arrived. */
+export function useFittedText(
+  text: string,
+  width: number,
+  size: number,
+  fontFamily: string,
+  options: FitOptions = {},
+): FittedText {
+  useFaces(text, fontSpec(size, fontFamily, options.bold ?? false));
+  return fitText(text, width, size, fontFamily, options);
+}
+
+/** Several labels fitted to one common size (so they share a baseline), each with its lines. */
+export function useFittedTexts(
+  texts: string[],
+  width: number,
+  size: number,
+  fontFamily: string,
+  options: FitOptions = {},
+): FittedText[] {
+  const joined = texts.join(' ');
+  useFaces(joined, fontSpec(size, fontFamily, options.bold ?? false));
+  const fitted = texts.map((text) => fitText(text, width, size, fontFamily, options));
+  const common = Math.min(...fitted.map((fit) => fit.fontSize));
+  return texts.map((text) => fitText(text, width, common, fontFamily, options));
+}
+
+/** For a caller that fits several labels itself: draws it again once their faces are in. */
+export function useFontFaces(texts: string[], size: number, fontFamily: string, bold = false): void {
+  useFaces(texts.join(' '), fontSpec(size, fontFamily, bold));
+}
+
+/** The scale a phone may shrink a label by: down to the smallest allowed size. */
+export function minimumFontScale(size: number): number {
+  return Math.min(1, smallestFontSize / size);
 }

@@ -8,7 +8,10 @@ export interface LanguageButtonProps {
   onSelect: () => void;
 }
 
-/** One language choice of the welcome screen; the chosen one is bold in the primary colour. */
+/**
+ * One language choice of the welcome screen; the chosen one is bold in the primary colour, the
+ * others grey, in a grey dark enough to read on the page.
+ */
 export function LanguageButton({ label, selected, onSelect }: LanguageButtonProps) {
   return (
     <Pressable
@@ -33,5 +36,5 @@ const styles = StyleSheet.create({
   },
   label: { fontSize: 15 },
   selected: { color: theme.primary, fontFamily: theme.fontFamilyBold },
-  unselected: { color: css(colours.grey), fontFamily: theme.fontFamily },
+  unselected: { color: css(colours.greyText), fontFamily: theme.fontFamily },
 });

@@ -10,6 +10,7 @@ module.exports = defineConfig([
     ignores: [
       'dist/*',
       'dist-store/*',
+      'dist-demo/*',
       'node_modules/*',
       '.expo/*',
       'server/data/*',

@@ -3,6 +3,7 @@ import type { Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
 import { expect, keepStill, resetStandIn, seedStore, stillScreenshot, test } from './fixtures';
+import { scrollHeaderAway, wholeCards } from './phone_layout';
 
 // The screens a student meets, on small phones, in each language: what they show when things fail
 // or are empty, that nothing is cut or covered, and what a screen reader is told.
@@ -119,7 +120,9 @@ for (const language of languages) {
     await page.getByRole('button', { name: text(language, 'sri_lankan') }).click();
     await expect(page.locator('[data-testid^="course-card-"]').first()).toBeVisible();
     await keep(page, `small-catalogue-${language.code}`);
-    expect(await wholeCardVisible(page), 'catalogue: a whole course card').toBe(true);
+    // Where the banner and heading scroll away with the cards, they show whole once they have gone.
+    await scrollHeaderAway(page);
+    expect(await wholeCards(page), 'catalogue: whole course cards').toBeGreaterThanOrEqual(2);
     expect(await cutLabels(page), 'catalogue: cut labels').toEqual([]);
     expect(await smallTargets(page), 'catalogue: small targets').toEqual([]);
     expect(await accessibilityProblems(page), 'catalogue').toEqual([]);

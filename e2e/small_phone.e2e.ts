@@ -2,6 +2,7 @@ import type { BrowserContext, Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
 import { expect, seedStore, test } from './fixtures';
+import { scrollHeaderAway, wholeCards } from './phone_layout';
 
 // A cheap Android phone (320×568) in each language: the course list gets the screen, the labels
 // stay readable, and the states that stand in for the list keep clear of the other controls.
@@ -29,43 +30,12 @@ async function enterAsGuest(page: Page, language: Language): Promise<void> {
   await page.evaluate(() => document.fonts.ready);
 }
 
-/** Scrolls the list until the banner, name and title have gone and the search stands at the top. */
-async function scrollHeaderAway(page: Page): Promise<void> {
-  const pinnedTop = () =>
-    page.evaluate(() => {
-      const home = document.querySelector('[data-testid="home-screen"]')!.getBoundingClientRect();
-      const pinned = document.querySelector('[data-testid="pinned-search"]')!.getBoundingClientRect();
-      return pinned.top - home.top;
-    });
-  const before = await pinnedTop();
-  await page.evaluate((by) => {
-    const card = document.querySelector('[data-testid^="course-card-"]')!;
-    let scroller: HTMLElement | null = card.parentElement;
-    while (scroller && !(scroller.scrollHeight > scroller.clientHeight + 1))
-      scroller = scroller.parentElement;
-    scroller?.scrollBy(0, by);
-  }, before);
-  await expect.poll(pinnedTop).toBeLessThan(1);
-}
-
 /** How far the first card stands below the category strip. */
 async function firstCardGap(page: Page): Promise<number> {
   return page.evaluate(() => {
     const card = document.querySelector('[data-testid^="course-card-"]')!.getBoundingClientRect();
     const strip = document.querySelector('[data-testid="category-strip"]')!.getBoundingClientRect();
     return card.top - strip.bottom;
-  });
-}
-
-/** The course cards lying whole between the controls above the list and the footer. */
-async function wholeCards(page: Page): Promise<number> {
-  return page.evaluate(() => {
-    const strip = document.querySelector('[data-testid="category-strip"]')!.getBoundingClientRect();
-    const footer = document.querySelector('[data-testid="contact-details"]')!.getBoundingClientRect();
-    return [...document.querySelectorAll('[data-testid^="course-card-"]')].filter((card) => {
-      const box = card.getBoundingClientRect();
-      return box.height > 0 && box.top >= strip.bottom - 1 && box.bottom <= footer.top + 1;
-    }).length;
   });
 }
 
@@ -201,3 +171,26 @@ for (const language of languages) {
     });
   });
 }
+
+test('a course link opened afresh draws its picture; an unknown course says so, with a way home', async ({
+  page,
+}) => {
+  await page.setViewportSize(small);
+  await page.goto('/course/12');
+  const header = page.getByTestId('course-header');
+  await expect(header.getByRole('heading')).not.toHaveText('');
+  const picture = header.locator('img');
+  await expect
+    .poll(() => picture.evaluate((image) => (image as HTMLImageElement).naturalWidth))
+    .toBeGreaterThan(0);
+  expect(await picture.getAttribute('src')).toMatch(/\/storage\/.+/);
+  await expect(header.getByTestId('image-loading')).toHaveCount(0);
+  await keep(page, 'phone-course-link-en');
+
+  await page.goto('/course/99999');
+  await expect(page.getByText(appTexts.en_LK.course_not_found)).toBeVisible();
+  await expect(page.getByTestId('register-button')).toHaveCount(0);
+  await keep(page, 'phone-course-not-found-en');
+  await page.getByRole('button', { name: appTexts.en_LK.tab_home }).click();
+  await expect(page.getByTestId('login-screen')).toBeVisible();
+});

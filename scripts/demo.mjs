@@ -1,15 +1,26 @@
-// npm run demo: builds the web export when it is missing or older than what the demo is made of
-// (the app, its settings checks, native modules and config plugins, and the stand-in), then starts
-// the campus API stand-in, which serves the export and the API on one origin.
-// Arguments are handed to the server (for example: npm run demo -- --reset).
+// npm run demo [-- --channel none|webpage|store] [--reset]: builds the web export of the payment
+// channel asked for in a folder of its own (dist-demo/<channel>) when there is none, when the app
+// changed since, or when the settings it was made with differ from the ones asked for now; then
+// starts the campus API stand-in, which serves that export and the API on one origin. Other
+// arguments go to the stand-in. SIGINT and SIGTERM are handed to the build or the server, and the
+// demo ends when it has.
 
 import { spawn } from 'node:child_process';
-import { existsSync, readdirSync, statSync } from 'node:fs';
+import { existsSync, mkdirSync, readFileSync, readdirSync, statSync, writeFileSync } from 'node:fs';
+import { createRequire } from 'node:module';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+const require = createRequire(import.meta.url);
+const {
+  buildSettings,
+  defaultDatabase,
+  parseDemoArgs,
+  rebuildReason,
+  settingsDigest,
+} = require('./demo_plan.cjs');
+
 const root = join(dirname(fileURLToPath(import.meta.url)), '..');
-const exportIndex = join(root, 'dist', 'index.html');
 const SOURCES = [
   'src',
   'assets',
@@ -25,6 +36,7 @@ const SOURCES = [
 ];
 // Written while the demo runs (the stand-in's database), so never a reason to build again.
 const SKIPPED = new Set([join(root, 'server', 'data')]);
+const STAMP = 'demo-build.json';
 
 function newestMtime(path) {
   if (!existsSync(path)) return 0;
@@ -39,6 +51,16 @@ function newestMtime(path) {
   return newest;
 }
 
+function readStamp(folder) {
+  if (!existsSync(join(folder, 'index.html'))) return null;
+  try {
+    return JSON.parse(readFileSync(join(folder, STAMP), 'utf8'));
+  } catch {
+    return null;
+  }
+}
+
+/** Runs a child until it ends; a SIGINT or SIGTERM to the demo goes to it, and is waited for. */
 function run(command, args, env) {
   return new Promise((resolve) => {
     const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
@@ -53,26 +75,52 @@ function run(command, args, env) {
   });
 }
 
-const built = existsSync(exportIndex) ? statSync(exportIndex).mtimeMs : 0;
+let demo;
+try {
+  demo = parseDemoArgs(process.argv.slice(2), process.env);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
+}
+const { channel, serverArgs } = demo;
+const folder = join(root, 'dist-demo', channel);
+const settings = buildSettings(process.env, channel);
+const digest = settingsDigest(settings);
 const sources = Math.max(...SOURCES.map((p) => newestMtime(join(root, p))));
-if (built < sources) {
-  console.log(
-    built === 0
-      ? 'Building the web export…'
-      : 'The app changed since the last web export; building it again…',
-  );
+const reason = rebuildReason(readStamp(folder), digest, sources);
+
+if (reason !== null) {
+  console.log(`Building the web export of the "${channel}" payment channel (${reason})…`);
+  mkdirSync(folder, { recursive: true });
+  const startedAt = Date.now();
   // --clear: Metro's cache may otherwise keep settings from an earlier build.
-  const code = await run('npx', ['expo', 'export', '-p', 'web', '--clear'], {
-    EXPO_OFFLINE: '1',
-    EXPO_NO_TELEMETRY: '1',
-  });
+  const code = await run(
+    join(root, 'node_modules', '.bin', 'expo'),
+    ['export', '-p', 'web', '--clear', '--output-dir', folder],
+    { ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
+  );
   if (code !== 0) {
     console.error(`expo export failed (exit code ${code})`);
     process.exit(code);
   }
+  // The time the build started: a source changed while it ran counts as newer.
+  writeFileSync(
+    join(folder, STAMP),
+    `${JSON.stringify({ channel, settings: digest, builtAt: startedAt })}\n`,
+  );
+} else {
+  console.log(`The web export of the "${channel}" payment channel is up to date.`);
 }
 
 const host = process.env.HOST ?? '127.0.0.1';
 const port = process.env.PORT ?? '8787';
+const database = process.env.CAMPUS_DB ? null : defaultDatabase(port);
 console.log(`Starting the campus stand-in: open http://${host}:${port}/`);
-process.exit(await run('npx', ['tsx', 'server/main.ts', ...process.argv.slice(2)], {}));
+// The server runs in a child of this process itself (no npx or tsx launcher between), so a
+// signal handed to it reaches the server.
+process.exit(
+  await run(process.execPath, ['--import', 'tsx', join(root, 'server', 'main.ts'), ...serverArgs], {
+    CAMPUS_WEB_DIR: folder,
+    ...(database ? { CAMPUS_DB: join(root, database) } : {}),
+  }),
+);

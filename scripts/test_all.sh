@@ -22,6 +22,8 @@ echo "== lint"; npm run -s lint
 echo "== typecheck"; npm run -s typecheck
 echo "== native project settings"; npx tsx scripts/check_native_config.ts
 echo "== unit, component and server tests"; npx jest --ci
+# The demo end to end: builds an export of the store channel, serves it, and stops on SIGTERM.
+echo "== demo"; TEST_DEMO=1 npx jest --selectProjects tooling --ci scripts/demo.test.ts
 # Calendar-day counting depends on the phone's zone: run the date tests east and west of UTC too
 # (--selectProjects takes every word up to the next option as a project name, so the paths go last).
 for zone in Asia/Colombo America/Los_Angeles; do

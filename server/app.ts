@@ -48,6 +48,8 @@ export interface ServerOptions {
   serviceAccount?: ServiceAccount;
   /** Published build number; overrides the stored setting. */
   buildNumber?: number | null;
+  /** Published version text; overrides the stored setting. */
+  version?: string | null;
   logger?: FastifyServerOptions['logger'];
   /** The scholarship page the app frames; its origin joins the app page's frame policy. */
   scholarshipPageLink?: string | null;
@@ -89,6 +91,7 @@ export async function buildServer(options: ServerOptions = {}): Promise<FastifyI
     buildNumber: options.buildNumber ?? null,
     sessionLifetimeMs: options.sessionLifetimeMs ?? DEFAULT_SESSION_LIFETIME_MS,
     tokenLifetimeMs: options.tokenLifetimeMs ?? DEFAULT_TOKEN_LIFETIME_MS,
+    version: options.version ?? null,
     reseed: () => rebuild(db, clock),
   };
 

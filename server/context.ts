@@ -18,6 +18,8 @@ export interface AppContext {
   sessionLifetimeMs: number;
   /** How long a service token lasts from its login. */
   tokenLifetimeMs: number;
+  /** Overrides the published version text when set. */
+  version: string | null;
   /** Re-creates the demo data set (used by the reset option and the test endpoint). */
   reseed(): void;
 }

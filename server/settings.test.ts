@@ -11,6 +11,7 @@ describe('start-up settings', () => {
       reset: false,
       testMode: false,
       buildNumber: 12,
+      version: null,
       serviceAccount: { email: 'app-payments@korvel.lk', password: 'stand-in-service-password' },
     });
   });
@@ -29,6 +30,7 @@ describe('start-up settings', () => {
         PORT: '0',
         CAMPUS_DB: 'tmp/other.db',
         CAMPUS_BUILD_NUMBER: '13',
+        CAMPUS_VERSION: '1.1.0',
         CAMPUS_SERVICE_ACCOUNT_EMAIL: 'svc@campus.test',
         CAMPUS_SERVICE_ACCOUNT_PASSWORD: 'from-env',
         CAMPUS_TEST_MODE: '1',
@@ -44,6 +46,7 @@ describe('start-up settings', () => {
     expect(s.options).toMatchObject({
       db: resolve('tmp/other.db'),
       buildNumber: 13,
+      version: '1.1.0',
       testMode: true,
       serviceAccount: { email: 'svc@campus.test', password: 'from-env' },
       loginRateLimit: { max: 50, windowMs: 60_000 },
@@ -58,6 +61,8 @@ describe('start-up settings', () => {
     [{ PORT: 'eighty' }, /PORT/],
     [{ PORT: '70000' }, /PORT/],
     [{ CAMPUS_BUILD_NUMBER: '12a' }, /CAMPUS_BUILD_NUMBER/],
+    [{ CAMPUS_VERSION: '' }, /CAMPUS_VERSION/],
+    [{ CAMPUS_VERSION: '1.1\n' }, /CAMPUS_VERSION/],
     [{ CAMPUS_LOGIN_RATE_MAX: '0' }, /CAMPUS_LOGIN_RATE_MAX/],
     [{ CAMPUS_RECORD_RATE_MAX: '-1' }, /CAMPUS_RECORD_RATE_MAX/],
     [{ CAMPUS_TOKEN_LIFETIME_S: '1h' }, /CAMPUS_TOKEN_LIFETIME_S/],

@@ -23,6 +23,11 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
   if (build !== undefined && !/^\d{1,9}$/.test(build)) {
     throw new Error(`CAMPUS_BUILD_NUMBER must be an integer, not ${build}`);
   }
+  // The text the update dialog names; printable and short, as a store's version name is.
+  const version = env.CAMPUS_VERSION;
+  if (version !== undefined && !/^[\x21-\x7e][\x20-\x7e]{0,39}$/.test(version)) {
+    throw new Error(`CAMPUS_VERSION must be a short printable text, not ${JSON.stringify(version)}`);
+  }
   const loginMax = env.CAMPUS_LOGIN_RATE_MAX;
   if (loginMax !== undefined && !/^[1-9]\d{0,5}$/.test(loginMax)) {
     throw new Error(`CAMPUS_LOGIN_RATE_MAX must be a positive integer, not ${loginMax}`);
@@ -59,6 +64,7 @@ export function readStartSettings(env: Env, argv: string[]): StartSettings {
         password: env.CAMPUS_SERVICE_ACCOUNT_PASSWORD || DEFAULT_SERVICE_ACCOUNT.password,
       },
       buildNumber: build === undefined ? 12 : Number(build),
+      version: version ?? null,
       scholarshipPageLink: scholarship || null,
       loginRateLimit: {
         ...DEFAULT_LOGIN_RATE_LIMIT,

@@ -143,10 +143,13 @@ describe('reference data', () => {
     expect(res.json).toEqual({ version: '1.0.0', force_update: false, build_number: 12 });
   });
 
-  it('publishes the configured build number', async () => {
-    const other = await startServer({ buildNumber: 13 });
+  it('publishes the configured build number and version', async () => {
+    const other = await startServer({ buildNumber: 13, version: '1.1.0' });
     try {
-      expect((await other.get('/api/v1.3/app/settings')).json.build_number).toBe(13);
+      expect((await other.get('/api/v1.3/app/settings')).json).toMatchObject({
+        build_number: 13,
+        version: '1.1.0',
+      });
     } finally {
       await other.close();
     }

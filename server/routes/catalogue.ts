@@ -40,7 +40,7 @@ export function catalogueRoutes(app: FastifyInstance, ctx: AppContext): void {
   app.get('/api/v1.3/app/settings', { config: { operation: 'fetchSettings' } }, async () => {
     const s = settingsRow(ctx.db);
     return {
-      version: s.version ?? '1.0.0',
+      version: ctx.version ?? s.version ?? '1.0.0',
       force_update: s.force_update === 'true',
       build_number: ctx.buildNumber ?? Number(s.build_number ?? 0),
     };

@@ -67,6 +67,27 @@ describe('BottomNavigationController update check', () => {
     expect(updateDialog()).toBeUndefined();
   });
 
+  it.each([
+    ['skipped: not again until the next start', false, false],
+    ['skipped after UPDATE: again at the next reconnection', true, true],
+  ])('shows the dialog once per start when %s', async (_case, chooseUpdate, again) => {
+    api.server.fallback = published(13);
+    const { fake, controller } = await startShell();
+    await until(() => updateDialog() !== undefined);
+    const first = updateDialog();
+    if (first?.kind !== 'alert') throw new Error('no update dialog');
+    if (chooseUpdate) first.actions[1].onPress();
+    first.actions[0].onPress();
+    expect(updateDialog()).toBeUndefined();
+
+    const before = api.server.requests.length;
+    fake.connectivity.set(false);
+    fake.connectivity.set(true);
+    await until(() => api.server.requests.length === before + 2);
+    await controller.fetchSettings();
+    expect(updateDialog() !== undefined).toBe(again);
+  });
+
   it('words the dialog in the chosen language', async () => {
     api.server.fallback = published(13);
     const fake = startTestApp({ appLanguage: 3 });

@@ -22,6 +22,11 @@ export class BottomNavigationController extends Controller {
   readonly box = openBox();
   packageInfo: PackageInfo | null = null;
   private updateDialog: Dialog | null = null;
+  /**
+   * The student skipped the update: the dialog is not shown again until the next start. One who
+   * chose UPDATE and came back still on the old build is asked again at the next reconnection.
+   */
+  private updateSkipped = false;
 
   constructor(readonly session: SessionState = sessionState()) {
     super();
@@ -80,11 +85,22 @@ export class BottomNavigationController extends Controller {
   showUpdateAlert(forceUpdate: boolean, version: string): void {
     // One dialog at a time: a reconnection while it is up does not stack a second one.
     if (this.updateDialog && dialogs.items.includes(this.updateDialog)) return;
+    if (this.updateSkipped) return;
     const storeLink = platform().os === 'android' ? appSettings.androidStoreLink : appSettings.iosStoreLink;
-    const skip = { label: t('skip'), onPress: () => this.updateDialog && dialogs.close(this.updateDialog) };
+    let updateChosen = false;
+    const skip = {
+      label: t('skip'),
+      onPress: () => {
+        if (!updateChosen) this.updateSkipped = true;
+        if (this.updateDialog) dialogs.close(this.updateDialog);
+      },
+    };
     const update = {
       label: t('update'),
-      onPress: () => void launchURL(storeLink).catch((error) => log(`showUpdateAlert - ${errorText(error)}`)),
+      onPress: () => {
+        updateChosen = true;
+        void launchURL(storeLink).catch((error) => log(`showUpdateAlert - ${errorText(error)}`));
+      },
     };
     this.updateDialog = dialogs.open({
       kind: 'alert',

@@ -1,3 +1,4 @@
+import { settings } from '../config';
 import { navigation, type RouteArgs } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { sampleAnswers } from '../testing/sample_answers';
@@ -135,13 +136,37 @@ describe('a course opened from a link', () => {
       ),
     );
     const controller = await openCourse(['', '', 11, '']);
+    // The picture comes from the course's entry in the catalogue, which the content lacks.
+    await until(() => controller.course.imageUrl !== '');
     expect(controller.course).toEqual({
       name: 'Diploma in Cyber Security',
-      imageUrl: '',
+      imageUrl: `${settings.courseImageBaseUrl}/courses/a.png`,
       id: 11,
       code: 'DCS',
     });
+    expect(controller.notFound).toBe(false);
     expect(api.server.requests.some((request) => request.url.startsWith(`${paths.content}11?`))).toBe(true);
+  });
+
+  it.each([
+    ['a course the catalogue does not list', 99999, true],
+    ['a listed course whose content failed', 11, false],
+  ])('after a refused content request, %s is not found: %s', async (_case, id, notFound) => {
+    startTestApp();
+    api.server.route(paths.content, json({ status: 'error', message: 'Course not found.' }, 404));
+    const controller = await openCourse(['', '', id, '']);
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.notFound).toBe(notFound);
+    if (!notFound) expect(controller.course.name).toBe('Diploma in Software Engineering');
+  });
+
+  it('is not taken for not found when the catalogue cannot be read either', async () => {
+    startTestApp();
+    api.server.route(paths.content, json({ status: 'error' }, 500));
+    api.server.route(paths.catalogue, json({ status: 'error' }, 500));
+    const controller = await openCourse(['', '', 99999, '']);
+    expect(controller.loadFailed).toBe(true);
+    expect(controller.notFound).toBe(false);
   });
 
   it('keeps the name it was opened with', async () => {

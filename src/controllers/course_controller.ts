@@ -13,6 +13,10 @@ import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { colours } from '../theme';
 import { sessionState, type RegistrationsPort, type SessionState, type SignInPort } from './session_state';
 
+type Listed = 'listed' | 'absent' | 'unknown';
+
+const imageUrlMissing = (course: CourseArguments) => course.imageUrl === '';
+
 /** The course the screen shows, from its route's arguments. */
 export interface CourseArguments {
   name: string;
@@ -31,6 +35,8 @@ export class CourseController extends Controller {
   isLoading = true;
   /** The session or the content could not be loaded; `retry` tries again with what was kept. */
   loadFailed = false;
+  /** The catalogue has no course of this id and its content could not be loaded: a stale link. */
+  notFound = false;
   readonly screenHeight: number;
   readonly modules = observable.array<Module>([], { deep: false });
   readonly classifications = observable.array<Classification>([], { deep: false });
@@ -47,6 +53,10 @@ export class CourseController extends Controller {
   private loginAlert: Dialog | undefined;
   /** The screen was left: nothing may open the wizard for this course any more. */
   private closed = false;
+  /** A link gives only the id; the content, or else the catalogue, names the course. */
+  private readonly openedFromLink: boolean;
+  /** For a course opened from a link: whether the catalogue lists it, once asked. */
+  private listed: Promise<Listed> | null = null;
 
   constructor(
     args: RouteArgs['/course'],
@@ -56,10 +66,12 @@ export class CourseController extends Controller {
     super();
     const [name, imageUrl, id, code] = args;
     this.course = { name, imageUrl, id, code };
+    this.openedFromLink = name === '';
     this.screenHeight = screen.height;
     makeObservable<CourseController, 'showContent'>(this, {
       isLoading: observable,
       loadFailed: observable,
+      notFound: observable,
       awaitingWizard: observable,
       savedAt: observableRef,
       availableLanguages: observable,
@@ -76,6 +88,9 @@ export class CourseController extends Controller {
         if (online && this.loadFailed) void this.retry();
       },
     );
+    // A link carries only the id: the picture (and the name and code, should the content fail)
+    // come from the course's entry in the catalogue.
+    if (this.openedFromLink || imageUrlMissing(this.course)) this.listed = this.findInCatalogue();
     void this.createSession();
   }
 
@@ -84,6 +99,29 @@ export class CourseController extends Controller {
     this.closed = true;
     this.closeLoginAlert();
     super.onClose();
+  }
+
+  /** The course's entry in the catalogue, for a course opened from a link. */
+  private async findInCatalogue(): Promise<Listed> {
+    try {
+      const courses = await RemoteServices.fetchCourses(this.box.read('email') ?? null);
+      if (courses === null || courses.length === 0) return 'unknown';
+      const entry = courses.find((course) => course.id === this.course.id);
+      if (entry === undefined) return 'absent';
+      runInAction(() => {
+        const { name, code } = this.course;
+        this.course = {
+          ...this.course,
+          imageUrl: entry.image,
+          name: name === '' ? entry.name : name,
+          code: name === '' ? (entry.code ?? '') : code,
+        };
+      });
+      return 'listed';
+    } catch (error) {
+      log(`CourseController ${errorText(error)}`);
+      return 'unknown';
+    }
   }
 
   /** Whether the device is reported offline. */
@@ -163,15 +201,19 @@ export class CourseController extends Controller {
     }
     const arrived = result !== null;
     if (!arrived) this.restoreSaved();
+    // A content request refused for a course the catalogue does not list: the link is stale.
+    const absent =
+      !arrived && this.savedAt === null && this.listed !== null && (await this.listed) === 'absent';
     runInAction(() => {
       this.loadFailed = !arrived;
+      this.notFound = absent;
       this.isLoading = false;
     });
   }
 
   private showContent(result: CourseDetailsResult): void {
     this.availableLanguages = result.course.available_languages.join(', ');
-    if (this.course.name === '') {
+    if (this.openedFromLink) {
       this.course = { ...this.course, name: result.course.name, code: result.course.code ?? '' };
     }
     // Every module id goes to the wizard: the direct modules first, then each classification's,
@@ -234,6 +276,11 @@ export class CourseController extends Controller {
         },
       ),
     );
+  }
+
+  /** Leaves a course that was not found for the app's first screen. */
+  goHome(): void {
+    navigation.resetTo('/');
   }
 
   /** "Register": sign in first, refuse a course already followed, or open the wizard. */

@@ -105,6 +105,47 @@ const ContentList = observer(function ContentList({ controller }: Props) {
   return <ClassificationList classifications={controller.classifications} />;
 });
 
+/** A link to a course the campus does not know: says so, with the way to the app's first screen. */
+function NotFound({ controller }: Props) {
+  const { t } = useTranslation();
+  return (
+    <View testID="course-not-found" style={styles.failed}>
+      <Text accessibilityRole="header" style={sectionHeading}>
+        {t('course_not_found')}
+      </Text>
+      <Pressable
+        accessibilityRole="button"
+        accessibilityLabel={t('tab_home')}
+        onPress={() => controller.goHome()}
+        style={styles.home}
+      >
+        <Icon name="home" size={22} color="#fff" />
+        <Text style={styles.homeText}>{t('tab_home')}</Text>
+      </Pressable>
+    </View>
+  );
+}
+
+/** The course's content, languages and fees; a course that was not found has none of them. */
+const CourseBody = observer(function CourseBody({ controller }: Props) {
+  const { t } = useTranslation();
+  if (controller.notFound) return <NotFound controller={controller} />;
+  return (
+    <>
+      <RegisterReason controller={controller} />
+      <CourseContent controller={controller} />
+      <Divider />
+      <Text accessibilityRole="header" style={sectionHeading}>
+        {t('available_languages')}
+      </Text>
+      <Languages controller={controller} />
+      <Divider />
+      <PaymentInfoScreen courseId={controller.course.id} />
+      <View style={styles.fabSpace} />
+    </>
+  );
+});
+
 const Languages = observer(function Languages({ controller }: Props) {
   return (
     <Text testID="available-languages" style={styles.centred}>
@@ -116,6 +157,7 @@ const Languages = observer(function Languages({ controller }: Props) {
 /** The floating "Register" button; a spinner stands in for its icon while "Register" has to wait. */
 const RegisterButton = observer(function RegisterButton({ controller }: Props) {
   const { t } = useTranslation();
+  if (controller.notFound) return null;
   const waiting =
     controller.accountController?.isPendingRegistration === true ||
     controller.myCoursesController?.isLoading === true ||
@@ -149,7 +191,6 @@ type CourseScreenProps = ScreenProps<'/course'> & {
 
 /** A course's details: header, content, languages and fees, with the floating "Register" button. */
 export function CourseScreen(props: CourseScreenProps) {
-  const { t } = useTranslation();
   const args = screenArgs(props);
   const controller = useController(CourseController, () => new CourseController(args));
   const stack = props.navigation;
@@ -165,16 +206,7 @@ export function CourseScreen(props: CourseScreenProps) {
       >
         <ScrollView alwaysBounceVertical contentContainerStyle={styles.body}>
           <CourseHeader controller={controller} />
-          <RegisterReason controller={controller} />
-          <CourseContent controller={controller} />
-          <Divider />
-          <Text accessibilityRole="header" style={sectionHeading}>
-            {t('available_languages')}
-          </Text>
-          <Languages controller={controller} />
-          <Divider />
-          <PaymentInfoScreen courseId={controller.course.id} />
-          <View style={styles.fabSpace} />
+          <CourseBody controller={controller} />
         </ScrollView>
       </Background>
     </View>
@@ -237,4 +269,15 @@ const styles = StyleSheet.create({
     marginLeft: 8,
   },
   fabSpace: { height: 96 },
+  home: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    gap: 8,
+    marginTop: 8,
+    paddingHorizontal: 20,
+    minHeight: 44,
+    borderRadius: 4,
+    backgroundColor: theme.primary,
+  },
+  homeText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -236,6 +236,9 @@ const CourseList = memo(function CourseList({
   }
   return (
     <FlashList<CoursesResult>
+      // A list that comes back after a state starts afresh: one that took its data while out of
+      // sight (under a pushed screen) may otherwise keep the empty layout it measured then.
+      key={state === null ? 'courses' : 'state'}
       ref={list}
       testID="course-list"
       data={courses}

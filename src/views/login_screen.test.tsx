@@ -261,7 +261,7 @@ describe('LanguageButton', () => {
     expect(screen.getByRole('button', { name: 'සිංහල', selected: true })).toBeTruthy();
     expect(screen.getAllByRole('button', { selected: true })).toHaveLength(1);
     expect(colourOf('සිංහල')).toBe(css(colours.primary));
-    expect(colourOf('English')).toBe(css(colours.grey));
+    expect(colourOf('English')).toBe(css(colours.greyText));
   });
 
   it('switches the screen to the pressed language at once and keeps it', async () => {

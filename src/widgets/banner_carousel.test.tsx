@@ -41,15 +41,17 @@ describe('BannerCarousel', () => {
     expect(cleared).toHaveBeenCalledWith(intervals.mock.results[0].value);
   });
 
+  // A page lower than 16:9 crops the banner top and bottom; a higher one letter-boxes it; never
+  // bars at the sides.
   it.each([
-    ['lower than 16:9', 120, { width: (120 * 16) / 9, height: 120 }],
-    ['higher than 16:9', 200, { width: 320, height: 180 }],
+    ['lower than 16:9 (a small phone: a fifth of 568)', 568 / 5],
+    ['higher than 16:9', 200],
   ])(
-    'draws every banner once, whole at 16:9, in a page %s, with a copy at each end',
-    (_case, height, size) => {
+    'draws every banner once, filling the width at 16:9, in a page %s, with a copy at each end',
+    (_case, height) => {
       render(<BannerCarousel banners={banners} width={320} height={height} />);
       expect(banners.map((_, i) => screen.getByTestId(`banner-${i}`).props.style)).toEqual(
-        banners.map(() => expect.arrayContaining([size])),
+        banners.map(() => expect.arrayContaining([{ width: 320, height: 180 }])),
       );
       expect(screen.getByTestId('banner-row').props.style).toEqual(
         expect.objectContaining({ width: 320 * 5 }),

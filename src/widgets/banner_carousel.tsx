@@ -48,10 +48,9 @@ function BannerPage({
   height: number;
   testID?: string;
 }) {
-  // Each banner is shown whole at 16:9: as wide as the page when the page is high enough, else as
-  // high as the page, centred with room at the sides.
-  const pictureWidth = Math.min(width, (height * 16) / 9);
-  const picture = { width: pictureWidth, height: (pictureWidth * 9) / 16 };
+  // Each banner fills the page's width at 16:9, centred: a page lower than that crops it at the top
+  // and bottom, a higher one leaves room above and below.
+  const picture = { width, height: (width * 9) / 16 };
   return (
     <View style={[styles.page, { width, height }]}>
       {banner.kind === 'network' ? (
@@ -59,13 +58,13 @@ function BannerPage({
           testID={testID}
           source={{ uri: banner.url }}
           cachePolicy="memory-disk"
-          contentFit="contain"
+          contentFit="cover"
           style={picture}
           accessible={false}
           accessibilityLabel=""
         />
       ) : (
-        <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="contain" />
+        <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="cover" />
       )}
     </View>
   );

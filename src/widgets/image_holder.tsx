@@ -20,7 +20,8 @@ export function ImageHolder({ url, style }: { url: string; style?: StyleProp<Vie
   const status = state.url === url ? state.status : 'loading';
   const settle = (next: Status) => setState({ url, status: next });
 
-  if (url.includes(serverPlaceholderPath) || status === 'failed') {
+  // No address at all (a course not found) has nothing to wait for either.
+  if (url === '' || url.includes(serverPlaceholderPath) || status === 'failed') {
     return (
       <View testID="image-placeholder" style={[styles.frame, style]}>
         <AssetImage name={placeholderAsset} style={styles.fill} resizeMode="cover" />

@@ -185,3 +185,27 @@ test('"Ask to Buy" waits, and the payment is recorded once it is approved', asyn
   await page.getByRole('button', { name: 'Approve pending purchases (1)' }).click();
   await expect.poll(async () => (await payments(page, id)).length).toBe(1);
 });
+
+test('on a small phone the store asks for the due, and its approve bar covers no control', async ({
+  page,
+}) => {
+  await page.setViewportSize({ width: 320, height: 568 });
+  const id = await register(page, 'full');
+  await page.getByRole('button', { name: 'Make payment' }).click();
+  const sheet = page.getByTestId('simulated-store-sheet');
+  const price = (await sheet.getByText(/^LKR [\d,]+\.\d\d$/).textContent()) ?? '';
+  await sheet.getByRole('button', { name: 'Ask to Buy', exact: true }).click();
+  await expect(page.getByText('Waiting for approval')).toBeVisible();
+  const approve = page.getByTestId('simulated-store-approve');
+  await expect(approve).toBeVisible();
+  await page.screenshot({ path: 'e2e/artifacts/payment-approve-small.png' });
+  const [bar, home] = [await approve.boundingBox(), await page.getByTestId('finalize-home').boundingBox()];
+  expect(bar && home && bar.y < home.y + home.height && home.y < bar.y + bar.height).toBeFalsy();
+  await page.getByTestId('finalize-home').click();
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  await approve.click();
+  await expect.poll(async () => (await payments(page, id)).length).toBe(1);
+  // The price the store showed is what was recorded against the registration.
+  const [recorded] = await payments(page, id);
+  expect(price).toBe(`LKR ${Number(recorded.amount).toLocaleString('en-US', { minimumFractionDigits: 2 })}`);
+});

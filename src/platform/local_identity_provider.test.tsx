@@ -1,5 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { DEMO_ACCOUNTS } from './demo_accounts';
+import { appTexts, fill } from '../helpers/app_texts';
+import { setCurrentLocale } from '../helpers/i18n';
 import { MemoryStore } from '../testing/fake_platform';
 import { LocalSignInSheet } from '../widgets/local_sign_in_sheet';
 import type { AuthUser } from './auth';
@@ -146,6 +148,25 @@ describe('LocalSignInSheet', () => {
     });
     return { prompt, provider, result: result! };
   }
+
+  it('speaks the chosen language', () => {
+    setCurrentLocale({ languageCode: 'si', countryCode: 'LK' });
+    try {
+      openSheet();
+      const si = appTexts.si_LK;
+      expect(screen.getByRole('header')).toHaveTextContent(si.sign_in_sheet_title);
+      expect(
+        screen.getByRole('button', { name: fill(si.sign_in_as, { name: kasun.displayName }) }),
+      ).toBeTruthy();
+      expect(screen.getByLabelText(si.sign_in_email)).toBeTruthy();
+      expect(screen.getByRole('button', { name: si.sheet_cancel })).toBeTruthy();
+      expect(
+        screen.getByText(fill(si.sign_in_scopes, { value: 'https://graph.microsoft.com/User.Read' })),
+      ).toBeTruthy();
+    } finally {
+      setCurrentLocale({ languageCode: 'en', countryCode: 'LK' });
+    }
+  });
 
   it('shows what a real flow would receive and signs in the picked demo account', async () => {
     const { provider, result } = openSheet();

@@ -1,4 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import { appTexts, fill } from '../helpers/app_texts';
+import { setCurrentLocale } from '../helpers/i18n';
 import { eventually } from '../testing/eventually';
 import { MemoryStore } from '../testing/fake_platform';
 import { SimulatedStoreHost } from '../widgets/simulated_store_sheet';
@@ -155,6 +157,41 @@ describe('the simulated store', () => {
         .queryProducts(['HND_BM_LF', 'nonsense'])
         .then((answer) => answer.products.map((p) => p.id)),
     ).toEqual(['HND_BM_LF']);
+  });
+
+  it.each([
+    [
+      'the due kept with its token',
+      { purchaseToken: TOKEN, amount: '825000', currency: 'LKR' },
+      'LKR 825,000.00',
+    ],
+    ['a foreign part payment', { purchaseToken: TOKEN, amount: '1216.5', currency: 'USD' }, 'USD 1,216.50'],
+    ['nothing kept for this token', { purchaseToken: 'other', amount: '825000', currency: 'LKR' }, null],
+  ])('prices the purchase at %s', async (_case, intent, price) => {
+    const store = new MemoryStore();
+    store.write('paymentOutbox', { intents: [{ productId: product.id, registrationId: '7', ...intent }] });
+    const s = setUp(store);
+    render(<SimulatedStoreHost prompt={s.prompt} />);
+    await act(() => s.purchases.buyNonConsumable(product, TOKEN));
+    expect(screen.getByText(price ?? product.displayPrice)).toBeTruthy();
+  });
+
+  it('speaks the chosen language, the approve control included', async () => {
+    setCurrentLocale({ languageCode: 'ta', countryCode: 'LK' });
+    try {
+      const s = setUp();
+      render(<SimulatedStoreHost prompt={s.prompt} />);
+      await act(() => s.purchases.buyNonConsumable(product, TOKEN));
+      expect(screen.getByRole('header')).toHaveTextContent(appTexts.ta_LK.store_sheet_title);
+      for (const key of ['store_buy', 'store_fail', 'sheet_cancel'] as const)
+        expect(screen.getByRole('button', { name: appTexts.ta_LK[key] })).toBeTruthy();
+      fireEvent.press(screen.getByRole('button', { name: appTexts.ta_LK.store_ask_to_buy }));
+      expect(
+        screen.getByRole('button', { name: fill(appTexts.ta_LK.store_approve, { count: 1 }) }),
+      ).toBeTruthy();
+    } finally {
+      setCurrentLocale({ languageCode: 'en', countryCode: 'LK' });
+    }
   });
 
   it('draws the sheet and the approve control, each choice closing the sheet', async () => {

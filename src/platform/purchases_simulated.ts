@@ -58,6 +58,37 @@ export function simulatedProduct(productId: string): StoreProduct | undefined {
   };
 }
 
+/**
+ * Where the app keeps each purchase it waits for, with the amount it will record for it (the
+ * payment outbox's key). Read, never written, here.
+ */
+const keptPurchasesKey = 'paymentOutbox';
+
+/** "825000.00 LKR" as the store writes prices: "LKR 825,000.00". */
+function priceText(amount: string, currency: string): string | undefined {
+  const match = /^(\d+)(?:\.(\d{1,2}))?$/.exec(amount);
+  if (!match) return undefined;
+  return `${currency} ${withCommas(Number(match[1]))}.${(match[2] ?? '').padEnd(2, '0')}`;
+}
+
+/**
+ * The price of a purchase as the app will record it: the registration's due kept with the
+ * purchase's token. The real App Store charges its own price for a product; the simulated one,
+ * which has no price list, shows what the student is asked to pay, where the app knows it.
+ */
+export function keptDuePrice(store: KeyValueStore, purchaseToken: string): string | undefined {
+  const kept = store.read(keptPurchasesKey);
+  if (typeof kept !== 'object' || kept === null || Array.isArray(kept) || !Array.isArray(kept.intents))
+    return undefined;
+  for (const intent of kept.intents) {
+    if (typeof intent !== 'object' || intent === null || Array.isArray(intent)) continue;
+    const { purchaseToken: token, amount, currency } = intent;
+    if (token === purchaseToken && typeof amount === 'string' && typeof currency === 'string')
+      return priceText(amount, currency);
+  }
+  return undefined;
+}
+
 interface SavedTransaction {
   transactionId: string;
   productId: string;
@@ -214,7 +245,11 @@ export function createSimulatedPurchases(
     buyNonConsumable: async (product, purchaseToken) => {
       if (prompt.isOpen) throw new Error('Another purchase is in progress.');
       if (!simulatedProduct(product.id)) throw new Error(`No product ${product.id} in the simulated store.`);
-      prompt.open(product, answer(product, purchaseToken));
+      const due = keptDuePrice(store, purchaseToken);
+      prompt.open(
+        due === undefined ? product : { ...product, displayPrice: due },
+        answer(product, purchaseToken),
+      );
     },
 
     subscribe(listener) {

@@ -6,38 +6,47 @@ import {
   type LocalSignInPrompt,
   type LocalSignInRequest,
 } from '../platform/local_identity_provider';
+import { fill } from '../helpers/app_texts';
+import { useTranslation } from '../helpers/use_translation';
 import { theme } from '../theme';
 import { BottomSheet } from './bottom_sheet';
 
-// The development identity provider's sign-in sheet. Its texts are for developers, not
-// students, so they are not translated.
+// The development identity provider's sign-in sheet, in the app's language like every screen
+// (the demo accounts' descriptions are demo data, in English, as the course names are).
 
 function FlowDetails({ request }: { request: LocalSignInRequest }) {
+  const { t } = useTranslation();
   const parameters = Object.entries(request.customParameters).map(([name, value]) => `${name}=${value}`);
+  const none = t('sign_in_none');
   return (
     <View testID="local-sign-in-flow" style={styles.smallPrint}>
-      <Text style={styles.smallText}>Provider: {request.providerId}</Text>
-      <Text style={styles.smallText}>Scopes: {request.scopes.join(' ') || 'none'}</Text>
-      <Text style={styles.smallText}>Custom parameters: {parameters.join(', ') || 'none'}</Text>
+      <Text style={styles.smallText}>{fill(t('sign_in_provider'), { value: request.providerId })}</Text>
+      <Text style={styles.smallText}>
+        {fill(t('sign_in_scopes'), { value: request.scopes.join(' ') || none })}
+      </Text>
+      <Text style={styles.smallText}>
+        {fill(t('sign_in_parameters'), { value: parameters.join(', ') || none })}
+      </Text>
     </View>
   );
 }
 
 function SheetBody({ request, prompt }: { request: LocalSignInRequest; prompt: LocalSignInPrompt }) {
+  const { t } = useTranslation();
   const [email, setEmail] = useState('');
   const [displayName, setDisplayName] = useState('');
   const typed = email.trim() !== '';
   return (
     <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
       <Text accessibilityRole="header" style={styles.title}>
-        Development sign-in
+        {t('sign_in_sheet_title')}
       </Text>
-      <Text style={styles.note}>No real account is used: pick a demo account or type one.</Text>
+      <Text style={styles.note}>{t('sign_in_sheet_note')}</Text>
       {request.accounts.map((account) => (
         <Pressable
           key={account.email}
           accessibilityRole="button"
-          accessibilityLabel={`Sign in as ${account.displayName}`}
+          accessibilityLabel={fill(t('sign_in_as'), { name: account.displayName })}
           onPress={() => prompt.choose({ email: account.email, displayName: account.displayName })}
           style={styles.account}
         >
@@ -46,10 +55,10 @@ function SheetBody({ request, prompt }: { request: LocalSignInRequest; prompt: L
           {account.summary ? <Text style={styles.smallText}>{account.summary}</Text> : null}
         </Pressable>
       ))}
-      <Text style={styles.section}>Another account</Text>
+      <Text style={styles.section}>{t('sign_in_other_account')}</Text>
       <TextInput
-        accessibilityLabel="E-mail address"
-        placeholder="E-mail address"
+        accessibilityLabel={t('sign_in_email')}
+        placeholder={t('sign_in_email')}
         value={email}
         onChangeText={setEmail}
         autoCapitalize="none"
@@ -58,15 +67,15 @@ function SheetBody({ request, prompt }: { request: LocalSignInRequest; prompt: L
         style={styles.input}
       />
       <TextInput
-        accessibilityLabel="Display name"
-        placeholder="Display name"
+        accessibilityLabel={t('sign_in_display_name')}
+        placeholder={t('sign_in_display_name')}
         value={displayName}
         onChangeText={setDisplayName}
         style={styles.input}
       />
       <View style={styles.actions}>
         <Pressable accessibilityRole="button" onPress={() => prompt.cancel()} style={styles.action}>
-          <Text style={styles.actionText}>Cancel</Text>
+          <Text style={styles.actionText}>{t('sheet_cancel')}</Text>
         </Pressable>
         <Pressable
           accessibilityRole="button"
@@ -75,7 +84,7 @@ function SheetBody({ request, prompt }: { request: LocalSignInRequest; prompt: L
           onPress={() => prompt.choose({ email, displayName })}
           style={styles.action}
         >
-          <Text style={[styles.actionText, !typed && styles.disabled]}>Sign in</Text>
+          <Text style={[styles.actionText, !typed && styles.disabled]}>{t('sign_in_submit')}</Text>
         </Pressable>
       </View>
       <FlowDetails request={request} />

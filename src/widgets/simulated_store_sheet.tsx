@@ -1,22 +1,25 @@
 import { observer } from 'mobx-react-lite';
 import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { SafeAreaView } from 'react-native-safe-area-context';
 import type { StoreProduct } from '../platform';
 import {
   simulatedStorePrompt,
   type SimulatedChoice,
   type SimulatedStorePrompt,
 } from '../platform/purchases_simulated';
+import { fill, type AppTextKey } from '../helpers/app_texts';
+import { useTranslation } from '../helpers/use_translation';
 import { theme } from '../theme';
 import { BottomSheet } from './bottom_sheet';
 
-// The simulated store's purchase sheet, for development builds and the browser. Its texts are
-// for developers, not students, so they are not translated.
+// The simulated store's purchase sheet, for development builds and the browser, in the app's
+// language like every screen.
 
-const choices: { choice: SimulatedChoice; label: string; hint: string }[] = [
-  { choice: 'buy', label: 'Buy', hint: 'The purchase succeeds' },
-  { choice: 'fail', label: 'Fail', hint: 'The store reports an error' },
-  { choice: 'cancel', label: 'Cancel', hint: 'The buyer cancels' },
-  { choice: 'askToBuy', label: 'Ask to Buy', hint: 'Pending now, approved later' },
+const choices: { choice: SimulatedChoice; label: AppTextKey; hint: AppTextKey }[] = [
+  { choice: 'buy', label: 'store_buy', hint: 'store_buy_hint' },
+  { choice: 'fail', label: 'store_fail', hint: 'store_fail_hint' },
+  { choice: 'cancel', label: 'sheet_cancel', hint: 'store_cancel_hint' },
+  { choice: 'askToBuy', label: 'store_ask_to_buy', hint: 'store_ask_to_buy_hint' },
 ];
 
 export interface SimulatedStoreSheetProps {
@@ -28,39 +31,56 @@ export interface SimulatedStoreSheetProps {
   onApprove: () => void;
 }
 
-/** The sheet while a purchase is asked for; otherwise, when purchases wait, the approve control. */
+/**
+ * The control that approves the purchases waiting for approval: a bar of its own below the
+ * screens (not drawn over them), so it never covers a screen's controls.
+ */
+export function SimulatedStoreApproveBar({
+  deferredCount,
+  onApprove,
+}: {
+  deferredCount: number;
+  onApprove: () => void;
+}) {
+  const { t } = useTranslation();
+  if (deferredCount === 0) return null;
+  const label = fill(t('store_approve'), { count: deferredCount });
+  return (
+    <SafeAreaView edges={['bottom']} style={styles.approveBar}>
+      <Pressable
+        testID="simulated-store-approve"
+        accessibilityRole="button"
+        accessibilityLabel={label}
+        onPress={onApprove}
+        style={styles.approve}
+      >
+        <Text style={styles.approveText}>{label}</Text>
+      </Pressable>
+    </SafeAreaView>
+  );
+}
+
+/** The sheet while a purchase is asked for; otherwise, when purchases wait, the approve bar. */
 export function SimulatedStoreSheet({
   product,
   deferredCount,
   onChoose,
   onApprove,
 }: SimulatedStoreSheetProps) {
-  if (!product) {
-    if (deferredCount === 0) return null;
-    return (
-      <Pressable
-        testID="simulated-store-approve"
-        accessibilityRole="button"
-        accessibilityLabel={`Approve pending purchases (${deferredCount})`}
-        onPress={onApprove}
-        style={styles.approve}
-      >
-        <Text style={styles.approveText}>{`Approve pending purchases (${deferredCount})`}</Text>
-      </Pressable>
-    );
-  }
+  const { t } = useTranslation();
+  if (!product) return <SimulatedStoreApproveBar deferredCount={deferredCount} onApprove={onApprove} />;
   return (
     <BottomSheet
       testID="simulated-store-sheet"
       // The browser draws the modal as a dialog, which needs a name.
-      label="Simulated store"
+      label={t('store_sheet_title')}
       onClose={() => onChoose('cancel')}
       style={styles.sheet}
     >
       <Text accessibilityRole="header" style={styles.title}>
-        Simulated store
+        {t('store_sheet_title')}
       </Text>
-      <Text style={styles.note}>No real payment is made.</Text>
+      <Text style={styles.note}>{t('store_sheet_note')}</Text>
       <Text style={styles.product}>{product.title}</Text>
       <Text style={styles.price}>{product.displayPrice}</Text>
       <View style={styles.actions}>
@@ -69,12 +89,12 @@ export function SimulatedStoreSheet({
             key={choice}
             testID={`simulated-store-${choice}`}
             accessibilityRole="button"
-            accessibilityLabel={label}
-            accessibilityHint={hint}
+            accessibilityLabel={t(label)}
+            accessibilityHint={t(hint)}
             onPress={() => onChoose(choice)}
             style={styles.action}
           >
-            <Text style={styles.actionText}>{label}</Text>
+            <Text style={styles.actionText}>{t(label)}</Text>
           </Pressable>
         ))}
       </View>
@@ -107,14 +127,7 @@ const styles = StyleSheet.create({
   actions: { flexDirection: 'row', flexWrap: 'wrap', justifyContent: 'flex-end', gap: 8 },
   action: { paddingHorizontal: 12, paddingVertical: 8 },
   actionText: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontSize: 15 },
-  approve: {
-    position: 'absolute',
-    left: 12,
-    bottom: 72,
-    backgroundColor: theme.text,
-    borderRadius: 6,
-    paddingHorizontal: 12,
-    paddingVertical: 8,
-  },
+  approveBar: { backgroundColor: theme.text, alignItems: 'flex-start' },
+  approve: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 12 },
   approveText: { color: theme.white, fontFamily: theme.fontFamilyBold, fontSize: 13 },
 });

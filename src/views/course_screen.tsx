@@ -119,7 +119,7 @@ function NotFound({ controller }: Props) {
         onPress={() => controller.goHome()}
         style={styles.home}
       >
-        <Icon name="home" size={22} color="#fff" />
+        <Icon name="home" size={22} color={theme.white} />
         <Text style={styles.homeText}>{t('tab_home')}</Text>
       </Pressable>
     </View>
@@ -279,5 +279,5 @@ const styles = StyleSheet.create({
     borderRadius: 4,
     backgroundColor: theme.primary,
   },
-  homeText: { color: '#fff', fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
+  homeText: { color: theme.white, fontFamily: theme.fontFamilyBold, fontWeight: 'bold', fontSize: 15 },
 });

@@ -198,6 +198,8 @@ test('on a small phone the store asks for the due, and its approve bar covers no
   await expect(page.getByText('Waiting for approval')).toBeVisible();
   const approve = page.getByTestId('simulated-store-approve');
   await expect(approve).toBeVisible();
+  // The completion screen scrolls on a phone this short: Home is at its end.
+  await page.getByTestId('finalize-home').scrollIntoViewIfNeeded();
   await page.screenshot({ path: 'e2e/artifacts/payment-approve-small.png' });
   const [bar, home] = [await approve.boundingBox(), await page.getByTestId('finalize-home').boundingBox()];
   expect(bar && home && bar.y < home.y + home.height && home.y < bar.y + bar.height).toBeFalsy();

@@ -53,19 +53,22 @@ function BannerPage({
   const picture = { width, height: (width * 9) / 16 };
   return (
     <View style={[styles.page, { width, height }]}>
-      {banner.kind === 'network' ? (
-        <NetworkImage
-          testID={testID}
-          source={{ uri: banner.url }}
-          cachePolicy="memory-disk"
-          contentFit="cover"
-          style={picture}
-          accessible={false}
-          accessibilityLabel=""
-        />
-      ) : (
-        <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="cover" />
-      )}
+      {/* Placed, not laid out: a banner higher than its page is cropped by the page on purpose. */}
+      <View style={[styles.placed, { top: (height - picture.height) / 2 }]}>
+        {banner.kind === 'network' ? (
+          <NetworkImage
+            testID={testID}
+            source={{ uri: banner.url }}
+            cachePolicy="memory-disk"
+            contentFit="cover"
+            style={picture}
+            accessible={false}
+            accessibilityLabel=""
+          />
+        ) : (
+          <AssetImage testID={testID} name={banner.name} style={picture} resizeMode="cover" />
+        )}
+      </View>
     </View>
   );
 }
@@ -227,6 +230,7 @@ export function BannerCarousel({
 const styles = StyleSheet.create({
   frame: { overflow: 'hidden' },
   row: { flexDirection: 'row', height: '100%' },
+  placed: { position: 'absolute', left: 0 },
   page: { overflow: 'hidden', justifyContent: 'center', alignItems: 'center' },
   preload: { position: 'absolute', width: 1, height: 1, opacity: 0, overflow: 'hidden' },
   preloadPicture: { width: 1, height: 1 },

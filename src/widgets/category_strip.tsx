@@ -170,6 +170,8 @@ export function CategoryStrip({
                 numberOfLines={2}
                 adjustsFontSizeToFit
                 minimumFontScale={minimumFontScale(labelSize)}
+                // Two lines of a chip's fixed height at most, even where the phone's text is large.
+                maxFontSizeMultiplier={1.3}
               >
                 {label}
               </Text>

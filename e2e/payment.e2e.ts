@@ -40,10 +40,10 @@ async function noSeriousViolations(page: Page): Promise<void> {
 }
 
 /** A signed-in student registers the course with the option and reaches the completion screen. */
-async function register(page: Page, option: 'full' | 'part'): Promise<number> {
+async function register(page: Page, option: 'full' | 'part', student = 'Kasun Perera'): Promise<number> {
   await page.goto('/');
   await page.getByRole('button', { name: 'Sign in with Microsoft' }).click();
-  await page.getByRole('button', { name: 'Sign in as Kasun Perera' }).click();
+  await page.getByRole('button', { name: `Sign in as ${student}` }).click();
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   await page.getByText(course, { exact: true }).click();
   await page.getByTestId('register-button').click();
@@ -211,3 +211,47 @@ test('on a small phone the store asks for the due, and its approve bar covers no
   const [recorded] = await payments(page, id);
   expect(price).toBe(`LKR ${Number(recorded.amount).toLocaleString('en-US', { minimumFractionDigits: 2 })}`);
 });
+
+for (const order of ['in the order asked', 'the other way round'] as const) {
+  test(`two "Ask to Buy" purchases of one product on one phone, approved ${order}, each pay their own registration`, async ({
+    page,
+  }) => {
+    // Kasun asks to buy, signs out; Priya, on the same phone, asks to buy the same course.
+    const kasun = await register(page, 'full');
+    await pay(page, 'Ask to Buy');
+    await expect(page.getByText('Waiting for approval')).toBeVisible();
+    await page.getByTestId('finalize-home').click();
+    await page.getByTestId('tab-3').click();
+    await page.getByRole('button', { name: 'Logout' }).click();
+    await expect(page.getByTestId('not-logged-in')).toBeVisible();
+    const priya = await register(page, 'full', 'Priya Nadarajah');
+    await pay(page, 'Ask to Buy');
+    await expect(page.getByText('Waiting for approval')).toBeVisible();
+    await page.getByTestId('finalize-home').click();
+
+    // The store hands the approvals over in its own order; both wait across a restart.
+    if (order === 'the other way round') {
+      await page.evaluate(() => {
+        const key = 'velmora.simulatedStore';
+        const kept = JSON.parse(window.localStorage.getItem(key) ?? '{}') as { transactions: unknown[] };
+        window.localStorage.setItem(key, JSON.stringify({ transactions: [...kept.transactions].reverse() }));
+      });
+    }
+    // A new start of the app.
+    await page.goto('/');
+    await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+    expect([...(await payments(page, kasun)), ...(await payments(page, priya))]).toEqual([]);
+    await page.getByRole('button', { name: 'Approve pending purchases (2)' }).click();
+
+    await expect.poll(async () => (await payments(page, kasun)).length).toBe(1);
+    await expect.poll(async () => (await payments(page, priya)).length).toBe(1);
+    const [paidKasun] = await payments(page, kasun);
+    const [paidPriya] = await payments(page, priya);
+    expect(paidKasun.transaction_id).not.toBe(paidPriya.transaction_id);
+    expect([await paymentStatus(page, kasun), await paymentStatus(page, priya)]).toEqual(['paid', 'paid']);
+    await expect(page.getByText('Purchase Success').first()).toBeVisible();
+    await expect
+      .poll(async () => page.evaluate(() => window.localStorage.getItem('velmora.simulatedStore')))
+      .toBe(JSON.stringify({ transactions: [] }));
+  });
+}

@@ -121,8 +121,7 @@ describe('the simulated store', () => {
     const second = setUp(first.store);
     await deliveredNothing(second);
     expect(second.prompt.deferredCount).toBe(2);
-    const later = (await second.purchases.unfinished()).length;
-    expect(later).toBe(0);
+    expect(await second.purchases.unfinished()).toEqual([]);
     // The second is approved first.
     const deferred = (first.store.read('simulatedStore') as { transactions: { transactionId: string }[] })
       .transactions;

@@ -1,5 +1,6 @@
 import { Platform, StyleSheet } from 'react-native';
-import { WebView } from 'react-native-webview';
+import { WebView, type WebViewNavigation } from 'react-native-webview';
+import { opensInView, opensOutside } from '../helpers/web_view_origins';
 
 /**
  * What a desktop Chrome sends as its user agent. Android's web view has no desktop mode of its own
@@ -8,8 +9,33 @@ import { WebView } from 'react-native-webview';
 export const desktopUserAgent =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
 
+export interface InAppWebViewProps {
+  url: string;
+  /** The origins whose pages load inside the view; every other link goes to `onExternalLink`. */
+  allowedOrigins: readonly string[];
+  /** Opens a link the view does not show in the system browser. */
+  onExternalLink: (url: string) => void;
+  testID?: string;
+}
+
+/**
+ * Whether the view follows a navigation. A page of another origin would show inside the app with
+ * no address bar, so it goes to the system browser instead. A frame inside the page (iOS asks
+ * for those too) is part of the page, not a link.
+ */
+export function followsInView(
+  request: Pick<WebViewNavigation, 'url'> & { isTopFrame?: boolean },
+  allowedOrigins: readonly string[],
+  onExternalLink: (url: string) => void,
+): boolean {
+  if (request.url === 'about:blank' || request.isTopFrame === false) return true;
+  if (opensInView(request.url, allowedOrigins)) return true;
+  if (opensOutside(request.url)) onExternalLink(request.url);
+  return false;
+}
+
 /** A web page shown inside the app, laid out as on a desktop browser. */
-export function InAppWebView({ url, testID }: { url: string; testID?: string }) {
+export function InAppWebView({ url, allowedOrigins, onExternalLink, testID }: InAppWebViewProps) {
   return (
     <WebView
       testID={testID}
@@ -20,6 +46,12 @@ export function InAppWebView({ url, testID }: { url: string; testID?: string }) 
       // Web contents are inspectable only in development builds.
       webviewDebuggingEnabled={__DEV__}
       startInLoadingState
+      onShouldStartLoadWithRequest={(request) => followsInView(request, allowedOrigins, onExternalLink)}
+      // A link that asks for a new window leaves the app's view too.
+      setSupportMultipleWindows
+      onOpenWindow={(event) => {
+        if (opensOutside(event.nativeEvent.targetUrl)) onExternalLink(event.nativeEvent.targetUrl);
+      }}
     />
   );
 }

@@ -1,6 +1,7 @@
 import { Platform, StyleSheet } from 'react-native';
 import { WebView, type WebViewNavigation } from 'react-native-webview';
 import { opensInView, opensOutside } from '../helpers/web_view_origins';
+import type { InAppWebViewProps } from './in_app_web_view_props';
 
 /**
  * What a desktop Chrome sends as its user agent. Android's web view has no desktop mode of its own
@@ -8,15 +9,6 @@ import { opensInView, opensOutside } from '../helpers/web_view_origins';
  */
 export const desktopUserAgent =
   'Mozilla/5.0 (X11; Linux x86_64) AppleWebKit/537.36 (KHTML, like Gecko) Chrome/131.0.0.0 Safari/537.36';
-
-export interface InAppWebViewProps {
-  url: string;
-  /** The origins whose pages load inside the view; every other link goes to `onExternalLink`. */
-  allowedOrigins: readonly string[];
-  /** Opens a link the view does not show in the system browser. */
-  onExternalLink: (url: string) => void;
-  testID?: string;
-}
 
 /**
  * Whether the view follows a navigation. A page of another origin would show inside the app with

@@ -1,7 +1,7 @@
 import { createElement, useCallback, useRef } from 'react';
 import { View } from 'react-native';
 import { opensInView, opensOutside } from '../helpers/web_view_origins';
-import type { InAppWebViewProps } from './in_app_web_view';
+import type { InAppWebViewProps } from './in_app_web_view_props';
 
 /**
  * In the browser build the page is an iframe. The frame may not move the app's own page

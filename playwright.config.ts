@@ -38,6 +38,9 @@ export default defineConfig({
       CAMPUS_DB: join(tmpdir(), `velmora-e2e-${port}.db`),
       CAMPUS_TEST_MODE: '1',
       CAMPUS_WEB_DIR: process.env.E2E_WEB_DIR ?? 'dist',
+      // Every journey logs in from this one address within a few minutes; the limit itself is
+      // tested against the stand-in directly.
+      CAMPUS_LOGIN_RATE_MAX: '600',
     },
   },
 });

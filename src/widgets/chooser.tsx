@@ -1,7 +1,6 @@
 import { useMemo, useState, type ReactNode } from 'react';
 import {
   FlatList,
-  Modal,
   Pressable,
   StyleSheet,
   Text,
@@ -13,6 +12,7 @@ import {
 import { theme } from '../theme';
 import { dropDownBorder } from './drop_down_border';
 import { Icon } from './icon';
+import { PopupModal } from './popup_modal';
 
 /**
  * The entries whose text contains `typed`, ignoring case, in their original order. The typed text is
@@ -116,7 +116,7 @@ export function Chooser<T>({
         </View>
         <Icon name="arrow-drop-down" size={24} color={theme.primary} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={label}>
+      <PopupModal transparent visible={open} animationType="fade" onRequestClose={close} aria-label={label}>
         <View style={styles.barrier}>
           <Pressable
             style={StyleSheet.absoluteFill}
@@ -169,7 +169,7 @@ export function Chooser<T>({
             />
           </View>
         </View>
-      </Modal>
+      </PopupModal>
     </>
   );
 }

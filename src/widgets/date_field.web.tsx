@@ -1,7 +1,8 @@
 import { useState } from 'react';
-import { Modal, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
 import { theme } from '../theme';
 import { DateFieldFace, type DateFieldProps } from './date_field_face';
+import { PopupModal } from './popup_modal';
 
 /** A calendar day as one comparable number (yyyymmdd), from local fields. */
 const dayNumber = (year: number, month: number, day: number) => year * 10000 + (month + 1) * 100 + day;
@@ -99,7 +100,7 @@ export function DateField(props: DateFieldProps) {
   return (
     <>
       <DateFieldFace {...props} onPress={() => setStage({ kind: 'year' })} />
-      <Modal
+      <PopupModal
         transparent
         visible={stage !== null}
         animationType="fade"
@@ -138,7 +139,7 @@ export function DateField(props: DateFieldProps) {
             <ScrollView contentContainerStyle={styles.scroll}>{body}</ScrollView>
           </View>
         </View>
-      </Modal>
+      </PopupModal>
     </>
   );
 }

@@ -1,10 +1,11 @@
 import { Icon } from './icon';
 import { useState } from 'react';
 import { useTranslation } from '../helpers/use_translation';
-import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
 import { fill } from '../helpers/app_texts';
 import { languageLabels } from '../helpers/translations';
 import { theme } from '../theme';
+import { PopupModal } from './popup_modal';
 
 const labels = [...languageLabels.values()];
 
@@ -40,7 +41,7 @@ export function LanguageDropDown({
         <Text style={styles.selected}>{shown}</Text>
         <Icon name="arrow-drop-down" size={20} color={theme.primary} />
       </Pressable>
-      <Modal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
+      <PopupModal transparent visible={open} animationType="fade" onRequestClose={() => setOpen(false)}>
         <Pressable
           style={styles.barrier}
           accessibilityLabel={t('close_language_menu')}
@@ -62,7 +63,7 @@ export function LanguageDropDown({
             ))}
           </View>
         </Pressable>
-      </Modal>
+      </PopupModal>
     </>
   );
 }

@@ -93,6 +93,8 @@ for (const [from, to] of [
     const step = page.getByTestId('student-details-step');
     await expect(page.getByTestId('student-full-name')).toHaveValue('Nimal Silva');
     await expect(page.getByTestId('student-mobile')).toHaveValue('0771112223');
+    await expect(page.getByTestId('student-identity-number-error')).toHaveText(words(to).nic_required);
+    await expect(page.getByTestId('student-dob')).toContainText(words(to).select_date);
     await expect(step.getByText(words(to).student_details, { exact: true })).toBeVisible();
     await page.getByTestId('student-identity-number-error').scrollIntoViewIfNeeded();
     await shoot(page, `${to}-student-details`);

@@ -44,6 +44,29 @@ export interface StudentContext {
 
 const translate: Translate = (key) => t(key);
 
+/** The form's texts as a check saw them, with the applicant kind and identity type of that moment. */
+interface CheckedForm {
+  kind: ApplicantKind;
+  passport: boolean;
+  texts: { readonly [F in StudentField]: string };
+}
+
+/** Each field's message for the checked texts, in the current language; passing fields have none. */
+function messagesOf({ kind, passport, texts }: CheckedForm): FieldErrors {
+  const messages: { [F in StudentField]: string | null } = {
+    fullName: fullNameError(texts.fullName, translate),
+    guardianName: guardianNameError(texts.guardianName, kind, translate),
+    identityNumber: identityNumberError(texts.identityNumber, kind, passport, translate),
+    mobile: mobileError(texts.mobile, kind, translate),
+    email: emailError(texts.email),
+  };
+  const shown: { [F in StudentField]?: string } = {};
+  for (const [field, message] of Object.entries(messages) as [StudentField, string | null][]) {
+    if (message !== null) shown[field] = message;
+  }
+  return shown;
+}
+
 /**
  * The wizard's student-details step: what the student (or a minor's guardian) enters, the rules
  * each field is checked by, and the posting of the details. The rules run on this state when
@@ -71,12 +94,15 @@ export class StudentStore {
   touched = false;
   /** The part of the form to bring into view and focus after a failed check; a new object each time. */
   errorFocus: { target: FocusTarget } | null = null;
-  /** The messages of the last check, by field; a field without one passed. */
-  fieldErrors: FieldErrors = {};
+  /**
+   * What the last check that failed saw; none once a check passes. Its messages are worked out
+   * from it on each reading, so that they follow a change of language (and not the typing since).
+   */
+  private checked: CheckedForm | null = null;
 
   constructor(private readonly context: StudentContext) {
     this.dateOfBirth = t('select_date');
-    makeObservable(this, {
+    makeObservable<StudentStore, 'checked'>(this, {
       studentTitle: observable,
       isTitleValid: observable,
       studentFullName: observable,
@@ -91,10 +117,11 @@ export class StudentStore {
       studentEmail: observable,
       guardianFullName: observable,
       studentId: observable,
-      fieldErrors: observableRef,
       touched: observable,
       errorFocus: observableRef,
       pointAt: action,
+      checked: observableRef,
+      fieldErrors: computed,
       kind: computed,
       start: action,
       chooseStudentTitle: action,
@@ -203,19 +230,18 @@ export class StudentStore {
    */
   validate(): boolean {
     const kind = this.kind;
-    const passport = this.idType === ID.Passport;
-    const errors: { [F in StudentField]: string | null } = {
-      fullName: fullNameError(this.studentFullName ?? '', translate),
-      guardianName: guardianNameError(this.guardianFullName ?? '', kind, translate),
-      identityNumber: identityNumberError(this.identityNumber ?? '', kind, passport, translate),
-      mobile: mobileError(this.mobileNumber ?? '', kind, translate),
-      email: emailError(this.studentEmail ?? ''),
+    const checked: CheckedForm = {
+      kind,
+      passport: this.idType === ID.Passport,
+      texts: {
+        fullName: this.studentFullName ?? '',
+        guardianName: this.guardianFullName ?? '',
+        identityNumber: this.identityNumber ?? '',
+        mobile: this.mobileNumber ?? '',
+        email: this.studentEmail ?? '',
+      },
     };
-    const shown: { [F in StudentField]?: string } = {};
-    for (const [field, message] of Object.entries(errors) as [StudentField, string | null][]) {
-      if (message !== null) shown[field] = message;
-    }
-    this.fieldErrors = shown;
+    this.checked = Object.keys(messagesOf(checked)).length > 0 ? checked : null;
     const first = this.firstFieldInError;
     if (first !== undefined) {
       this.pointAt(first);
@@ -227,6 +253,11 @@ export class StudentStore {
     this.mobileNumber = (this.mobileNumber ?? '').trim();
     this.studentEmail = (this.studentEmail ?? '').trim();
     return true;
+  }
+
+  /** The messages of the last check, by field, in the current language; a field without one passed. */
+  get fieldErrors(): FieldErrors {
+    return this.checked === null ? {} : messagesOf(this.checked);
   }
 
   /** The first field of the form, in its order on screen, whose last check failed. */

@@ -78,6 +78,9 @@ describe('RegistrationScreen', () => {
     const { controller } = await open();
     act(() => runInAction(() => (controller.currentStep = 2)));
     fireEvent.changeText(screen.getByTestId('student-full-name'), 'Kamal Perera');
+    fireEvent.press(screen.getByTestId('wizard-next'));
+    expect(screen.getByTestId('student-mobile-error')).toHaveTextContent('Mobile Number is required');
+    expect(screen.getByTestId('student-dob')).toHaveTextContent('Select Date');
 
     fireEvent.press(screen.getByTestId('language-drop-down'));
     fireEvent.press(screen.getByTestId('language-தமிழ்'));
@@ -85,7 +88,17 @@ describe('RegistrationScreen', () => {
     expect(screen.getByTestId('student-full-name')).toHaveProp('value', 'Kamal Perera');
     expect(screen.getByText('பதிவு செய்யவும்')).toBeTruthy();
     expect(screen.getByTestId('student-full-name')).toHaveProp('accessibilityLabel', 'முழுப் பெயர்');
+    // The message of the failed check, and the placeholder the wizard wrote when it opened, in Tamil.
+    expect(screen.getByTestId('student-mobile-error')).toHaveTextContent('கைபேசி இலக்கம் அவசியம்');
+    expect(screen.getByTestId('student-dob')).toHaveTextContent('திகதியைத் தேர்ந்தெடுக்கவும்');
+    // Typing since the check changes no message until the next check.
+    fireEvent.changeText(screen.getByTestId('student-mobile'), '0771234567');
+    expect(screen.getByTestId('student-mobile-error')).toHaveTextContent('கைபேசி இலக்கம் அவசியம்');
     expect(controller.currentStep).toBe(2);
+
+    // A stored date that could not be read was written "Not Mentioned"; it is said in Tamil too.
+    act(() => runInAction(() => (controller.student.dateOfBirth = 'Not Mentioned')));
+    expect(screen.getByTestId('student-dob')).toHaveTextContent('குறிப்பிடப்படவில்லை');
   });
 
   it('the app bar back leaves at once while nothing is entered, and asks once something is', async () => {

@@ -5,7 +5,9 @@ import { StyleSheet, Text, TextInput, View } from 'react-native';
 import { Gender, ID, NIC, type RegistrationController } from '../../controllers/registration_controller';
 import { fill } from '../../helpers/app_texts';
 import { nationalities } from '../../helpers/dummy';
-import { birthDateWindow, identityNumberLabel, titles } from '../../helpers/student_rules';
+import { getLocale } from '../../helpers/general_helper';
+import { lookup } from '../../helpers/i18n';
+import { birthDateWindow, identityNumberLabel, isRealDateText, titles } from '../../helpers/student_rules';
 import { sectionHeading, theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
 import { Chooser } from '../../widgets/chooser';
@@ -19,6 +21,17 @@ import { StepScrollContext } from './step_scroll';
 type Props = { controller: RegistrationController };
 
 const same = (text: string) => text;
+
+/**
+ * The date of birth as the field shows it. With no day picked the store keeps the placeholder, or
+ * "Not Mentioned", in the language of the moment it was written; the field says it in the current
+ * language.
+ */
+function shownDateOfBirth(text: string, t: (key: 'not_mentioned' | 'select_date') => string): string {
+  if (isRealDateText(text)) return text;
+  const notMentioned = [1, 2, 3].map((language) => lookup('not_mentioned', getLocale(language)));
+  return notMentioned.includes(text) ? t('not_mentioned') : t('select_date');
+}
 
 const monthKeys = [
   'month_jan',
@@ -182,7 +195,7 @@ export const StudentDetails = observer(function StudentDetails({ controller }: P
           <DateField
             testID="student-dob"
             label={t('dob')}
-            text={student.dateOfBirth}
+            text={shownDateOfBirth(student.dateOfBirth, t)}
             first={dobWindow.first}
             last={dobWindow.last}
             initial={dobWindow.initial}

@@ -70,6 +70,15 @@ module.exports = {
       to: { path: ['^src/(controllers|services)/', ui], reachable: true },
     },
     {
+      name: 'framework-under-helpers',
+      comment:
+        'The framework sits under the helpers: it loads none of them, directly or through ' +
+        'another module (a controller hands it the store it watches).',
+      severity: 'error',
+      from: { path: '^src/framework/', pathNot: testCode },
+      to: { path: '^src/helpers/', reachable: true },
+    },
+    {
       name: 'services-and-models-no-ui',
       comment: 'The service client and the messages know nothing of screens or controllers.',
       severity: 'error',

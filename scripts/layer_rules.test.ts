@@ -47,9 +47,19 @@ const probes: Probe[] = [
     rules: ['services-show-nothing'],
   },
   {
+    // The service client loads helpers too.
     file: 'src/framework/probe_remote_services.ts',
     source: "import { RemoteServices } from '../services/network';\nexport const probe = RemoteServices;\n",
-    rules: ['helpers-and-framework-bottom-layer', 'helpers-and-framework-reach-no-app-layer'],
+    rules: [
+      'helpers-and-framework-bottom-layer',
+      'helpers-and-framework-reach-no-app-layer',
+      'framework-under-helpers',
+    ],
+  },
+  {
+    file: 'src/framework/probe_local_store.ts',
+    source: "import { openBox } from '../helpers/local_store';\nexport const probe = openBox;\n",
+    rules: ['framework-under-helpers'],
   },
   {
     // start-up is no layer of its own, but it reaches the controllers

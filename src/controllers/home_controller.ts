@@ -104,10 +104,12 @@ export class HomeController extends Controller implements CataloguePort {
     this.onDispose(() => this.session.detach('catalogue', this));
     this.refreshCategories();
     this.restoreSaved();
-    this.watchStore('appLanguage', () => {
-      runInAction(() => (this.categories = buildCategories()));
-      if (this.fromStore) this.restoreSaved();
-    });
+    this.onDispose(
+      this.box.listen('appLanguage', () => {
+        runInAction(() => (this.categories = buildCategories()));
+        if (this.fromStore) this.restoreSaved();
+      }),
+    );
     void this.fetchCourses();
     this.watch(
       () => this.selectedCategory,

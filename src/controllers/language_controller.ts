@@ -21,7 +21,7 @@ export class LanguageController extends Controller {
   override onInit(): void {
     this.setLanguageDropDownHint();
     // A language chosen elsewhere (the welcome screen's buttons) shows here too.
-    this.watchStore('appLanguage', () => this.setLanguageDropDownHint());
+    this.onDispose(this.box.listen('appLanguage', () => this.setLanguageDropDownHint()));
   }
 
   setLanguageDropDownHint(): void {

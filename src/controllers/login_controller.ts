@@ -40,7 +40,9 @@ export class LoginController extends Controller {
     runInAction(() => (this.selectedLanguage = this.box.readOr('appLanguage')));
     // A language chosen elsewhere (the footer's drop-down of a page opened from here) is the one
     // highlighted when the student comes back.
-    this.watchStore('appLanguage', (value) => runInAction(() => (this.selectedLanguage = value ?? 1)));
+    this.onDispose(
+      this.box.listen('appLanguage', (value) => runInAction(() => (this.selectedLanguage = value ?? 1))),
+    );
     this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
   }
 

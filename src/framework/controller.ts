@@ -1,9 +1,9 @@
 import { reaction, type IReactionOptions } from 'mobx';
-import { openBox, type StoreKey, type StoreKeys } from '../helpers/local_store';
 
 /**
  * Base of every screen controller: `onInit` runs once after registration, `onClose` when the
- * registration is removed. Watches made through `watch` and `watchStore` end with `onClose`.
+ * registration is removed. Watches made through `watch`, and subscriptions handed to `onDispose`
+ * (a store key's listener among them), end with `onClose`.
  */
 export abstract class Controller {
   private disposers: (() => void)[] = [];
@@ -23,12 +23,11 @@ export abstract class Controller {
     this.disposers.push(reaction(expression, effect, options));
   }
 
-  /** Runs `effect` after each write of the store key. */
-  protected watchStore<K extends StoreKey>(key: K, effect: (value: StoreKeys[K] | undefined) => void): void {
-    this.disposers.push(openBox().listen(key, effect));
-  }
-
-  /** Keeps a disposer to run on close (e.g. a platform subscription). */
+  /**
+   * Keeps a disposer to run on close: a platform subscription, or a store key's listener
+   * (`this.onDispose(this.box.listen(key, effect))`; the framework sits under the helpers and
+   * knows no store of its own).
+   */
   protected onDispose(dispose: () => void): void {
     this.disposers.push(dispose);
   }

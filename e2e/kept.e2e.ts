@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
 import { expect, seedStore, test } from './fixtures';
+import { chooseBatches } from './wizard_steps';
 
 // What a student keeps: the catalogue and a course seen last, shown offline with the time they
 // were saved; a guest's registration found again on this device after a reload.
@@ -79,17 +80,7 @@ async function guestRegisters(page: Page, language: Language): Promise<void> {
   await page.getByText('Diploma in Information Technology', { exact: true }).click();
   await page.getByTestId('register-button').click();
   await page.getByRole('button', { name: text(language, 'dialog_no') }).click();
-  const step = page.getByTestId('batch-selection');
-  await expect(
-    step.locator('[data-testid^="batch-selection-"], [data-testid="no-batches"]').first(),
-  ).toBeVisible();
-  const ids = await step
-    .locator('[data-testid^="batch-chooser-"]')
-    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
-  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(`${id}-item-0`).click();
-  }
+  await chooseBatches(page);
   await page.getByTestId('wizard-next').click();
   await page.getByTestId('full-payment-option').click();
   await page.getByTestId('student-has-nic-1').click();

@@ -2,6 +2,7 @@ import { AxeBuilder } from '@axe-core/playwright';
 import type { Page } from '@playwright/test';
 import { translations } from '../src/helpers/translations';
 import { expect, keepStill, test } from './fixtures';
+import { chooseBatches } from './wizard_steps';
 
 // The registration wizard against the stand-in, as a new user would click through it.
 
@@ -46,22 +47,6 @@ async function guestWizard(page: Page, origin: 'Sri Lankan' | 'Foreign', course:
 
 const wizard = (page: Page) => page.getByTestId('registration-screen');
 const next = (page: Page) => page.getByTestId('wizard-next').click();
-
-/** Picks the first batch of every category that offers a chooser, once the batches have loaded. */
-async function chooseBatches(page: Page): Promise<void> {
-  const step = page.getByTestId('batch-selection');
-  await expect(
-    step.locator('[data-testid^="batch-selection-"], [data-testid="no-batches"]').first(),
-  ).toBeVisible();
-  const ids = await step
-    .locator('[data-testid^="batch-chooser-"]')
-    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
-  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(`${id}-item-0`).click();
-  }
-  await expect(page.getByTestId('batches-selected')).toBeVisible();
-}
 
 /** Picks a date of birth in the browser's picker: year, then month, then day. */
 async function pickBirthDate(page: Page, year: number, month: number, day: number): Promise<void> {

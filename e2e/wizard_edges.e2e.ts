@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appTexts, fill } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
 import { expect, seedStore, test } from './fixtures';
+import { chooseBatches } from './wizard_steps';
 
 // The wizard at its edges on a small phone (320×568), in English and in Tamil: a batch refused
 // after "next", a failed batch load, an error brought into view, the question before leaving, and
@@ -44,20 +45,6 @@ async function openWizard(page: Page, language: Language, course: string): Promi
 }
 
 const next = (page: Page) => page.getByTestId('wizard-next').click();
-
-/** Chooses the first batch of every category that offers a chooser. */
-async function chooseBatches(page: Page): Promise<void> {
-  const step = page.getByTestId('batch-selection');
-  await expect(step.locator('[data-testid^="batch-selection-"]').first()).toBeVisible();
-  const ids = await step
-    .locator('[data-testid^="batch-chooser-"]')
-    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
-  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(`${id}-item-0`).click();
-  }
-  await expect(page.getByTestId('batches-selected')).toBeVisible();
-}
 
 for (const language of languages) {
   test.describe(`at 320×568 in ${language.code}`, () => {

@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
 import { expect, keepStill, seedStore, test } from './fixtures';
+import { chooseBatches } from './wizard_steps';
 
 // The frame around the wizard, on a small phone: the footer's language drop-down on every step and
 // on the completion screen, failures a student can read, the browser's back on the completion
@@ -37,16 +38,7 @@ async function guestWizard(page: Page, code: Code): Promise<void> {
 
 /** From the batch step to the student details, with the first batch of each chooser. */
 async function toStudentDetails(page: Page): Promise<void> {
-  const step = page.getByTestId('batch-selection');
-  await expect(step.locator('[data-testid^="batch-selection-"]').first()).toBeVisible();
-  const ids = await step
-    .locator('[data-testid^="batch-chooser-"]')
-    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
-  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(`${id}-item-0`).click();
-  }
-  await expect(page.getByTestId('batches-selected')).toBeVisible();
+  await chooseBatches(page);
   await page.getByTestId('wizard-next').click();
   await page.getByTestId('full-payment-option').click();
   await expect(page.getByTestId('student-details-step')).toBeVisible();

@@ -1,5 +1,6 @@
 import type { Page } from '@playwright/test';
 import { expect, seedStore, test } from './fixtures';
+import { chooseBatches } from './wizard_steps';
 
 // The wizard's pop-ups (the title list, the date picker) on a busy machine, where a closing fade
 // lasts long: what is typed and pressed right after a pick must reach the page, not the closing
@@ -20,16 +21,7 @@ test('a field filled and "next" pressed right after a pick take effect', async (
   await page.getByText('Diploma in Information Technology', { exact: true }).click();
   await page.getByTestId('register-button').click();
   await page.getByRole('button', { name: 'NO' }).click();
-  const step = page.getByTestId('batch-selection');
-  await expect(step.locator('[data-testid^="batch-selection-"]').first()).toBeVisible();
-  const ids = await step
-    .locator('[data-testid^="batch-chooser-"]')
-    .evaluateAll((faces) => faces.map((face) => face.getAttribute('data-testid') ?? ''));
-  for (const id of ids.filter((testId) => /^batch-chooser-\d+$/.test(testId))) {
-    await page.getByTestId(id).click();
-    await page.getByTestId(`${id}-item-0`).click();
-  }
-  await expect(page.getByTestId('batches-selected')).toBeVisible();
+  await chooseBatches(page);
   await page.getByTestId('wizard-next').click();
   await page.getByTestId('full-payment-option').click();
   await expect(page.getByTestId('student-details-step')).toBeVisible();

@@ -44,11 +44,10 @@ for (const language of languages) {
     await cards.first().click();
     await expect(page.getByTestId('course-screen')).toBeVisible();
     await expect(page.getByTestId('full-payment-card')).toBeVisible();
-    const courseName =
-      (await page
-        .getByTestId('course-screen')
-        .locator('[data-testid="available-languages"]')
-        .textContent()) ?? '';
+    // The languages line is filled in once the course's content has arrived.
+    const languagesLine = page.getByTestId('course-screen').locator('[data-testid="available-languages"]');
+    await expect(languagesLine).not.toHaveText('');
+    const courseName = (await languagesLine.textContent()) ?? '';
     await page.goBack();
     await expect(page.getByTestId('home-screen')).toBeVisible();
 

@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appTexts } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
-import { expect, seedStore, test } from './fixtures';
+import { expect, keepStill, seedStore, test } from './fixtures';
 import { chooseBatches } from './wizard_steps';
 
 // What a student keeps: the catalogue and a course seen last, shown offline with the time they
@@ -21,9 +21,7 @@ const savedMarker = (language: Language) =>
   new RegExp(`^${own(language, 'saved_offline').replace('{time}', '\\d{4}-\\d{2}-\\d{2} \\d{2}:\\d{2}')}$`);
 
 async function shot(page: Page, name: string): Promise<void> {
-  await page.evaluate(() => document.fonts.ready);
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/artifacts/kept-${name}.png` });
+  await keepStill(page, `e2e/artifacts/kept-${name}.png`);
 }
 
 test.use({ viewport: { width: 320, height: 568 } });

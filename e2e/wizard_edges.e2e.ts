@@ -1,7 +1,7 @@
 import type { Page } from '@playwright/test';
 import { appTexts, fill } from '../src/helpers/app_texts';
 import { translations } from '../src/helpers/translations';
-import { expect, seedStore, test } from './fixtures';
+import { expect, keepStill, seedStore, test } from './fixtures';
 import { chooseBatches } from './wizard_steps';
 
 // The wizard at its edges on a small phone (320×568), in English and in Tamil: a batch refused
@@ -22,9 +22,7 @@ function text(language: Language, key: string): string {
 }
 
 async function shoot(page: Page, name: string): Promise<void> {
-  // Let the dialogs' fade end first.
-  await page.waitForTimeout(400);
-  await page.screenshot({ path: `e2e/artifacts/wizard-${name}-320.png` });
+  await keepStill(page, `e2e/artifacts/wizard-${name}-320.png`);
 }
 
 async function fault(page: Page, body: Record<string, unknown>): Promise<void> {

@@ -16,6 +16,7 @@ import {
   type Served,
 } from './lib/browser';
 import { exportProject, type Project } from './lib/exports';
+import { printGoals, valueGoal } from './lib/goals';
 import { median, middleHalf } from './lib/stats';
 import { printTable } from './lib/table';
 
@@ -134,7 +135,6 @@ async function run(): Promise<void> {
     const welcome = (p: Project) => samples[p].map((s) => s.welcome);
     const taps = samples.app.map((s) => s.tap as number);
     const tap = median(taps);
-    failed = tap > tapGoalMs;
     printTable(
       ['median ms', 'app', 'middle half', 'blank', 'middle half', 'ratio'],
       [
@@ -146,17 +146,10 @@ async function run(): Promise<void> {
           spread(welcome('blank')),
           `${(median(welcome('app')) / median(welcome('blank'))).toFixed(2)}x`,
         ],
-        [
-          `tap "Sri Lankan" -> first course card (goal <= ${tapGoalMs} ms)`,
-          tap.toFixed(0),
-          spread(taps),
-          '-',
-          '-',
-          '-',
-        ],
+        ['tap "Sri Lankan" -> first course card', tap.toFixed(0), spread(taps), '-', '-', '-'],
       ],
     );
-    if (failed) console.log(`  tap to first card: ${tap.toFixed(0)} ms, over the goal of ${tapGoalMs} ms`);
+    failed = !printGoals([valueGoal('tap "Sri Lankan" -> first course card, median', tap, tapGoalMs, 'ms')]);
   } finally {
     await browser.close();
     for (const p of projects) await servers[p].close();

@@ -16,6 +16,7 @@ import {
   type Served,
 } from './lib/browser';
 import { exportProject, type Project } from './lib/exports';
+import { printGoals, ratioGoal, type Goal } from './lib/goals';
 import { median, middleHalf } from './lib/stats';
 import { printTable } from './lib/table';
 
@@ -28,6 +29,8 @@ const projects: Project[] = ['app', 'blank'];
 const appDirArg = process.argv.indexOf('--app-dir');
 const appDir = appDirArg > 0 ? process.argv[appDirArg + 1] : undefined;
 const slowdowns = [1, 4];
+// First contentful paint at most this many times the blank app's, at every slowdown.
+const fcpGoal = 1.6;
 
 interface Sample {
   fcp: number;
@@ -76,6 +79,7 @@ async function run(): Promise<void> {
   try {
     console.log(`cold load in Chromium, ${runs} runs each, alternating app / blank, fresh context per run`);
     const rows: string[][] = [];
+    const goals: Goal[] = [];
     for (const slowdown of slowdowns) {
       const samples: Record<Project, Sample[]> = { app: [], blank: [] };
       // One unmeasured load of each first: the server's and the disk's first read.
@@ -99,12 +103,21 @@ async function run(): Promise<void> {
           spread('blank'),
           `${(app / blank).toFixed(2)}x`,
         ]);
+        if (key === 'fcp') {
+          goals.push(
+            ratioGoal(
+              `first contentful paint, CPU ${slowdown}x, median`,
+              app / blank,
+              fcpGoal,
+              'blank',
+              `${app.toFixed(0)} ms against ${blank.toFixed(0)} ms`,
+            ),
+          );
+        }
       }
     }
-    printTable(
-      ['median ms (goal for FCP <= 1.60x)', 'app', 'middle half', 'blank', 'middle half', 'ratio'],
-      rows,
-    );
+    printTable(['median ms', 'app', 'middle half', 'blank', 'middle half', 'ratio'], rows);
+    printGoals(goals);
   } finally {
     await browser.close();
     for (const p of projects) await servers[p].close();

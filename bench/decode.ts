@@ -24,6 +24,7 @@ import {
   timeCalls,
 } from './lib/stats';
 import { printTable } from './lib/table';
+import { printGoals, ratioGoal, type Goal } from './lib/goals';
 
 const jitless = process.execArgv.includes('--jitless');
 const rounds = 21;
@@ -134,7 +135,7 @@ const families: Family[] = [
     unit: 'courses',
     text: catalogue,
     decode: (t) => coursesFromJson(t, 'https://img/'),
-    goal: { size: 1000, ratio: jitless ? 6 : 3 },
+    goal: { size: 1000, ratio: jitless ? 4 : 2 },
   },
   {
     // One number with a fraction anywhere makes the parse read every number again from its
@@ -167,7 +168,7 @@ function run(): boolean {
   );
   const growthLines: string[] = [];
   let linear = true;
-  const goals: string[] = [];
+  const goals: Goal[] = [];
   for (const family of families) {
     const texts = new Map(sizes.map((n) => [n, family.text(n)]));
     const decode = tolerant(family.decode);
@@ -214,8 +215,12 @@ function run(): boolean {
         // Each round's decode against the JSON.parse of the same round, measured moments apart.
         const ratio = middleMean(pairedRatios(at('full decode'), at('JSON.parse')));
         goals.push(
-          `goal: full decode of ${n.toLocaleString('en')} ${family.unit} <= ${family.goal.ratio}x JSON.parse: ` +
-            `${ratio.toFixed(2)}x, ${ratio <= family.goal.ratio ? 'met' : 'NOT MET'}`,
+          ratioGoal(
+            `full decode of ${n.toLocaleString('en')} ${family.unit}, ${jitless ? 'without' : 'with'} the JIT`,
+            ratio,
+            family.goal.ratio,
+            'JSON.parse',
+          ),
         );
       }
     }
@@ -225,7 +230,7 @@ function run(): boolean {
     growthLines.push(...growth.lines);
     if (!growth.ok) linear = false;
   }
-  for (const goal of goals) console.log(goal);
+  printGoals(goals);
   console.log(`growth, time at 4n against time at n (limit 4.4x):\n  ${growthLines.join('\n  ')}`);
   return linear;
 }

@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 import { launchBrowser, serveExport, type Served } from './lib/browser';
 import { join } from 'node:path';
 import { exportProject, outRoot } from './lib/exports';
+import { printGoals, valueGoal, type Goal } from './lib/goals';
 import { median } from './lib/stats';
 import { printTable } from './lib/table';
 
@@ -22,7 +23,8 @@ const reuse = !process.argv.includes('--fresh');
 const rounds = Number(arg('--rounds') ?? 3);
 const typed = 'softw';
 const slowdown = 4;
-const goalMs = 50;
+// Two frames at 60 Hz: the median keystroke with 1,000 courses is drawn by the second frame.
+const goalMs = 33;
 
 /**
  * Grows the stand-in's catalogue to `size` courses: the seed's courses repeated, each copy with
@@ -145,7 +147,7 @@ async function run(): Promise<void> {
     `search keystroke at ${slowdown}x slower CPU: "${typed}" typed ${rounds} times, ms per keystroke (${webDir})`,
   );
   const rows: string[][] = [];
-  let failed = false;
+  const goals: Goal[] = [];
   for (const size of [0, 1000]) {
     const strokes = await measure(webDir, size);
     const frame = strokes.map((s) => s.frame);
@@ -158,10 +160,11 @@ async function run(): Promise<void> {
       list.length ? median(list).toFixed(0) : '-',
       list.length ? Math.max(...list).toFixed(0) : '-',
     ]);
-    if (size === 1000 && median(frame) > goalMs) failed = true;
+    if (size === 1000)
+      goals.push(valueGoal('input→frame median with 1,000 courses', median(frame), goalMs, 'ms'));
   }
   printTable(['catalogue', 'input→frame median', 'max', 'input→list median', 'max'], rows);
-  console.log(`goal: input→frame median <= ${goalMs} ms with 1,000 courses: ${failed ? 'NOT MET' : 'met'}`);
+  printGoals(goals);
 }
 
 run().catch((error) => {

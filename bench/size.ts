@@ -13,6 +13,7 @@ import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
 import { launchBrowser, serveExport, welcomePaintScript, welcomePainted, welcomeText } from './lib/browser';
 import { exportProject, filesUnder, gitRevision, type Project } from './lib/exports';
+import { printGoals, ratioGoal } from './lib/goals';
 import { bytes, printTable } from './lib/table';
 
 const reuse = process.argv.includes('--reuse');
@@ -199,13 +200,13 @@ async function run(): Promise<void> {
     ['figure', 'app B', 'blank B', 'ratio'],
     [
       line('web JS minified', (p) => sizes[p].webJs),
-      line('web JS gzip            (goal <= 3.00x)', (p) => sizes[p].webGzip),
-      line('first-load JS gzip     (goal <= 2.00x)', (p) => loads[p].before.jsGzip),
+      line('web JS gzip', (p) => sizes[p].webGzip),
+      line('first-load JS gzip', (p) => loads[p].before.jsGzip),
       line('first-load JS minified', (p) => loads[p].before.js),
       line('first-load fonts', (p) => loads[p].before.fonts),
       line('first-load other files', (p) => loads[p].before.other),
       line('preload after the paint, JS gzip', (p) => loads[p].after.jsGzip),
-      line('Android Hermes bundle  (goal <= 2.00x)', (p) => sizes[p].hermes),
+      line('Android Hermes bundle', (p) => sizes[p].hermes),
       line('Android Hermes gzip', (p) => sizes[p].hermesGzip),
       line('Android Hermes, store build', (p) => sizes[p].hermesProduction),
     ],
@@ -217,6 +218,19 @@ async function run(): Promise<void> {
         `Android: ${sizes[p].hermesNote}`,
     );
   }
+  const goal = (figure: string, pick: (p: Project) => number, limit: number) =>
+    ratioGoal(
+      figure,
+      pick('app') / pick('blank'),
+      limit,
+      'blank',
+      `${bytes(pick('app'))} B against ${bytes(pick('blank'))} B`,
+    );
+  printGoals([
+    goal('first-load JS gzip', (p) => loads[p].before.jsGzip, 2),
+    goal('web JS gzip, all chunks', (p) => sizes[p].webGzip, 3),
+    goal('Android Hermes bundle', (p) => sizes[p].hermes, 2),
+  ]);
   const unsteady = projects.filter((p) => !loads[p].steady);
   for (const p of projects) {
     console.log(

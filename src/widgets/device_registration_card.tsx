@@ -1,5 +1,5 @@
 import { useTranslation } from '../helpers/use_translation';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, Text, View } from 'react-native';
 import { fill } from '../helpers/app_texts';
 import { dayText } from '../helpers/dates';
 import { formatAmount } from '../helpers/money';
@@ -7,6 +7,7 @@ import { theme } from '../theme';
 import { courseTitle } from './registration_card';
 import { CopyableText, IconTextButton } from './copyable_text';
 import { CustomDefaultCard } from './custom_default_card';
+import { PayNowDisabledReason, PayNowLink } from './pay_now_link';
 
 const blueGrey = theme.slate;
 
@@ -81,19 +82,9 @@ export function DeviceRegistrationCard({
             accessibilityLabel={fill(t('remove_device_registration'), { course: title })}
             onPress={onRemove}
           />
-          <Pressable
-            accessibilityRole="link"
-            accessibilityLabel={t('pay_now')}
-            accessibilityState={{ disabled: !canPay }}
-            disabled={!canPay}
-            hitSlop={12}
-            onPress={onPayNow}
-            style={styles.payNow}
-          >
-            <Text style={[styles.payNowText, !canPay && styles.disabled]}>{t('pay_now')}</Text>
-          </Pressable>
+          <PayNowLink canPay={canPay} onPress={onPayNow} style={styles.payNow} />
         </View>
-        {canPay ? null : <Text style={styles.reason}>{t('offline_pay_disabled')}</Text>}
+        <PayNowDisabledReason canPay={canPay} />
       </View>
     </CustomDefaultCard>
   );
@@ -113,7 +104,4 @@ const styles = StyleSheet.create({
     marginTop: 4,
   },
   payNow: { minHeight: 44, justifyContent: 'center', paddingHorizontal: 8 },
-  payNowText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 14 },
-  disabled: { color: theme.hint },
-  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted, textAlign: 'right' },
 });

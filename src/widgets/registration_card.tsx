@@ -8,6 +8,7 @@ import type { StudentFollowingCoursesResult } from '../models/student_following_
 import { colours, css, theme } from '../theme';
 import { CopyableText, IconTextButton } from './copyable_text';
 import { CustomDefaultCard } from './custom_default_card';
+import { PayNowDisabledReason, PayNowLink } from './pay_now_link';
 
 const blueGrey = theme.blueGrey;
 const red = css(colours.red);
@@ -129,19 +130,9 @@ export function RegistrationCard({
                   })}
                 </Text>
               </View>
-              <Pressable
-                accessibilityRole="link"
-                accessibilityLabel={t('pay_now')}
-                accessibilityState={{ disabled: !canPay }}
-                disabled={!canPay}
-                hitSlop={12}
-                onPress={onPayNow}
-                style={styles.payNow}
-              >
-                <Text style={[styles.payNowText, !canPay && styles.disabled]}>{t('pay_now')}</Text>
-              </Pressable>
+              <PayNowLink canPay={canPay} onPress={onPayNow} style={styles.payNow} />
             </View>
-            {canPay ? null : <Text style={styles.reason}>{t('offline_pay_disabled')}</Text>}
+            <PayNowDisabledReason canPay={canPay} />
             {onAddToCalendar ? (
               <View style={styles.actions}>
                 <IconTextButton icon="event" label={t('add_to_calendar')} onPress={onAddToCalendar} />
@@ -192,7 +183,6 @@ const styles = StyleSheet.create({
   dueRow: { flexDirection: 'row' },
   dueTexts: { flex: 2 },
   payNow: { flex: 1, alignItems: 'flex-end', justifyContent: 'flex-end' },
-  payNowText: { fontFamily: theme.fontFamilyBold, fontWeight: 'bold', color: theme.primary, fontSize: 14 },
   examButton: {
     alignSelf: 'stretch',
     alignItems: 'center',
@@ -206,8 +196,6 @@ const styles = StyleSheet.create({
   examButtonText: { fontFamily: theme.fontFamily, color: theme.white, fontSize: 14 },
   cancelled: { fontFamily: theme.fontFamily, color: red, textAlign: 'center', marginTop: 6 },
   bar: { height: 5, alignSelf: 'stretch' },
-  disabled: { color: theme.hint },
-  reason: { fontFamily: theme.fontFamily, fontSize: 12, color: theme.textMuted, textAlign: 'right' },
   actions: { flexDirection: 'row', justifyContent: 'flex-end' },
   status: {
     fontFamily: theme.fontFamilyBold,

@@ -2,6 +2,7 @@ import { request as httpRequest } from 'node:http';
 import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { gunzipSync } from 'node:zlib';
 import { openSession, startServer, type TestServer } from './testing/harness';
 
 let server: TestServer;
@@ -99,6 +100,21 @@ describe('requests the server refuses', () => {
   });
 });
 
+const bigScript = Array.from({ length: 400 }, (_, i) => `console.log(${i});`).join('\n');
+
+/** A raw GET, the body as sent: node's fetch would undo the compression. */
+function rawGet(url: string, headers: Record<string, string>) {
+  return new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+    const req = httpRequest(url, { headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (chunk: Buffer) => chunks.push(chunk));
+      res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+    });
+    req.on('error', reject);
+    req.end();
+  });
+}
+
 describe('the web export', () => {
   let web: TestServer;
   let dir: string;
@@ -108,6 +124,8 @@ describe('the web export', () => {
     writeFileSync(join(dir, 'index.html'), '<!doctype html><div id="root">Velmora</div>');
     mkdirSync(join(dir, '_expo', 'static', 'js'), { recursive: true });
     writeFileSync(join(dir, '_expo', 'static', 'js', 'app.js'), 'console.log(1)');
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'big.js'), bigScript);
+    writeFileSync(join(dir, 'picture.png'), Buffer.alloc(4096, 7));
     writeFileSync(join(dir, '.env'), 'SECRET=1');
     web = await startServer({ webDir: dir });
   });
@@ -162,6 +180,52 @@ describe('the web export', () => {
     const res = await web.get('/_expo/static/js/app.js');
     expect(res.headers.get('content-type')).toMatch(/^text\/javascript/);
     expect(res.text).toBe('console.log(1)');
+  });
+
+  it.each([
+    ['gzip', true],
+    ['gzip, deflate, br', true],
+    ['br;q=1.0, gzip;q=0.5', true],
+    ['*', true],
+    ['gzip;q=0', false],
+    ['identity', false],
+    ['', false],
+  ])('sends a script to Accept-Encoding "%s" compressed: %s', async (accept, gzip) => {
+    const res = await rawGet(`${web.base}/_expo/static/js/big.js`, { 'accept-encoding': accept });
+    expect(res.headers['vary']).toBe('accept-encoding');
+    expect(res.headers['content-length']).toBe(String(res.body.length));
+    if (gzip) {
+      expect(res.headers['content-encoding']).toBe('gzip');
+      expect(res.body.length).toBeLessThan(bigScript.length / 2);
+      expect(gunzipSync(res.body).toString()).toBe(bigScript);
+    } else {
+      expect(res.headers['content-encoding']).toBeUndefined();
+      expect(res.body.toString()).toBe(bigScript);
+    }
+  });
+
+  it('compresses a file again once a new export has replaced it', async () => {
+    const get = async () =>
+      gunzipSync(
+        (await rawGet(`${web.base}/_expo/static/js/big.js`, { 'accept-encoding': 'gzip' })).body,
+      ).toString();
+    expect(await get()).toBe(bigScript);
+    const next = `${bigScript}\nconsole.log('next');`;
+    writeFileSync(join(dir, '_expo', 'static', 'js', 'big.js'), next);
+    try {
+      expect(await get()).toBe(next);
+    } finally {
+      writeFileSync(join(dir, '_expo', 'static', 'js', 'big.js'), bigScript);
+    }
+  });
+
+  it.each([
+    ['a picture, compressed already', '/picture.png', 4096],
+    ['a file too small to gain', '/_expo/static/js/app.js', 14],
+  ])('sends %s as it is', async (_label, path, size) => {
+    const res = await rawGet(`${web.base}${path}`, { 'accept-encoding': 'gzip' });
+    expect(res.headers['content-encoding']).toBeUndefined();
+    expect(res.body.length).toBe(size);
   });
 
   it.each([

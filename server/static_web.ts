@@ -2,8 +2,9 @@
 // app's own navigation may have put in the address bar. (A small file server of our own:
 // @fastify/static pulls in an ES-module-only dependency that the server's Jest run cannot load.)
 
-import { createReadStream, existsSync, statSync } from 'node:fs';
+import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
 import { errorBody } from './errors';
 
@@ -31,6 +32,43 @@ const TYPES: Record<string, string> = {
   '.woff2': 'font/woff2',
   '.wasm': 'application/wasm',
 };
+
+/** Types worth compressing: text, and fonts and icons that are not compressed already. */
+function compressible(type: string): boolean {
+  return (
+    type.startsWith('text/') ||
+    type.startsWith('application/json') ||
+    ['image/svg+xml', 'image/x-icon', 'font/ttf', 'font/otf', 'application/wasm'].includes(type)
+  );
+}
+
+/** Below this size a compressed answer saves less than its own overhead. */
+const COMPRESS_FROM = 1024;
+
+/** Whether the request's Accept-Encoding takes gzip (a `q=0` refuses it). */
+export function acceptsGzip(header: string | string[] | undefined): boolean {
+  const value = Array.isArray(header) ? header.join(',') : (header ?? '');
+  return value.split(',').some((part) => {
+    const [coding, ...params] = part.trim().toLowerCase().split(';');
+    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
+    const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
+    return q === undefined || Number(q.slice(2)) > 0;
+  });
+}
+
+// The export's files do not change while the server runs, except when a new export replaces
+// them: each compressed body is kept under its file's path, size and modification time.
+const gzipped = new Map<string, { stamp: string; body: Buffer }>();
+
+function gzipOf(file: string): Buffer {
+  const { size, mtimeMs } = statSync(file);
+  const stamp = `${size}:${mtimeMs}`;
+  const kept = gzipped.get(file);
+  if (kept?.stamp === stamp) return kept.body;
+  const body = gzipSync(readFileSync(file), { level: 9 });
+  gzipped.set(file, { stamp, body });
+  return body;
+}
 
 function pathOf(url: string): string | null {
   try {
@@ -87,16 +125,28 @@ export function originOf(link: string): string | null {
   }
 }
 
-function sendFile(reply: FastifyReply, file: string, policy: string): FastifyReply {
+/**
+ * One file of the export; text, fonts and icons go gzip-compressed to a client that takes it, as
+ * any web host sends them (the scripts shrink to a quarter, which a slow line feels most).
+ */
+function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, policy: string): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
   if (type.startsWith('text/html')) {
     reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer');
   }
-  return reply
+  reply
     .type(type)
-    .header('content-length', statSync(file).size)
-    .header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600')
-    .send(createReadStream(file));
+    .header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
+  const size = statSync(file).size;
+  if (!compressible(type) || size < COMPRESS_FROM) {
+    return reply.header('content-length', size).send(createReadStream(file));
+  }
+  reply.header('vary', 'accept-encoding');
+  if (!acceptsGzip(request.headers['accept-encoding'])) {
+    return reply.header('content-length', size).send(createReadStream(file));
+  }
+  const body = gzipOf(file);
+  return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
 }
 
 export function serveWebExport(
@@ -112,7 +162,7 @@ export function serveWebExport(
     const wantsApp =
       (request.method === 'GET' || request.method === 'HEAD') && path !== null && isAppPath(path);
     const index = root ? fileUnder(root, '/index.html') : null;
-    if (wantsApp && index) return sendFile(reply, index, policy);
+    if (wantsApp && index) return sendFile(request, reply, index, policy);
     if (wantsApp && path === '/') {
       return reply
         .type('text/html; charset=utf-8')
@@ -131,7 +181,7 @@ export function serveWebExport(
       root && path !== null && !SERVER_PREFIXES.some((p) => path.startsWith(p))
         ? fileUnder(root, path)
         : null;
-    return file ? sendFile(reply, file, policy) : fallback(request, reply);
+    return file ? sendFile(request, reply, file, policy) : fallback(request, reply);
   });
   app.setNotFoundHandler(fallback);
 }

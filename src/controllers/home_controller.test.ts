@@ -1,7 +1,10 @@
 import { registry } from '../framework/registry';
+import { openBox } from '../helpers/local_store';
 import { apiServerPerTest, json } from '../testing/loopback_server';
 import { RemoteServices } from '../services/network';
 import { AccountController } from './account_controller';
+import { earlyAnswerMaxAgeMs } from './home_controller';
+import { sendEarlyCatalogueRequest } from './login_controller';
 import { LanguageController } from './language_controller';
 import {
   answerCatalogue,
@@ -139,6 +142,62 @@ describe('reloading for a student after a sign-in', () => {
     const account = registry.put(AccountController, () => new AccountController(), { permanent: true });
     // The sign-in service's report repeats the account's start: it must not load a second time.
     await until(() => fake.auth.reports > 0 && account.email === student && !controller.isLoading);
+    expect(courseRequests(api.server)).toHaveLength(1);
+  });
+});
+
+describe("a request sent before the catalogue exists (the welcome screen's entry)", () => {
+  it('is the first load: one request, its courses shown; a retry asks afresh', async () => {
+    const { controller } = await loaded({ beforeCatalogue: sendEarlyCatalogueRequest });
+    expect(courseRequests(api.server)).toHaveLength(1);
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 3, 4, 5]);
+    await controller.fetchCourses();
+    expect(courseRequests(api.server)).toHaveLength(2);
+  });
+
+  it('that failed is the first load that failed: the retry is offered and loads', async () => {
+    const { controller } = await loaded({
+      answer: { status: 500 },
+      beforeCatalogue: sendEarlyCatalogueRequest,
+    });
+    expect(courseRequests(api.server)).toHaveLength(1);
+    expect([controller.loadFailed, controller.displayedCourses.length]).toEqual([true, 0]);
+    answerCatalogue(api.server, catalogueBody());
+    await controller.fetchCourses();
+    expect(ids(controller.displayedCourses)).toEqual([1, 2, 3, 4, 5]);
+  });
+
+  it.each([
+    [
+      'for another e-mail',
+      () => openBox().write('email', 'ann.perera@students.korvel.lk'),
+      'student_email=ann.perera@students.korvel.lk',
+    ],
+    [
+      'too long ago',
+      () => jest.spyOn(Date, 'now').mockReturnValue(Date.now() + earlyAnswerMaxAgeMs + 1),
+      'student_email=null',
+    ],
+  ])('is not taken when sent %s: the first load asks itself', async (_case, change, query) => {
+    try {
+      await loaded({
+        beforeCatalogue: () => {
+          sendEarlyCatalogueRequest();
+          change();
+        },
+      });
+      expect(courseRequests(api.server).map((request) => request.url)).toEqual([
+        '/api/v1.3/courses?student_email=null',
+        `/api/v1.3/courses?${query}`,
+      ]);
+    } finally {
+      jest.restoreAllMocks();
+    }
+  });
+
+  it('is not sent while a catalogue is up', async () => {
+    await loaded();
+    sendEarlyCatalogueRequest();
     expect(courseRequests(api.server)).toHaveLength(1);
   });
 });

@@ -28,6 +28,9 @@ export class TextEditingController {
   }
 }
 
+/** How long the answer to a request sent before the catalogue existed stays usable. */
+export const earlyAnswerMaxAgeMs = 60_000;
+
 /** The category chips: label → division id, in chip order. Division 0 means no filter. */
 export function buildCategories(): Map<string, number> {
   return new Map([
@@ -71,6 +74,8 @@ export class HomeController extends Controller implements CataloguePort {
   private categoryEntries: SearchableCourse[] = [];
   // The last load: for which stored e-mail, and whether it is under way or brought courses.
   private lastLoad: { email: string | null; promise: Promise<void>; failed: boolean } | null = null;
+  // The first load may take the answer to a request sent before this controller existed.
+  private firstLoad = true;
 
   constructor(
     screen: { width: number; height: number } = Dimensions.get('window'),
@@ -179,8 +184,10 @@ export class HomeController extends Controller implements CataloguePort {
     this.setLoading(true);
     let failed = true;
     const language = this.language;
+    const early = this.firstLoad ? this.takeEarlyAnswer(email) : null;
+    this.firstLoad = false;
     try {
-      const courses = await RemoteServices.fetchCourses(email);
+      const courses = await (early ?? RemoteServices.fetchCourses(email));
       if (courses && courses.length > 0) {
         failed = false;
         const entries = indexCourses(courses);
@@ -206,6 +213,18 @@ export class HomeController extends Controller implements CataloguePort {
       runInAction(() => (this.loadFailed = this.allCourses.length === 0 || this.fromStore));
     }
     return failed;
+  }
+
+  /**
+   * The answer to the catalogue's request sent before this controller existed (the welcome
+   * screen's entry), once: none when it was sent for another e-mail or too long ago.
+   */
+  private takeEarlyAnswer(email: string | null): Promise<CoursesResult[] | null> | null {
+    const early = this.session.earlyCatalogue;
+    this.session.earlyCatalogue = null;
+    if (early === null || early.email !== email || Date.now() - early.sentAt > earlyAnswerMaxAgeMs)
+      return null;
+    return early.answer;
   }
 
   /** Pull to refresh: loads the catalogue again, the list staying on screen meanwhile. */

@@ -9,12 +9,29 @@ import { openBox } from '../helpers/local_store';
 import { platform, type AuthUser } from '../platform';
 import { emailDomain } from '../platform/auth';
 import { errorText, log } from '../platform/log';
+import { RemoteServices } from '../services/network';
 import { colours } from '../theme';
 import { sessionState, studentOf } from './session_state';
 
 /** The Microsoft sign-in the campus accepts: Graph's User.Read in the institution's tenant. */
 export const microsoftProviderId = 'microsoft.com';
 export const microsoftScopes = ['https://graph.microsoft.com/User.Read'];
+
+/**
+ * Sends the catalogue's request for the stored e-mail as the tab shell is asked for, so that its
+ * answer travels while the tab shell's code is still on its way; the catalogue's first load
+ * takes that answer instead of asking again. Nothing is sent while a catalogue is up: it does
+ * its own loads.
+ */
+export function sendEarlyCatalogueRequest(): void {
+  const session = sessionState();
+  if (session.catalogue !== null) return;
+  const email = openBox().read('email') ?? null;
+  const answer = RemoteServices.fetchCourses(email);
+  // A failure belongs to the load that takes the answer, which reports it.
+  answer.catch(() => undefined);
+  session.earlyCatalogue = { email, sentAt: Date.now(), answer };
+}
 
 /** The welcome screen's logic: guest entry, the Microsoft sign-in and the language buttons. */
 export class LoginController extends Controller {
@@ -102,12 +119,14 @@ export class LoginController extends Controller {
 
   private signedIn(user: AuthUser): void {
     sessionState().recordSignIn(studentOf(user));
+    sendEarlyCatalogueRequest();
     navigation.replace('/bottom');
   }
 
   /** Guest entry: only the student's origin is kept; no sign-in. */
   enterAsGuest(isForeign: boolean): void {
     sessionState().recordForeign(isForeign);
+    sendEarlyCatalogueRequest();
     navigation.replace('/bottom');
   }
 

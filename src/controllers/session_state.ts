@@ -1,6 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getHashed } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
+import type { CoursesResult } from '../models/courses';
 import type { AuthUser } from '../platform';
 
 /** The local part and the domain of an e-mail address, split at its last "@". */
@@ -44,6 +45,14 @@ export interface CataloguePort {
   fetchCourses(options?: { forStudent?: boolean }): Promise<void>;
 }
 
+/** The catalogue's request, sent before the catalogue exists; its first load takes the answer. */
+export interface EarlyCatalogue {
+  /** The stored e-mail the request was sent for. */
+  email: string | null;
+  sentAt: number;
+  answer: Promise<CoursesResult[] | null>;
+}
+
 /** The signed-in student's registrations and the courses they follow. */
 export interface RegistrationsPort {
   readonly followingCourseIds: readonly number[];
@@ -77,6 +86,7 @@ export class SessionState {
   catalogue: CataloguePort | null = null;
   registrations: RegistrationsPort | null = null;
   signIn: SignInPort | null = null;
+  earlyCatalogue: EarlyCatalogue | null = null;
 
   constructor() {
     makeObservable(this, {

@@ -78,6 +78,8 @@ export interface CatalogueOptions {
   online?: boolean;
   answer?: ScriptedResponse;
   screen?: { width: number; height: number };
+  /** Runs once the tab shell's controller is up, before the home controller is created. */
+  beforeCatalogue?: () => void;
 }
 
 /**
@@ -92,6 +94,7 @@ export async function startCatalogue(server: LoopbackServer, options: CatalogueO
     permanent: true,
   });
   await until(() => shell.packageInfo !== null);
+  options.beforeCatalogue?.();
   const controller = registry.put(
     HomeController,
     () => new HomeController(options.screen ?? { width: 390, height: 844 }),

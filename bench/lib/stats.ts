@@ -1,6 +1,7 @@
 // Small statistics for the benchmarks: medians, the middle half of a sample, interleaved runs,
 // and the check that a cost grows linearly with its input.
 import { spawnSync } from 'node:child_process';
+import { join } from 'node:path';
 
 export function sorted(values: readonly number[]): number[] {
   return [...values].sort((a, b) => a - b);
@@ -29,9 +30,25 @@ export function middleMean(values: readonly number[]): number {
 // Marks the child process that measures; the parent only starts it with the flags it needs.
 const measuringFlag = '--measure';
 
-/** Whether this process is the measuring child started by `measureInChild`. */
+// The app's Babel build strips a class field declared without a value (`id!: number`): the
+// constructor's Object.assign makes the members. tsx would define each as undefined first, so the
+// measuring child compiles the app's code the way the app's build does.
+const appBuildConfig = join(__dirname, '..', 'app_build.tsconfig.json');
+
+class DeclaredOnly {
+  member!: number;
+}
+
+/**
+ * Whether this process is the measuring child started by `measureInChild`; the child fails at
+ * once if it was not compiled as the app's build compiles (see `appBuildConfig`).
+ */
 export function isMeasuringChild(): boolean {
-  return process.argv.includes(measuringFlag);
+  if (!process.argv.includes(measuringFlag)) return false;
+  if (Object.prototype.hasOwnProperty.call(new DeclaredOnly(), 'member')) {
+    throw new Error(`tsx did not take ${appBuildConfig}: class fields without a value are defined`);
+  }
+  return true;
 }
 
 /**
@@ -42,7 +59,7 @@ export function measureInChild(script: string, nodeFlags: readonly string[] = []
   const child = spawnSync(
     process.execPath,
     [...nodeFlags, '--expose-gc', '--import', 'tsx', script, measuringFlag],
-    { stdio: 'inherit' },
+    { stdio: 'inherit', env: { ...process.env, TSX_TSCONFIG_PATH: appBuildConfig } },
   );
   return child.status ?? 1;
 }

@@ -83,6 +83,28 @@ describe('presence', () => {
     expect(() => member('{"t": 3}').optionalText('t')).toThrow('M.t: expected text, found an integer');
   });
 
+  // The readers take a value of the right type at once and check that it is the object's own after:
+  // an inherited value is no member.
+  it.each([
+    ['integer', (m: Members) => m.integer('n')],
+    ['text', (m: Members) => m.text('t')],
+    ['list', (m: Members) => m.list('l', (v) => v)],
+  ])("%s reads only the object's own members", (_, read) => {
+    const inherited = Members.of(Object.create({ n: 5, t: 'x', l: ['a'] }), 'M');
+    expect(() => read(inherited)).toThrow(/^M\.[ntl]: missing$/);
+  });
+
+  it('an optional member that is only inherited is missing', () => {
+    const inherited = Members.of(Object.create({ n: 5, t: 'x', l: ['a'] }), 'M');
+    expect([
+      inherited.optionalInteger('n'),
+      inherited.optionalText('t'),
+      inherited.optionalList('l', (v) => v),
+    ]).toEqual([null, null, null]);
+    expect(member('{}').optionalText('toString')).toBeNull();
+    expect(() => member('{}').text('constructor')).toThrow(new JsonDecodeError('M.constructor: missing'));
+  });
+
   it('names list elements and odd keys in the failure text', () => {
     expect(() => member('{"l": ["a", 2]}').list('l', (v, at) => Members.of({ v }, at).text('v'))).toThrow(
       'M.l[1].v: expected text, found an integer',

@@ -304,14 +304,22 @@ export const asAny: Read<JsonValue> = (value, at) => {
   throw mismatch(at, 'a JSON value', value);
 };
 
+function readList<T>(list: unknown[], at: Where, element: Read<T>): T[] {
+  return list.map((item, i) => element(item, () => `${named(at)}[${i}]`));
+}
+
 export function listOf<T>(element: Read<T>): Read<T[]> {
   return (value, at) => {
     if (!Array.isArray(value)) throw mismatch(at, 'a list', value);
-    return value.map((item, i) => element(item, () => `${named(at)}[${i}]`));
+    return readList(value, at, element);
   };
 }
 
-const hasOwn = Object.prototype.hasOwnProperty;
+const hasOwnProperty = Object.prototype.hasOwnProperty;
+// Object.hasOwn where the engine has it: one call where hasOwnProperty.call makes two, and each
+// call counts on an engine without a JIT.
+const hasOwn: (object: object, key: string) => boolean =
+  typeof Object.hasOwn === 'function' ? Object.hasOwn : (object, key) => hasOwnProperty.call(object, key);
 
 /**
  * The members of one JSON object, read by type and presence. Each read fails with a
@@ -335,7 +343,7 @@ export class Members {
   }
 
   private member(key: string): unknown {
-    return hasOwn.call(this.object, key) ? this.object[key] : undefined;
+    return hasOwn(this.object, key) ? this.object[key] : undefined;
   }
 
   private path(key: string): Where {
@@ -356,28 +364,36 @@ export class Members {
     return read(value, this.path(key));
   }
 
-  // The readers of single values take the common case, a value of the right type, directly;
-  // anything else goes through `required` or `optional`, which name the member where it fails.
-  // No path of the member is built on the way: that would cost more than the read.
+  // The readers take the common case, a value of the right type, directly: the member is read
+  // first and its own-ness checked after, one call less without a JIT. Anything else goes through
+  // `required` or `optional`, which name the member where it fails. No path of the member is
+  // built on the way: that would cost more than the read.
 
   integer(key: string): number {
-    const value = this.member(key);
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const object = this.object;
+    const value = object[key];
+    if (typeof value === 'number' && Number.isSafeInteger(value) && hasOwn(object, key)) return value;
     return this.required(key, asInteger);
   }
   optionalInteger(key: string): number | null {
-    const value = this.member(key);
-    if (typeof value === 'number' && Number.isSafeInteger(value)) return value;
+    const object = this.object;
+    const value = object[key];
+    if (typeof value === 'number' && Number.isSafeInteger(value) && hasOwn(object, key)) return value;
+    // Null gives null whether it is the object's own or inherited (then the member is missing).
+    if (value === null) return null;
     return this.optional(key, asInteger);
   }
   text(key: string): string {
-    const value = this.member(key);
-    if (typeof value === 'string') return value;
+    const object = this.object;
+    const value = object[key];
+    if (typeof value === 'string' && hasOwn(object, key)) return value;
     return this.required(key, asText);
   }
   optionalText(key: string): string | null {
-    const value = this.member(key);
-    if (typeof value === 'string') return value;
+    const object = this.object;
+    const value = object[key];
+    if (typeof value === 'string' && hasOwn(object, key)) return value;
+    if (value === null) return null;
     return this.optional(key, asText);
   }
   boolean(key: string): boolean {
@@ -394,9 +410,15 @@ export class Members {
     return this.optional(key, asAny);
   }
   list<T>(key: string, element: Read<T>): T[] {
+    const object = this.object;
+    const value = object[key];
+    if (Array.isArray(value) && hasOwn(object, key)) return readList(value, this.path(key), element);
     return this.required(key, listOf(element));
   }
   optionalList<T>(key: string, element: Read<T>): T[] | null {
+    const object = this.object;
+    const value = object[key];
+    if (Array.isArray(value) && hasOwn(object, key)) return readList(value, this.path(key), element);
     return this.optional(key, listOf(element));
   }
 }

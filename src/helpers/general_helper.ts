@@ -5,7 +5,6 @@ import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
 import { fill } from './app_texts';
 import { setCurrentLocale, t, type Locale } from './i18n';
-import { JsonDate } from '../models/json';
 import { colours } from '../theme';
 import { calendarDaysBetween, dayText, isValidDate, parseDateTime, yearText } from './dates';
 
@@ -37,7 +36,9 @@ function localMidnight(date: Date): Date {
  * stands for the day it names (the day it is written back as), not the phone's day at that instant.
  */
 export function calendarDay(date: Date): Date {
-  if (date instanceof JsonDate && date.isUtc) {
+  // A date the service client read with a zone (its JsonDate) says so: `isUtc`. Checked by the
+  // field, so that these helpers, which the welcome screen uses, do not bring the message models.
+  if ((date as Date & { isUtc?: unknown }).isUtc === true) {
     return new Date(date.getUTCFullYear(), date.getUTCMonth(), date.getUTCDate());
   }
   return localMidnight(date);

@@ -48,6 +48,7 @@ import {
 import { run, type Operation } from './operation';
 import { applePaymentRequest, serviceTokenRequest } from './payment_record_requests';
 import { cookieSecrets, scrub } from './redact';
+import { provideServiceClient } from './service_client_port';
 
 export { TransportError, urlComponent } from './http';
 export type { ApplePaymentOutcome, PublishedFees } from './failure_policies';
@@ -354,3 +355,6 @@ export class RemoteServices {
     );
   }
 }
+
+// Code that waits for the client (in the browser it arrives after the welcome screen) may go on.
+provideServiceClient(RemoteServices);

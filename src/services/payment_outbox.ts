@@ -8,7 +8,7 @@ import {
 } from '../platform';
 import { errorText, log } from '../platform/log';
 import { randomUuid } from '../platform/random_uuid';
-import { RemoteServices } from './network';
+import { serviceClient } from './service_client';
 
 // Store payments that are never lost. Before a purchase starts, what it pays for is kept in the
 // local store; when the store reports the transaction, the pair is kept before the first
@@ -503,17 +503,16 @@ export class PaymentOutbox {
   }
 }
 
-/** The campus API client as the outbox's sender. */
+/**
+ * The campus API client as the outbox's sender. It is taken when a record is sent, not at start:
+ * in the browser the client arrives after the welcome screen, and a record waits until then.
+ */
 export const remoteSender: PaymentRecordSender = {
-  generateToken: () => RemoteServices.generatePaymentDoneToken(),
+  generateToken: async () => (await serviceClient()).generatePaymentDoneToken(),
   send: async (record, token) => {
-    const answer = await RemoteServices.recordApplePayment(
-      record.amount,
-      record.currency,
-      record.registrationId,
-      token,
-      record.transactionId,
-    );
+    const answer = await (
+      await serviceClient()
+    ).recordApplePayment(record.amount, record.currency, record.registrationId, token, record.transactionId);
     if (answer.outcome === 'refused') log(`payment outbox - refused (${answer.status}): ${answer.message}`);
     return answer.outcome;
   },

@@ -68,7 +68,24 @@ export class AccountController extends Controller implements SignInPort {
     this.session.attach('signIn', this);
     this.onDispose(() => this.session.detach('signIn', this));
     if (this.session.isLoggedIn) this.getUserInfo();
-    this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
+    const follow = () =>
+      this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
+    const hashing = platform().hashing;
+    if (hashing.isLoaded()) {
+      follow();
+      return;
+    }
+    // In the browser the credential of a signed-in account is hashed by code fetched on demand:
+    // the state stream is followed once it is in, or once it could not be fetched (a sign-out is
+    // still taken then; a sign-in fails as any other one that cannot make its credential).
+    let closed = false;
+    this.onDispose(() => (closed = true));
+    void hashing
+      .load()
+      .catch((error: unknown) => log(`onInit - ${errorText(error)}`))
+      .then(() => {
+        if (!closed) follow();
+      });
   }
 
   /** The sign-in state: the current account at subscription, then every change. */
@@ -190,11 +207,15 @@ export class AccountController extends Controller implements SignInPort {
       }
     });
     try {
+      // The credential's digest needs its code first (fetched on demand in the browser).
+      await platform().hashing.load();
       await platform().auth.signInWithProvider(microsoftProviderId, microsoftScopes, {
         tenant: settings.microsoftTenantId,
       });
     } catch (error) {
       log(`login - ${errorText(error)}`);
+      // The sign-in's code could not be fetched: unlike a flow the student left, that is said.
+      if (!platform().hashing.isLoaded()) showToast(colours.red, t('sign_in_load_failed'));
       if (pending) this.dropPendingRegistration();
     } finally {
       runInAction(() => (this.isLoading = false));

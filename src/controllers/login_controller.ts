@@ -42,6 +42,12 @@ export class LoginController extends Controller {
   /** A sign-in started from this screen is under way (plain: nothing is drawn from it). */
   isSigningIn = false;
   selectedLanguage = 1;
+  /**
+   * The sign-in's own code (the credential's digest), which the browser fetches at the first press
+   * of the Microsoft button: 'loading' while it comes (the button shows a spinner), 'failed' when
+   * it could not be fetched (an error with Retry), else 'ready'.
+   */
+  signInCode: 'ready' | 'loading' | 'failed' = 'ready';
   // The account the state stream last reported, and whether it reported anything during the
   // current flow: the service reports no change when the account already signed in signs in again.
   private currentUser: AuthUser | null = null;
@@ -50,7 +56,7 @@ export class LoginController extends Controller {
 
   constructor() {
     super();
-    makeObservable(this, { selectedLanguage: observable, selectLanguage: action });
+    makeObservable(this, { selectedLanguage: observable, signInCode: observable, selectLanguage: action });
   }
 
   override onInit(): void {
@@ -69,6 +75,8 @@ export class LoginController extends Controller {
    * refusal must not end the first flow's wait.
    */
   async login(): Promise<void> {
+    if (this.isSigningIn || this.signInCode === 'loading') return;
+    if (!(await this.loadSignInCode())) return;
     if (this.isSigningIn) return;
     this.isSigningIn = true;
     const flow = ++this.flow;
@@ -91,6 +99,22 @@ export class LoginController extends Controller {
     } finally {
       // Whatever the flow brought, the button works again once it has settled.
       if (flow === this.flow) this.isSigningIn = false;
+    }
+  }
+
+  /** Brings in the sign-in's code where it is not there yet; false when it could not be fetched. */
+  private async loadSignInCode(): Promise<boolean> {
+    const hashing = platform().hashing;
+    if (hashing.isLoaded()) return true;
+    runInAction(() => (this.signInCode = 'loading'));
+    try {
+      await hashing.load();
+      runInAction(() => (this.signInCode = 'ready'));
+      return true;
+    } catch (error) {
+      log(`login - ${errorText(error)}`);
+      runInAction(() => (this.signInCode = 'failed'));
+      return false;
     }
   }
 

@@ -1,5 +1,3 @@
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { errorText, log } from '../platform/log';
@@ -97,9 +95,12 @@ export function addCommas(text: string): string {
   return text.replace(thousands, '$1,');
 }
 
-/** SHA-256 of the text's UTF-8 bytes, as 64 lowercase hex digits. */
+/**
+ * SHA-256 of the text's UTF-8 bytes, as 64 lowercase hex digits. In the browser the digest's code
+ * is fetched when a sign-in needs it: the sign-in paths `platform().hashing.load()` first.
+ */
 export function getHashed(text: string): string {
-  return bytesToHex(sha256(utf8ToBytes(text)));
+  return platform().hashing.sha256Hex(text);
 }
 
 /** Opens a web, store or "tel:" link; fails with "Could not launch " + the link when it cannot be opened. */

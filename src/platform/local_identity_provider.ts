@@ -1,7 +1,6 @@
 import { action, makeObservable, observableRef } from 'mobx';
-import { sha256 } from '@noble/hashes/sha2.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { DEMO_ACCOUNTS } from './demo_accounts';
+import { hashing } from './hashing';
 import {
   localUserKey,
   signInAlreadyInProgress,
@@ -85,9 +84,12 @@ export class LocalSignInPrompt {
 
 export const localSignInPrompt = new LocalSignInPrompt();
 
-/** A uuid-shaped identifier from the SHA-256 of the e-mail address, the same at every sign-in. */
+/**
+ * A uuid-shaped identifier from the SHA-256 of the e-mail address, the same at every sign-in
+ * (in the browser once `hashing.load()` has brought the digest's code).
+ */
 export function derivedProviderUid(email: string): string {
-  const hex = bytesToHex(sha256(utf8ToBytes(email.trim().toLowerCase())));
+  const hex = hashing.sha256Hex(email.trim().toLowerCase());
   return `${hex.slice(0, 8)}-${hex.slice(8, 12)}-${hex.slice(12, 16)}-${hex.slice(16, 20)}-${hex.slice(20, 32)}`;
 }
 
@@ -157,6 +159,7 @@ export class LocalIdentityProvider implements AuthService {
     const known = this.accounts.find((account) => account.email.toLowerCase() === typed.toLowerCase());
     const email = known?.email ?? typed;
     const displayName = choice.displayName.trim() || known?.displayName || null;
+    if (!known) await hashing.load();
     const uid = known?.providerUid ?? derivedProviderUid(email);
     this.setUser({ email, displayName, providerData: [{ providerId, uid }] });
   }

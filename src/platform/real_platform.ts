@@ -18,6 +18,7 @@ import { createStore, newStoreKey, secureBacking, storeEncryptionKey } from './s
 import { createStorePurchases } from './store_purchases';
 import { toastHost } from './toast_host';
 import type { AuthService, KeyValueStore, Platform, PlatformOS } from './types';
+import { hashing } from './hashing';
 
 // The phones' platform: MMKV for the store, encrypted with a key kept in the Keychain/Keystore,
 // and the API credential in the Keychain/Keystore itself; NetInfo, expo-application,
@@ -102,5 +103,6 @@ export function createPlatform(
     // Only iOS has a store (store_purchases.ios.ts); Android pays through the web payment page.
     purchases: createStorePurchases(store),
     initAuthentication,
+    hashing,
   };
 }

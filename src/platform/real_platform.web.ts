@@ -6,6 +6,7 @@ import { createStore, type TextBacking } from './store';
 import { toastHost } from './toast_host';
 import { webCalendar, webClipboard, webShare } from './web_sharing';
 import type { AuthService, KeyValueStore, Platform } from './types';
+import { hashing } from './hashing';
 
 // The browser build. There is no protected credential storage in a browser: the API
 // credential ("hash") is kept in localStorage under a key of its own, which any script of the
@@ -81,5 +82,6 @@ export function createPlatform(
     // The browser has no App Store: development builds buy from the simulated store.
     purchases: settings.storeProvider === 'simulated' ? createSimulatedPurchases(store) : undefined,
     initAuthentication,
+    hashing,
   };
 }

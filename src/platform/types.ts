@@ -178,6 +178,18 @@ export interface CalendarPort {
 
 export type PlatformOS = 'android' | 'ios' | 'web';
 
+/**
+ * SHA-256 (the API credential is the digest of the account's provider uid). In the browser its
+ * code is fetched on demand: `load` it before `sha256Hex`, which is synchronous.
+ */
+export interface Hashing {
+  isLoaded(): boolean;
+  /** Brings the code in (at once on phones); rejects when it could not be fetched. */
+  load(): Promise<void>;
+  /** The digest of the text's UTF-8 bytes as 64 lowercase hex digits; throws before `load`. */
+  sha256Hex(text: string): string;
+}
+
 export interface Platform {
   os: PlatformOS;
   /** True in development builds: web contents may be inspected and the log prints. */
@@ -201,4 +213,5 @@ export interface Platform {
   purchases?: InAppPurchases;
   /** Brings the sign-in service up; start-up awaits it before the store opens. */
   initAuthentication(): Promise<void>;
+  hashing: Hashing;
 }

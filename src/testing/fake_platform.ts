@@ -19,6 +19,7 @@ import { followServiceNotices } from '../controllers/service_notices';
 import { signInAlreadyInProgress, signInCancelled, type AuthService, type AuthUser } from '../platform/auth';
 import { dialogs } from '../platform/dialogs';
 import { runInAct } from './in_act';
+import { hashing } from '../platform/hashing';
 
 /** An in-memory store with per-key listeners, shared by every handle like the real one. */
 export class MemoryStore {
@@ -375,6 +376,7 @@ export function installFakePlatform(
     reminders: options.os === 'web' ? undefined : reminders,
     calendar: { addEvent: async (event) => void calendarEvents.push({ ...event }) },
     initAuthentication: async () => void events.push('auth.init'),
+    hashing,
   };
   installPlatform(platform);
   // The service client's notices reach the toasts as they do from start-up on, also in tests

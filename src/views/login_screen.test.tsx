@@ -15,6 +15,8 @@ import type { FakePlatform, FakeSignInOutcome } from '../testing/fake_platform';
 import { startTestApp } from '../testing/test_app';
 import { colours, css } from '../theme';
 import { LoginScreen } from './login_screen';
+import { lazyHashing } from '../platform/hashing.web';
+import { sha256Hex } from '../platform/sha256';
 import { ScholarshipRoute } from './scholarship_screen';
 
 const metrics = {
@@ -218,6 +220,64 @@ describe('LoginScreen sign-in', () => {
     view.unmount();
     expect(fake.auth.subscribers).toBe(0);
     expect(registry.isRegistered(LoginController)).toBe(false);
+  });
+});
+
+describe('LoginScreen sign-in whose code is fetched on demand (the browser)', () => {
+  /** The browser's hashing, whose fetches this test answers one by one. */
+  function fetchedHashing(fake: FakePlatform) {
+    const fetches: { resolve: () => void; reject: (error: Error) => void }[] = [];
+    fake.platform.hashing = lazyHashing(
+      () => new Promise((resolve, reject) => fetches.push({ resolve: () => resolve({ sha256Hex }), reject })),
+    );
+    return fetches;
+  }
+
+  it('shows a spinner while the code comes, then an error with Retry when it failed, and signs in on Retry', async () => {
+    let fetches: ReturnType<typeof fetchedHashing> = [];
+    const { fake, replace } = await openScreen({}, (f) => (fetches = fetchedHashing(f)));
+    fake.auth.nextSignIn({ kind: 'user', user: student });
+
+    await pressSignIn();
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(fake.auth.flows).toHaveLength(0);
+    // A second press while it comes fetches nothing more and starts no flow.
+    await pressSignIn();
+    expect(fetches).toHaveLength(1);
+
+    await act(async () => fetches[0].reject(new Error('chunk fetch failed')));
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+    expect(
+      screen.getByText('The sign-in could not be loaded. Check your connection and try again.'),
+    ).toBeTruthy();
+    expect(fake.logs).toEqual(['login - chunk fetch failed']);
+    expect(fake.auth.flows).toHaveLength(0);
+    expect(fake.toasts).toEqual([]);
+
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Retry' }));
+    });
+    expect(screen.getByLabelText('Loading')).toBeTruthy();
+    expect(screen.queryByTestId('sign-in-load-failed')).toBeNull();
+    await act(async () => fetches[1].resolve());
+
+    expect(fake.auth.flows).toHaveLength(1);
+    expect(stored(fake)).toEqual([true, student.email, sha256Hex('ms-uid-1')]);
+    expect(replace).toHaveBeenCalledWith('/bottom');
+    expect(screen.queryByLabelText('Loading')).toBeNull();
+  });
+
+  it('says the error in the language of the moment', async () => {
+    let fetches: ReturnType<typeof fetchedHashing> = [];
+    await openScreen({ appLanguage: 3 }, (f) => (fetches = fetchedHashing(f)));
+    await act(async () => {
+      fireEvent.press(screen.getByRole('button', { name: 'Microsoft கணக்கின் மூலம் உள்நுழைக' }));
+    });
+    await act(async () => fetches[0].reject(new Error('offline')));
+    expect(
+      screen.getByText('உள்நுழைவை ஏற்ற முடியவில்லை. உங்கள் இணைப்பைச் சரிபார்த்து மீண்டும் முயற்சிக்கவும்.'),
+    ).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'மீண்டும் முயல்க' })).toBeTruthy();
   });
 });
 

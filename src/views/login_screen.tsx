@@ -1,7 +1,15 @@
 import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../helpers/use_translation';
-import { Pressable, ScrollView, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  Text,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { LoginController } from '../controllers/login_controller';
 import { useController } from '../framework/use_controller';
 import { getCurrentYear, getLocale } from '../helpers/general_helper';
@@ -64,11 +72,36 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
           <Pressable
             accessibilityRole="button"
             accessibilityLabel={t('sign_in_microsoft')}
+            accessibilityState={{ busy: controller.signInCode === 'loading' }}
             onPress={() => void controller.login()}
             style={styles.microsoft}
           >
-            <AssetImage name="assets/mslogin-button.svg" style={styles.microsoftPicture} />
+            <AssetImage
+              name="assets/mslogin-button.svg"
+              style={[styles.microsoftPicture, controller.signInCode === 'loading' && styles.waiting]}
+            />
+            {controller.signInCode === 'loading' ? (
+              <ActivityIndicator
+                testID="sign-in-loading"
+                accessibilityLabel={t('loading')}
+                color={theme.primary}
+                style={StyleSheet.absoluteFill}
+              />
+            ) : null}
           </Pressable>
+          {controller.signInCode === 'failed' ? (
+            <View testID="sign-in-load-failed" accessibilityLiveRegion="polite" style={styles.failed}>
+              <Text style={styles.failedText}>{t('sign_in_load_failed')}</Text>
+              <Pressable
+                accessibilityRole="button"
+                accessibilityLabel={t('retry')}
+                onPress={() => void controller.login()}
+                style={styles.retry}
+              >
+                <Text style={styles.retryLabel}>{t('retry')}</Text>
+              </Pressable>
+            </View>
+          ) : null}
           <Divider />
           <Pressable
             accessibilityRole="button"
@@ -124,6 +157,17 @@ const styles = StyleSheet.create({
   },
   microsoft: { width: 215, height: 44, justifyContent: 'center', marginVertical: 8 },
   microsoftPicture: { width: 215, height: 41 },
+  waiting: { opacity: 0.4 },
+  failed: { alignItems: 'center', gap: 4, maxWidth: 280 },
+  failedText: { color: theme.error, fontFamily: theme.fontFamily, fontSize: 13, textAlign: 'center' },
+  retry: {
+    minHeight: 44,
+    minWidth: 88,
+    paddingHorizontal: 16,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  retryLabel: { color: theme.primary, fontFamily: theme.fontFamilyBold, fontSize: 15 },
   scholarship: {
     flexDirection: 'row',
     alignItems: 'center',

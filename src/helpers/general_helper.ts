@@ -1,5 +1,6 @@
 import { platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
+import { hashing } from '../platform/hashing';
 import { errorText, log } from '../platform/log';
 import { fill } from './app_texts';
 import { setCurrentLocale, t, type Locale } from './i18n';
@@ -97,10 +98,11 @@ export function addCommas(text: string): string {
 
 /**
  * SHA-256 of the text's UTF-8 bytes, as 64 lowercase hex digits. In the browser the digest's code
- * is fetched when a sign-in needs it: the sign-in paths `platform().hashing.load()` first.
+ * is fetched when a sign-in needs it: the sign-in paths `platform().hashing.load()` first (the
+ * platform's facility is this same module's).
  */
 export function getHashed(text: string): string {
-  return platform().hashing.sha256Hex(text);
+  return hashing.sha256Hex(text);
 }
 
 /** Opens a web, store or "tel:" link; fails with "Could not launch " + the link when it cannot be opened. */

@@ -1,4 +1,4 @@
-import { platform, type ToastGravity } from '../platform';
+import { hasPlatform, platform, type ToastGravity } from '../platform';
 import { dialogs } from '../platform/dialogs';
 import { hashing } from '../platform/hashing';
 import { errorText, log } from '../platform/log';
@@ -98,11 +98,11 @@ export function addCommas(text: string): string {
 
 /**
  * SHA-256 of the text's UTF-8 bytes, as 64 lowercase hex digits. In the browser the digest's code
- * is fetched when a sign-in needs it: the sign-in paths `platform().hashing.load()` first (the
- * platform's facility is this same module's).
+ * is fetched when a sign-in needs it: the sign-in paths `platform().hashing.load()` first. The
+ * installed platform's hashing (the build's own, or a test's), else the build's own.
  */
 export function getHashed(text: string): string {
-  return hashing.sha256Hex(text);
+  return (hasPlatform() ? platform().hashing : hashing).sha256Hex(text);
 }
 
 /** Opens a web, store or "tel:" link; fails with "Could not launch " + the link when it cannot be opened. */

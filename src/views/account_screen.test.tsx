@@ -14,6 +14,8 @@ import { apiServerPerTest, json } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
 import { colours } from '../theme';
 import { AccountScreen } from './account_screen';
+import { lazyHashing } from '../platform/hashing.web';
+import { sha256Hex } from '../platform/sha256';
 
 // A Jest set-up helper (beforeEach/afterEach), not a React hook.
 const api = apiServerPerTest();
@@ -144,6 +146,34 @@ describe('AccountController authentication listener', () => {
     await waitFor(() => expect(account.isStudentInfoLoaded).toBe(true));
     expect([account.displayName, account.email]).toEqual(['Nadeesha Perera', studentEmail()]);
   });
+
+  it.each([
+    ['comes', true],
+    ['cannot be fetched', false],
+  ])(
+    'in the browser follows the sign-in state once the SHA-256 code %s, and takes the account then',
+    async (_name, arrives) => {
+      const { fake, shell } = startShell({}, student());
+      let answer: ((arrived: boolean) => void) | undefined;
+      fake.platform.hashing = lazyHashing(
+        () =>
+          new Promise((resolve, reject) => {
+            answer = (arrived) => (arrived ? resolve({ sha256Hex }) : reject(new Error('offline')));
+          }),
+      );
+      registry.put(AccountController, () => new AccountController(), { permanent: true });
+      await act(async () => {});
+      expect(fake.auth.subscribers).toBe(0);
+      expect(shell.session.isLoggedIn).toBe(false);
+
+      await act(async () => answer?.(arrives));
+      await reported(fake);
+      // Without the code no credential can be made: the account is not taken, and that is logged.
+      expect(shell.session.isLoggedIn).toBe(arrives);
+      expect(fake.store.read('hash')).toBe(arrives ? sha256Hex('ms-uid-1') : undefined);
+      if (!arrives) expect(fake.logs).toContain('onInit - offline');
+    },
+  );
 
   it('refuses an account of another domain with the red toast and stores nothing', async () => {
     const { fake, shell } = startAccount({}, student({ email: '10234567@gmail.com' }));

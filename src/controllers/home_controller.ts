@@ -6,6 +6,7 @@ import { t } from '../helpers/i18n';
 import { openBox } from '../helpers/local_store';
 import { CoursesResult } from '../models/courses';
 import { errorText, log } from '../platform/log';
+import type { Answer } from '../services/http';
 import { RemoteServices } from '../services/network';
 import { saveAnswer, savedAnswer } from '../services/saved_answers';
 import { entriesOfDivision, indexCourses, searchCourses, type SearchableCourse } from './catalogue_search';
@@ -187,7 +188,7 @@ export class HomeController extends Controller implements CataloguePort {
     const early = this.firstLoad ? this.takeEarlyAnswer(email) : null;
     this.firstLoad = false;
     try {
-      const courses = await (early ?? RemoteServices.fetchCourses(email));
+      const courses = await RemoteServices.fetchCourses(email, early ?? undefined);
       if (courses && courses.length > 0) {
         failed = false;
         const entries = indexCourses(courses);
@@ -219,7 +220,7 @@ export class HomeController extends Controller implements CataloguePort {
    * The answer to the catalogue's request sent before this controller existed (the welcome
    * screen's entry), once: none when it was sent for another e-mail or too long ago.
    */
-  private takeEarlyAnswer(email: string | null): Promise<CoursesResult[] | null> | null {
+  private takeEarlyAnswer(email: string | null): Promise<Answer> | null {
     const early = this.session.earlyCatalogue;
     this.session.earlyCatalogue = null;
     if (early === null || early.email !== email || Date.now() - early.sentAt > earlyAnswerMaxAgeMs)

@@ -9,7 +9,7 @@ import { openBox } from '../helpers/local_store';
 import { platform, type AuthUser } from '../platform';
 import { emailDomain } from '../platform/auth';
 import { errorText, log } from '../platform/log';
-import { RemoteServices } from '../services/network';
+import { sendCatalogueRequestAhead } from '../services/transport';
 import { colours } from '../theme';
 import { sessionState, studentOf } from './session_state';
 
@@ -27,7 +27,8 @@ export function sendEarlyCatalogueRequest(): void {
   const session = sessionState();
   if (session.catalogue !== null) return;
   const email = openBox().read('email') ?? null;
-  const answer = RemoteServices.fetchCourses(email);
+  // Only the request: its answer is read by the catalogue, whose code comes with the tab shell.
+  const answer = sendCatalogueRequestAhead(email);
   // A failure belongs to the load that takes the answer, which reports it.
   answer.catch(() => undefined);
   session.earlyCatalogue = { email, sentAt: Date.now(), answer };

@@ -1,7 +1,7 @@
 import { action, makeObservable, observable, observableRef } from 'mobx';
 import { getHashed } from '../helpers/general_helper';
 import { openBox } from '../helpers/local_store';
-import type { CoursesResult } from '../models/courses';
+import type { Answer } from '../services/http';
 import type { AuthUser } from '../platform';
 
 /** The local part and the domain of an e-mail address, split at its last "@". */
@@ -50,7 +50,8 @@ export interface EarlyCatalogue {
   /** The stored e-mail the request was sent for. */
   email: string | null;
   sentAt: number;
-  answer: Promise<CoursesResult[] | null>;
+  /** The answer as it came, read by the catalogue's first load. */
+  answer: Promise<Answer>;
 }
 
 /** The signed-in student's registrations and the courses they follow. */

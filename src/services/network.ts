@@ -36,7 +36,7 @@ import {
 import { studentInformationFromJson, type StudentInformationResult } from '../models/student_information';
 import { platform } from '../platform';
 import { errorText, log } from '../platform/log';
-import { bodyText, decimal, get, json, post, urlComponent, type HeaderMap } from './http';
+import { bodyText, decimal, get, json, post, urlComponent, type Answer, type HeaderMap } from './http';
 import {
   applePaymentAnswerOutcome,
   policies,
@@ -49,6 +49,7 @@ import { run, type Operation } from './operation';
 import { applePaymentRequest, serviceTokenRequest } from './payment_record_requests';
 import { cookieSecrets, scrub } from './redact';
 import { provideServiceClient } from './service_client_port';
+import { catalogueRequest, serviceTransport, transportOptions } from './transport';
 
 export { TransportError, urlComponent } from './http';
 export type { ApplePaymentOutcome, PublishedFees } from './failure_policies';
@@ -68,12 +69,20 @@ export class RemoteServices {
   static headers: HeaderMap = {};
 
   /** How long a request may take, answer body included, before it counts as no answer. */
-  static timeoutMs = 30_000;
+  static get timeoutMs(): number {
+    return serviceTransport.timeoutMs;
+  }
+
+  static set timeoutMs(value: number) {
+    serviceTransport.timeoutMs = value;
+  }
 
   /** Catalogue; `email` is the stored e-mail, and with none the four letters "null" are sent. */
-  static fetchCourses(email?: string | null): Promise<CoursesResult[] | null> {
+  static fetchCourses(email?: string | null, sent?: Promise<Answer>): Promise<CoursesResult[] | null> {
     return RemoteServices.run('fetchCourses', {
-      request: () => get(`/api/v1.3/courses?student_email=${urlComponent(email ?? 'null')}`),
+      request: () => catalogueRequest(email),
+      // The same request sent ahead (the welcome screen's entry): its answer is read here.
+      sent,
       receive: (answer) => coursesFromJson(bodyText(answer), settings.courseImageBaseUrl).result,
     });
   }
@@ -344,12 +353,7 @@ export class RemoteServices {
     return run<Results[N]>(
       { ...operation, name, policy: policies[name] },
       {
-        transport: {
-          baseUrl: settings.apiBaseUrl,
-          timeoutMs: RemoteServices.timeoutMs,
-          maxBytes: settings.maxAnswerBytes,
-          web: platform().os === 'web',
-        },
+        transport: transportOptions(),
         secrets: [settings.serviceAccountPassword, ...cookieSecrets(RemoteServices.headers.cookie)],
       },
     );

@@ -43,6 +43,11 @@ export interface Operation<T> {
   policy: FailurePolicy<T>;
   /** Values of the request that no log line or notice may quote (keys, tokens, passwords). */
   secrets?: (string | null | undefined)[];
+  /**
+   * The answer of this very request when it was sent ahead: taken instead of sending it again,
+   * its failure counting as the send's own.
+   */
+  sent?: Promise<Answer>;
 }
 
 export interface RunContext {
@@ -80,15 +85,19 @@ export async function run<T>(operation: Operation<T>, context: RunContext): Prom
     return reaction.result;
   };
 
-  let request: Request;
-  try {
-    request = operation.request();
-  } catch (error) {
-    return react(operation.policy.decode, error);
+  let sending = operation.sent;
+  if (sending === undefined) {
+    let request: Request;
+    try {
+      request = operation.request();
+    } catch (error) {
+      return react(operation.policy.decode, error);
+    }
+    sending = send(request, { ...context.transport, secrets });
   }
   let answer: Answer;
   try {
-    answer = await send(request, { ...context.transport, secrets });
+    answer = await sending;
   } catch (error) {
     if (operation.policy.transport === 'raise') throw error;
     return react(operation.policy.transport, error);

@@ -2,7 +2,8 @@
 // 1.6 Mbit/s down (750 kbit/s up), through the DevTools protocol. Each run is a cold load in a
 // fresh context; runs alternate app / blank. For both: the welcome text's own paint (Element
 // Timing). For the app also: a tap on "Sri Lankan" until the first course card's text is painted
-// (the later screens' chunks, the catalogue's answer and its drawing), from the click's own time.
+// (the later screens' chunks, the catalogue's answer and its drawing), from the click's own time,
+// with two of its phases: when the last script before the card, and the catalogue's answer, were in.
 //
 //   npx tsx bench/cheap_phone.ts [--runs N] [--app-dir DIR]
 
@@ -73,6 +74,9 @@ const cardPaintScript = `
 interface Sample {
   welcome: number;
   tap?: number;
+  /** After the tap: the last script before the card was in, and the catalogue's answer. */
+  scriptsIn?: number;
+  catalogueIn?: number;
 }
 
 async function slowPage(browser: Browser, project: Project): Promise<Page> {
@@ -99,11 +103,28 @@ async function coldRun(browser: Browser, server: Served, project: Project): Prom
       null,
       { timeout: 180_000 },
     );
-    const { tapAt, cardAt } = await page.evaluate(() => {
+    const { tapAt, cardAt, scriptsIn, catalogueIn } = await page.evaluate(() => {
       const marks = window as unknown as { __tapAt: number; __cardAt: number };
-      return { tapAt: marks.__tapAt, cardAt: marks.__cardAt };
+      const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
+      // The scripts that came before the card; those of the welcome screen are in long before the tap.
+      const scripts = fetched.filter(
+        (e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd < marks.__cardAt,
+      );
+      const catalogue = fetched.find((e) => new URL(e.name).pathname === '/api/v1.3/courses');
+      return {
+        tapAt: marks.__tapAt,
+        cardAt: marks.__cardAt,
+        scriptsIn: Math.max(...scripts.map((e) => e.responseEnd)),
+        catalogueIn: catalogue?.responseEnd ?? Number.NaN,
+      };
     });
-    return { welcome, tap: cardAt - tapAt };
+    return {
+      welcome,
+      tap: cardAt - tapAt,
+      // Before the tap (the preload was quicker than the student): 0.
+      scriptsIn: Math.max(0, scriptsIn - tapAt),
+      catalogueIn: catalogueIn - tapAt,
+    };
   } finally {
     await page.context().close();
   }
@@ -147,6 +168,11 @@ async function run(): Promise<void> {
           `${(median(welcome('app')) / median(welcome('blank'))).toFixed(2)}x`,
         ],
         ['tap "Sri Lankan" -> first course card', tap.toFixed(0), spread(taps), '-', '-', '-'],
+        ...(['scriptsIn', 'catalogueIn'] as const).map((phase) => {
+          const values = samples.app.map((s) => s[phase] as number);
+          const label = phase === 'scriptsIn' ? "later screens' scripts in" : "catalogue's answer in";
+          return [`  of which: tap -> ${label}`, median(values).toFixed(0), spread(values), '-', '-', '-'];
+        }),
       ],
     );
     failed = !printGoals([valueGoal('tap "Sri Lankan" -> first course card, median', tap, tapGoalMs, 'ms')]);

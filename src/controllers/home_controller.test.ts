@@ -186,10 +186,11 @@ describe("a request sent before the catalogue exists (the welcome screen's entry
           change();
         },
       });
-      expect(courseRequests(api.server).map((request) => request.url)).toEqual([
-        '/api/v1.3/courses?student_email=null',
-        `/api/v1.3/courses?${query}`,
-      ]);
+      // The early request and the first load's own, in whichever order they arrived.
+      expect(courseRequests(api.server).map((request) => request.url)).toEqual(
+        expect.arrayContaining(['/api/v1.3/courses?student_email=null', `/api/v1.3/courses?${query}`]),
+      );
+      expect(courseRequests(api.server)).toHaveLength(2);
     } finally {
       jest.restoreAllMocks();
     }

@@ -9,7 +9,8 @@ import { navigation } from '../framework/navigation';
 import { registry } from '../framework/registry';
 import { getHashed } from '../helpers/general_helper';
 import { translations } from '../helpers/translations';
-import { until } from '../testing/catalogue_fixture';
+import { courseRequests, until } from '../testing/catalogue_fixture';
+import { apiServerPerTest } from '../testing/loopback_server';
 import type { AuthUser, StoreValue } from '../platform';
 import type { FakePlatform, FakeSignInOutcome } from '../testing/fake_platform';
 import { startTestApp } from '../testing/test_app';
@@ -18,6 +19,9 @@ import { LoginScreen } from './login_screen';
 import { lazyHashing } from '../platform/hashing.web';
 import { sha256Hex } from '../platform/sha256';
 import { ScholarshipRoute } from './scholarship_screen';
+
+// Entering the tab shell sends the catalogue's request: it goes to a loopback API.
+const api = apiServerPerTest();
 
 const metrics = {
   frame: { x: 0, y: 0, width: 390, height: 844 },
@@ -294,6 +298,11 @@ describe('LoginScreen guest entry and scholarship', () => {
       expect(sessionState().isLoggedIn).toBe(false);
       expect(stored(fake)).toEqual([undefined, undefined, undefined]);
       expect(replace).toHaveBeenCalledWith('/bottom');
+      // The catalogue's request goes out with the entry, for nobody signed in.
+      await until(() => courseRequests(api.server).length > 0);
+      expect(courseRequests(api.server).map((request) => request.url)).toEqual([
+        '/api/v1.3/courses?student_email=null',
+      ]);
     },
   );
 

@@ -3,7 +3,7 @@
 // fresh context; runs alternate app / blank. For both: the welcome text's own paint (Element
 // Timing). For the app also: a tap on "Sri Lankan" until the first course card's text is painted
 // (the later screens' chunks, the catalogue's answer and its drawing), from the click's own time,
-// with two of its phases: when the last script before the card, and the catalogue's answer, were in.
+// with two of its phases: when the tab shell's scripts, and the catalogue's answer, were in.
 //
 //   npx tsx bench/cheap_phone.ts [--runs N] [--app-dir DIR]
 
@@ -106,9 +106,14 @@ async function coldRun(browser: Browser, server: Served, project: Project): Prom
     const { tapAt, cardAt, scriptsIn, catalogueIn } = await page.evaluate(() => {
       const marks = window as unknown as { __tapAt: number; __cardAt: number };
       const fetched = performance.getEntriesByType('resource') as PerformanceResourceTiming[];
-      // The scripts that came before the card; those of the welcome screen are in long before the tap.
+      // The tab shell's scripts: fetched ahead (from the welcome screen's paint) or asked for by the
+      // tap itself, and in before the card. Scripts the shell's screens fetch later (the sign-in's
+      // hashing code) and the welcome screen's own (in long before the tap) do not count.
       const scripts = fetched.filter(
-        (e) => new URL(e.name).pathname.endsWith('.js') && e.responseEnd < marks.__cardAt,
+        (e) =>
+          new URL(e.name).pathname.endsWith('.js') &&
+          e.startTime < marks.__tapAt + 200 &&
+          e.responseEnd < marks.__cardAt,
       );
       const catalogue = fetched.find((e) => new URL(e.name).pathname === '/api/v1.3/courses');
       return {
@@ -170,7 +175,7 @@ async function run(): Promise<void> {
         ['tap "Sri Lankan" -> first course card', tap.toFixed(0), spread(taps), '-', '-', '-'],
         ...(['scriptsIn', 'catalogueIn'] as const).map((phase) => {
           const values = samples.app.map((s) => s[phase] as number);
-          const label = phase === 'scriptsIn' ? "later screens' scripts in" : "catalogue's answer in";
+          const label = phase === 'scriptsIn' ? "tab shell's scripts in" : "catalogue's answer in";
           return [`  of which: tap -> ${label}`, median(values).toFixed(0), spread(values), '-', '-', '-'];
         }),
       ],

@@ -2,10 +2,12 @@
 // phones, the browser's own SVG on the web); a production build (APP_VARIANT=production) takes
 // `name.production.tsx` (or `.ts`) wherever the app imports a module `name.tsx` (`.ts`) that has
 // one, so development-only code (the development sign-in, the simulated store) stays out of its
-// bundle.
+// bundle. The web export keeps the later screens' shared modules out of the first page
+// (config/web_chunks.js).
 const fs = require('fs');
 const path = require('path');
 const { getDefaultConfig } = require('expo/metro-config');
+const { withFoldedWebChunks } = require('./config/web_chunks');
 
 const production = process.env.APP_VARIANT === 'production';
 const appSources = path.join(__dirname, 'src') + path.sep;
@@ -40,5 +42,13 @@ config.resolver.resolveRequest = (context, moduleName, platform) => {
   const resolved = context.resolveRequest(context, moduleName, platform);
   const twin = production && resolved.type === 'sourceFile' ? productionVariant(resolved.filePath) : null;
   return twin ? { type: 'sourceFile', filePath: twin } : resolved;
+};
+// The web export's later-screen chunks: the modules they share go with the tab shell's chunk, not
+// in front of the welcome screen (config/web_chunks.js).
+config.serializer = {
+  ...config.serializer,
+  customSerializer: withFoldedWebChunks(config.serializer.customSerializer, {
+    shell: 'src/navigation/shell_screens.tsx',
+  }),
 };
 module.exports = config;

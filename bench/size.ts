@@ -1,8 +1,9 @@
 // Bundle sizes of the app against a blank Expo SDK 57 app (bench/blank/) built in the same run:
 // the web JS (minified and gzip), the Android Hermes bytecode, and the first load — every file
 // the browser started fetching before the welcome screen's text was painted, the same over five
-// cold loads of one export — with what it fetches after (the idle preload) beside it. The app's Android bundle is
-// weighed as the development default and as a store build.
+// cold loads of one export — with what it fetches after beside it: the tab shell's chunk, started
+// once the welcome text is painted, and the later screens' chunks, started when the browser is
+// idle. The app's Android bundle is weighed as the development default and as a store build.
 //
 //   npx tsx bench/size.ts          fresh exports of both projects
 //   npx tsx bench/size.ts --reuse  keep the exports already in bench/out/
@@ -23,6 +24,9 @@ const appDir = appDirArg > 0 ? process.argv[appDirArg + 1] : undefined;
 // Cold loads of each export for the first-load figure; they must all fetch the same files.
 const firstLoadRuns = 5;
 const projects: Project[] = ['app', 'blank'];
+
+// The web chunk of the tab shell with the catalogue; the preload's other chunks are the screens after it.
+const shellChunk = /\/shell_screens-[0-9a-f]+\.js$/;
 
 const gzipSize = (file: string) => gzipSync(readFileSync(file), { level: 9 }).length;
 
@@ -82,6 +86,10 @@ interface FirstLoad {
   before: Fetched;
   /** The scripts it started fetching after (the preload of the later screens). */
   after: Fetched;
+  /** Of those, the tab shell's chunk (fetched as soon as the welcome text is painted)… */
+  shell: Fetched;
+  /** …and the chunks after it (fetched when the browser is idle). */
+  later: Fetched;
   /** The export's files of each part, to compare runs. */
   files: { before: string[]; after: string[] };
 }
@@ -158,7 +166,17 @@ async function firstLoad(project: Project, web: string): Promise<FirstLoad> {
     const after = [...requested].filter((path) => preloaded.has(path));
     const unique = (list: string[]) => [...new Set(list)].sort();
     const files = { before: unique(before), after: unique(after) };
-    return { before: weighFiles(web, files.before), after: weighFiles(web, files.after), files };
+    const isShell = (path: string) => shellChunk.test(path);
+    return {
+      before: weighFiles(web, files.before),
+      after: weighFiles(web, files.after),
+      shell: weighFiles(web, files.after.filter(isShell)),
+      later: weighFiles(
+        web,
+        files.after.filter((path) => !isShell(path)),
+      ),
+      files,
+    };
   } finally {
     await browser.close();
     await server.close();
@@ -206,6 +224,8 @@ async function run(): Promise<void> {
       line('first-load fonts', (p) => loads[p].before.fonts),
       line('first-load other files', (p) => loads[p].before.other),
       line('preload after the paint, JS gzip', (p) => loads[p].after.jsGzip),
+      line('  tab shell with the catalogue', (p) => loads[p].shell.jsGzip),
+      line('  later chunks, when idle', (p) => loads[p].later.jsGzip),
       line('Android Hermes bundle', (p) => sizes[p].hermes),
       line('Android Hermes gzip', (p) => sizes[p].hermesGzip),
       line('Android Hermes, store build', (p) => sizes[p].hermesProduction),
@@ -214,7 +234,8 @@ async function run(): Promise<void> {
   for (const p of projects) {
     console.log(
       `  ${p}: ${sizes[p].webChunks} web JS file(s), ${loads[p].before.jsFiles} started before the ` +
-        `welcome text was painted, ${loads[p].after.jsFiles} after; ${loads[p].before.fontFiles} font file(s); ` +
+        `welcome text was painted, ${loads[p].after.jsFiles} after (${loads[p].shell.jsFiles} the tab shell's); ` +
+        `${loads[p].before.fontFiles} font file(s); ` +
         `Android: ${sizes[p].hermesNote}`,
     );
   }

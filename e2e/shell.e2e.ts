@@ -36,15 +36,55 @@ test('the welcome screen is drawn while the font files are still on their way', 
   await Promise.all(held.map((route) => route.continue()));
 });
 
-test('a tap on the welcome screen before the later screens have arrived is kept', async ({ page }) => {
-  // The screens after the welcome screen and the navigator come in one chunk, held back here.
+/** Holds back every fetch of the chunk named `name` until `release` is called. */
+async function holdChunk(page: Page, name: string) {
   const held: Route[] = [];
-  await page.route('**/later_screens-*.js', (route) => void held.push(route));
+  let holding = true;
+  await page.route(`**/_expo/static/js/web/${name}-*.js`, (route) =>
+    holding ? void held.push(route) : void route.continue(),
+  );
+  return {
+    /** Waits until the chunk has been asked for, then lets it through. */
+    async release() {
+      await expect.poll(() => held.length).toBeGreaterThan(0);
+      holding = false;
+      await Promise.all(held.splice(0).map((route) => route.continue()));
+    },
+  };
+}
+
+const course = 'BSc (Hons) Software Engineering';
+
+test("the first page fetches the welcome screen's script alone; the later chunks follow, the shell first", async ({
+  page,
+}) => {
+  const scripts: string[] = [];
+  page.on('request', (request) => {
+    const path = new URL(request.url()).pathname;
+    if (path.endsWith('.js'))
+      scripts.push(path.slice(path.lastIndexOf('/') + 1).replace(/-[0-9a-f]{32}\.js$/, ''));
+  });
+  const html = await (await page.request.get('/')).text();
+  expect(html.match(/<script[^>]*src="[^"]*"/g)).toEqual([
+    expect.stringMatching(/\/index-[0-9a-f]{32}\.js"$/),
+  ]);
+  await page.goto('/');
+  await expect(page.getByText("I'm a new student")).toBeVisible();
+  expect(scripts[0]).toBe('index');
+  // Nobody asks for a screen: the shell comes once the welcome screen is painted, the others
+  // one after another when the browser is idle.
+  await expect
+    .poll(() => scripts)
+    .toEqual(['index', 'shell_screens', 'account_screens', 'course_screens', 'wizard_screens']);
+});
+
+test('a tap on the welcome screen before the tab shell has arrived is kept', async ({ page }) => {
+  // The tab shell, the catalogue and the navigator come in one chunk, held back here.
+  const shell = await holdChunk(page, 'shell_screens');
   await page.goto('/');
   await page.getByRole('button', { name: 'Apply for Scholarships' }).click();
   await expect(page.getByTestId('screen-loading')).toBeVisible();
-  await expect.poll(() => held.length).toBeGreaterThan(0);
-  await Promise.all(held.splice(0).map((route) => route.continue()));
+  await shell.release();
   await expect(page.getByTestId('scholarship-page')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/scholarship');
   // The scholarship page was pushed over the welcome screen: back returns to it.
@@ -53,6 +93,77 @@ test('a tap on the welcome screen before the later screens have arrived is kept'
   await page.getByRole('button', { name: /Sri Lankan/ }).click();
   await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
   expect(new URL(page.url()).pathname).toBe('/app');
+});
+
+// Each chunk after the welcome screen, held back while the student asks for a screen in it: the
+// spinner shows until the chunk is in, then the screen.
+const chunks: {
+  chunk: string;
+  before: (page: Page) => Promise<void>;
+  ask: (page: Page) => Promise<void>;
+  screen: string;
+}[] = [
+  {
+    chunk: 'shell_screens',
+    before: async () => undefined,
+    ask: (page) => page.getByRole('button', { name: /Sri Lankan/ }).click(),
+    screen: 'home-screen',
+  },
+  {
+    chunk: 'account_screens',
+    before: async () => undefined,
+    ask: (page) => page.getByRole('tab', { name: 'My Courses' }).click(),
+    screen: 'my-courses-screen',
+  },
+  {
+    chunk: 'course_screens',
+    before: async () => undefined,
+    ask: (page) => page.getByText(course, { exact: true }).click(),
+    screen: 'course-screen',
+  },
+  {
+    chunk: 'wizard_screens',
+    before: async (page) => {
+      await page.getByText(course, { exact: true }).click();
+      await page.getByTestId('register-button').click();
+    },
+    ask: (page) => page.getByRole('button', { name: 'NO' }).click(),
+    screen: 'registration-screen',
+  },
+];
+
+for (const { chunk, before, ask, screen } of chunks) {
+  test(`a screen of the ${chunk} chunk waits behind the spinner until the chunk is in`, async ({ page }) => {
+    const held = await holdChunk(page, chunk);
+    await page.goto('/');
+    if (chunk !== 'shell_screens') {
+      await page.getByRole('button', { name: /Sri Lankan/ }).click();
+      await expect(page.getByTestId('home-screen')).toBeVisible();
+    }
+    await before(page);
+    await ask(page);
+    await expect(page.getByTestId('screen-loading')).toBeVisible();
+    await expect(page.getByTestId(screen)).toBeHidden();
+    await held.release();
+    await expect(page.getByTestId(screen)).toBeVisible();
+    await expect(page.getByTestId('screen-loading')).toHaveCount(0);
+  });
+}
+
+test('a later chunk that could not be fetched shows the error page, and "Try again" fetches it again', async ({
+  page,
+}) => {
+  let refuse = true;
+  await page.route('**/_expo/static/js/web/course_screens-*.js', (route) =>
+    refuse ? void route.abort('connectionreset') : void route.continue(),
+  );
+  await page.goto('/');
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+  await page.getByText(course, { exact: true }).click();
+  await expect(page.getByTestId('screen-failed')).toBeVisible();
+  refuse = false;
+  await page.getByRole('button', { name: 'Try again' }).click();
+  await expect(page.getByTestId('course-screen')).toBeVisible();
 });
 
 test('"Sri Lankan" enters the tab shell signed out', async ({ page }) => {

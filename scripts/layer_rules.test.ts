@@ -32,7 +32,7 @@ const probes: Probe[] = [
     // The screen loader reaches every screen (and through them the theme), so the service is
     // caught three times.
     file: 'src/services/probe_screen_loader.ts',
-    source: "import { laterScreen } from '../navigation/screen_loader';\nexport const probe = laterScreen;\n",
+    source: "import { shellScreen } from '../navigation/screen_loader';\nexport const probe = shellScreen;\n",
     rules: ['services-and-models-no-ui', 'services-and-models-reach-no-ui', 'services-show-nothing'],
   },
   {

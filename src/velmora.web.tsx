@@ -1,15 +1,16 @@
-import { useState, useSyncExternalStore } from 'react';
+import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppFrame } from './app_frame';
 import { waitingStack } from './framework/navigation';
-import { buildRoutes, signedInAtStart, WelcomeRoute } from './navigation/route_manager';
-import { laterScreen } from './navigation/screen_loader';
+import { preloadShell, shellScreen } from './navigation/screen_loader';
+import { signedInAtStart, WelcomeRoute } from './navigation/welcome_route';
 
-// In the browser the navigator comes with the later screens' chunk. A start on the welcome screen
+// In the browser the navigator comes with the tab shell's chunk. A start on the welcome screen
 // (the address "/", nobody signed in) draws the welcome screen at once, without it, and fetches the
-// chunk meanwhile; the first move asked for there brings the navigator in, starting where the move
-// leads. A start anywhere else waits for the chunk behind a spinner.
+// chunk as soon as the welcome screen is painted; the first move asked for there brings the
+// navigator in, starting where the move leads. A start anywhere else waits for the chunk behind a
+// spinner.
 
-const LaterRouteStack = laterScreen('RouteStack');
+const AppRoutes = shellScreen('AppRoutes');
 
 function startsOnWelcome(): boolean {
   return !signedInAtStart() && /^\/*$/.test(window.location.pathname);
@@ -20,11 +21,10 @@ export function Velmora() {
   const moved = useSyncExternalStore(waitingStack.subscribe, waitingStack.moved);
   const [welcomeFirst] = useState(startsOnWelcome);
   const [leftWelcome, setLeftWelcome] = useState(false);
+  useEffect(() => {
+    if (welcomeFirst) preloadShell();
+  }, [welcomeFirst]);
   // Once drawn, the navigator stays: it owns the moves from then on.
   if (welcomeFirst && moved && !leftWelcome) setLeftWelcome(true);
-  return (
-    <AppFrame>
-      {welcomeFirst && !leftWelcome ? <WelcomeRoute /> : <LaterRouteStack routes={buildRoutes()} />}
-    </AppFrame>
-  );
+  return <AppFrame>{welcomeFirst && !leftWelcome ? <WelcomeRoute /> : <AppRoutes />}</AppFrame>;
 }

@@ -1,35 +1,26 @@
 import type { NamedRoute, ScreenProps } from '../framework/navigation';
-import { sessionState } from '../controllers/session_state';
-import { useEffect } from 'react';
-import { LoginScreen } from '../views/login_screen';
-import { laterScreen, preloadLaterScreens } from './screen_loader';
+import { BottomNavigationMenu } from '../views/bottom_navigation_menu';
+import { HomeScreen } from '../views/home_screen';
+import { ScholarshipRoute } from '../views/scholarship_screen';
+import { courseScreen, studentTabs, wizardScreen } from './later_loaders';
+import { RouteStack } from './route_stack';
+import { signedInAtStart, WelcomeRoute } from './welcome_route';
 
-// The welcome screen comes with start-up; every screen after it is loaded through screen_loader
-// (one chunk of its own in the browser).
-const BottomNavigationMenu = laterScreen('BottomNavigationMenu');
-const HomeScreen = laterScreen('HomeScreen');
-const CourseScreen = laterScreen('CourseScreen');
-const RegistrationFinalize = laterScreen('RegistrationFinalize');
-const RegistrationScreen = laterScreen('RegistrationScreen');
-const ScholarshipRoute = laterScreen('ScholarshipRoute');
+// Every route's screen. The tab shell, the catalogue and the scholarship page come with this
+// module; the course screen, the wizard and the student's tabs through later_loaders (chunks of
+// their own in the browser).
+const CourseScreen = courseScreen('CourseScreen');
+const RegistrationFinalize = wizardScreen('RegistrationFinalize');
+const RegistrationScreen = wizardScreen('RegistrationScreen');
 
-/**
- * Whether a student was signed in when the app started: the first screen keeps what it started
- * as, since signing in later replaces the screen itself.
- */
-export function signedInAtStart(): boolean {
-  return sessionState().signedInAtStart;
-}
-
-/** The welcome screen, fetching the screens after it while the student reads it. */
-export function WelcomeRoute(props: Partial<ScreenProps<'/'>>) {
-  useEffect(() => preloadLaterScreens(), []);
-  return <LoginScreen {...props} />;
+/** The tab shell with its four tabs. */
+function TabShell(props: Partial<ScreenProps<'/bottom'>>) {
+  return <BottomNavigationMenu {...props} tabs={studentTabs} />;
 }
 
 /** Route "/": the tab shell when a student was signed in at start, else the welcome screen. */
 function RootRoute(props: ScreenProps<'/'>) {
-  return signedInAtStart() ? <BottomNavigationMenu /> : <WelcomeRoute {...props} />;
+  return signedInAtStart() ? <TabShell /> : <WelcomeRoute {...props} />;
 }
 
 let routes: NamedRoute[] | undefined;
@@ -41,7 +32,7 @@ let routes: NamedRoute[] | undefined;
 export function buildRoutes(): NamedRoute[] {
   routes ??= [
     { name: '/', screen: RootRoute },
-    { name: '/bottom', screen: BottomNavigationMenu },
+    { name: '/bottom', screen: TabShell },
     { name: '/home', screen: HomeScreen },
     { name: '/course', screen: CourseScreen },
     { name: 'ScholarshipScreen', screen: ScholarshipRoute },
@@ -49,4 +40,9 @@ export function buildRoutes(): NamedRoute[] {
     { name: 'RegistrationFinalize', screen: RegistrationFinalize },
   ];
   return routes;
+}
+
+/** The screens' stack over every route. */
+export function AppRoutes() {
+  return <RouteStack routes={buildRoutes()} />;
 }

@@ -1,15 +1,15 @@
-import * as later from './later_screens';
+import * as shell from './shell_screens';
 
-// Phones read the whole bundle from the app package at once: the later screens come with it.
+// Phones read the whole bundle from the app package at once: the tab shell comes with it.
 
-export type LaterScreens = typeof later;
+export type ShellScreens = typeof shell;
 
-const screens: LaterScreens = later;
+const screens: ShellScreens = shell;
 
-/** A screen after the welcome screen, by its export name. */
-export function laterScreen<N extends keyof LaterScreens>(name: N): LaterScreens[N] {
+/** A screen of the tab shell's module, by its export name. */
+export function shellScreen<N extends 'AppRoutes'>(name: N): ShellScreens[N] {
   return screens[name];
 }
 
 /** Nothing to fetch ahead on phones. */
-export function preloadLaterScreens(): void {}
+export function preloadShell(): void {}

@@ -5,7 +5,12 @@ import { HomeController } from '../controllers/home_controller';
 import { registry } from '../framework/registry';
 import { apiServerPerTest } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
+import { AccountScreen } from './account_screen';
 import { BottomNavigationMenu } from './bottom_navigation_menu';
+import { MyCoursesScreen } from './my_courses_screen';
+
+// The student's tabs as phones draw them, with the rest of the bundle.
+const studentTabs = { MyCourses: MyCoursesScreen, Account: AccountScreen };
 
 apiServerPerTest();
 
@@ -18,7 +23,7 @@ async function renderShell(stored: Record<string, number | boolean> = {}) {
   startTestApp(stored);
   render(
     <SafeAreaProvider initialMetrics={metrics}>
-      <BottomNavigationMenu route={{ params: { args: [] } }} />
+      <BottomNavigationMenu route={{ params: { args: [] } }} tabs={studentTabs} />
     </SafeAreaProvider>,
   );
   // The shell's start-up asks the connectivity and the package info first.

@@ -1,6 +1,6 @@
 import { Icon } from '../widgets/icon';
 import { observer } from 'mobx-react-lite';
-import type { ReactNode } from 'react';
+import type { ComponentType, ReactNode } from 'react';
 import { useTranslation } from '../helpers/use_translation';
 import { Pressable, StyleSheet, Text, useWindowDimensions, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -11,9 +11,7 @@ import type { AppTextKey } from '../helpers/app_texts';
 import { theme } from '../theme';
 import { minimumFontScale, useFittedTexts } from '../widgets/fit_text';
 import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
-import { AccountScreen } from './account_screen';
 import { HomeScreen } from './home_screen';
-import { MyCoursesScreen } from './my_courses_screen';
 import { ScholarshipScreen } from './scholarship_screen';
 
 // Darker than the theme's grey, which is too pale on white to read (contrast 2.7:1).
@@ -34,14 +32,30 @@ const items: TabItem[] = [
   { label: 'tab_my_profile', icon: (colour) => <Icon name="person" size={24} color={colour} /> },
 ];
 
-const TabBody = observer(function TabBody({ controller }: { controller: BottomNavigationController }) {
+/**
+ * The student's tabs, "My Courses" and "My Profile", which the screen wiring hands in (in the
+ * browser they come in a chunk of their own). `shown` tells a tab whether it is the one on view.
+ */
+export interface StudentTabs {
+  MyCourses: ComponentType<{ shown: boolean }>;
+  Account: ComponentType<{ shown: boolean }>;
+}
+
+const TabBody = observer(function TabBody({
+  controller,
+  tabs,
+}: {
+  controller: BottomNavigationController;
+  tabs: StudentTabs;
+}) {
   // All four tabs are built at once, in order, so their controllers register in that order and
   // keep their state while another tab is shown.
+  const shown = (index: number) => index === controller.selectedIndex;
   const screens = [
     <HomeScreen key="home" />,
-    <MyCoursesScreen key="my-courses" />,
+    <tabs.MyCourses key="my-courses" shown={shown(1)} />,
     <ScholarshipScreen key="scholarships" />,
-    <AccountScreen key="my-profile" />,
+    <tabs.Account key="my-profile" shown={shown(3)} />,
   ];
   return (
     <View style={styles.body}>
@@ -99,13 +113,13 @@ const TabBar = observer(function TabBar({ controller }: { controller: BottomNavi
 });
 
 /** The main tab shell: the selected tab above the bottom navigation bar. */
-export function BottomNavigationMenu(_props: Partial<ScreenProps<'/bottom'>>) {
+export function BottomNavigationMenu({ tabs }: Partial<ScreenProps<'/bottom'>> & { tabs: StudentTabs }) {
   const controller = useController(BottomNavigationController, () => new BottomNavigationController(), {
     permanent: true,
   });
   return (
     <View testID="bottom-navigation-menu" style={styles.shell}>
-      <TabBody controller={controller} />
+      <TabBody controller={controller} tabs={tabs} />
       <TabBar controller={controller} />
     </View>
   );

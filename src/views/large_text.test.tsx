@@ -10,9 +10,14 @@ import { startCatalogue, until } from '../testing/catalogue_fixture';
 import { cutTexts, setFontScale } from '../testing/font_scale';
 import { apiServerPerTest } from '../testing/loopback_server';
 import { startTestApp } from '../testing/test_app';
+import { AccountScreen } from './account_screen';
 import { BottomNavigationMenu } from './bottom_navigation_menu';
+import { MyCoursesScreen } from './my_courses_screen';
 import { LoginScreen } from './login_screen';
 import { RegistrationScreen } from './registration/registration_screen';
+
+// The student's tabs as phones draw them, with the rest of the bundle.
+const studentTabs = { MyCourses: MyCoursesScreen, Account: AccountScreen };
 
 // The screens at the system's larger text sizes, on the smallest phone the app is drawn for: no
 // box of fixed height is too low for its texts (font_scale.ts estimates the heights).
@@ -69,7 +74,7 @@ describe.each([1.3, 2])('at font scale %d', (fontScale) => {
     await until(() => !controller.isLoading);
     render(
       <SafeAreaProvider initialMetrics={metrics}>
-        <BottomNavigationMenu route={{ params: { args: [] } }} />
+        <BottomNavigationMenu route={{ params: { args: [] } }} tabs={studentTabs} />
       </SafeAreaProvider>,
     );
     await waitFor(() => expect(screen.queryAllByTestId(/^course-card-/).length).toBeGreaterThan(0));

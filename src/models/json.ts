@@ -64,9 +64,10 @@ const maybeInexactNumber = /[:,[][ \t\n\r]*-?\d(?:\d*[.eE]|\d{15})/;
 const startsWithNumber = /^[ \t\n\r]*-?\d/;
 
 // The number tokens of a text whose strings are blanked, in the order they are written, and its
-// keys (a blanked string followed by a colon).
+// keys: with the strings blanked, every colon left follows a key (counting them is several times
+// cheaper without a JIT than matching the key before each).
 const numberToken = /-?\d+(?:\.\d+)?(?:[eE][+-]?\d+)?/g;
-const keyToken = /""[ \t\n\r]*:/g;
+const keySeparator = /:/g;
 
 /**
  * Parses a JSON text so that a number written with a fraction or exponent (5000.0, 5e3), or an
@@ -107,7 +108,7 @@ function parseLossless(text: string): unknown {
  */
 function withWrittenNumbers(value: unknown, blanked: string): unknown {
   const numbers = blanked.match(numberToken) ?? [];
-  const keys = blanked.match(keyToken)?.length ?? 0;
+  const keys = blanked.match(keySeparator)?.length ?? 0;
   let next = 0;
   let keysSeen = 0;
   const walk = (node: unknown): unknown => {

@@ -68,23 +68,39 @@ export class AccountController extends Controller implements SignInPort {
     this.session.attach('signIn', this);
     this.onDispose(() => this.session.detach('signIn', this));
     if (this.session.isLoggedIn) this.getUserInfo();
-    const follow = () =>
-      this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateChanged(user)));
-    const hashing = platform().hashing;
-    if (hashing.isLoaded()) {
-      follow();
+    this.onDispose(platform().auth.onAuthStateChanged((user) => this.onAuthStateReport(user)));
+    this.onDispose(() => (this.closed = true));
+  }
+
+  private closed = false;
+  /** While the SHA-256 code is fetched: the last state reported meanwhile, handled once it is in. */
+  private waitingForHashing: { user: AuthUser | null } | null = null;
+
+  /**
+   * A report of the sign-in service. In the browser the credential of an account is hashed by code
+   * fetched on demand: a report of an account before that code is in waits for it (only the
+   * latest report counts then), so a guest never fetches it. If it cannot be fetched the report
+   * is handled all the same: a sign-out is taken, an account fails as one whose credential cannot
+   * be made.
+   */
+  private onAuthStateReport(user: AuthUser | null): void {
+    if (this.waitingForHashing) {
+      this.waitingForHashing.user = user;
       return;
     }
-    // In the browser the credential of a signed-in account is hashed by code fetched on demand:
-    // the state stream is followed once it is in, or once it could not be fetched (a sign-out is
-    // still taken then; a sign-in fails as any other one that cannot make its credential).
-    let closed = false;
-    this.onDispose(() => (closed = true));
+    const hashing = platform().hashing;
+    if (user === null || hashing.isLoaded()) {
+      this.onAuthStateChanged(user);
+      return;
+    }
+    const waiting = { user };
+    this.waitingForHashing = waiting;
     void hashing
       .load()
-      .catch((error: unknown) => log(`onInit - ${errorText(error)}`))
+      .catch((error: unknown) => log(`onAuthStateChanged - ${errorText(error)}`))
       .then(() => {
-        if (!closed) follow();
+        this.waitingForHashing = null;
+        if (!this.closed) this.onAuthStateChanged(waiting.user);
       });
   }
 

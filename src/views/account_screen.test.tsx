@@ -147,33 +147,50 @@ describe('AccountController authentication listener', () => {
     expect([account.displayName, account.email]).toEqual(['Nadeesha Perera', studentEmail()]);
   });
 
+  /** The browser's hashing, whose fetches the test answers; returns them. */
+  function fetchedHashing(fake: FakePlatform) {
+    const fetches: ((arrived: boolean) => void)[] = [];
+    fake.platform.hashing = lazyHashing(
+      () =>
+        new Promise((resolve, reject) =>
+          fetches.push((arrived) => (arrived ? resolve({ sha256Hex }) : reject(new Error('offline')))),
+        ),
+    );
+    return fetches;
+  }
+
   it.each([
     ['comes', true],
     ['cannot be fetched', false],
-  ])(
-    'in the browser follows the sign-in state once the SHA-256 code %s, and takes the account then',
-    async (_name, arrives) => {
-      const { fake, shell } = startShell({}, student());
-      let answer: ((arrived: boolean) => void) | undefined;
-      fake.platform.hashing = lazyHashing(
-        () =>
-          new Promise((resolve, reject) => {
-            answer = (arrived) => (arrived ? resolve({ sha256Hex }) : reject(new Error('offline')));
-          }),
-      );
-      registry.put(AccountController, () => new AccountController(), { permanent: true });
-      await act(async () => {});
-      expect(fake.auth.subscribers).toBe(0);
-      expect(shell.session.isLoggedIn).toBe(false);
+  ])('in the browser takes a kept account once the SHA-256 code %s', async (_name, arrives) => {
+    const { fake, shell } = startShell({}, student());
+    const fetches = fetchedHashing(fake);
+    registry.put(AccountController, () => new AccountController(), { permanent: true });
+    await reported(fake);
+    expect(fetches).toHaveLength(1);
+    expect(shell.session.isLoggedIn).toBe(false);
 
-      await act(async () => answer?.(arrives));
-      await reported(fake);
-      // Without the code no credential can be made: the account is not taken, and that is logged.
-      expect(shell.session.isLoggedIn).toBe(arrives);
-      expect(fake.store.read('hash')).toBe(arrives ? sha256Hex('ms-uid-1') : undefined);
-      if (!arrives) expect(fake.logs).toContain('onInit - offline');
-    },
-  );
+    await act(async () => fetches[0](arrives));
+    // Without the code no credential can be made: the account is not taken, and that is logged.
+    expect(shell.session.isLoggedIn).toBe(arrives);
+    expect(fake.store.read('hash')).toBe(arrives ? sha256Hex('ms-uid-1') : undefined);
+    if (!arrives) expect(fake.logs).toContain('onAuthStateChanged - offline');
+  });
+
+  it('in the browser fetches no SHA-256 code for a guest, and takes only the last report made while it comes', async () => {
+    const { fake, shell } = startShell({}, null);
+    const fetches = fetchedHashing(fake);
+    registry.put(AccountController, () => new AccountController(), { permanent: true });
+    await reported(fake);
+    expect(fetches).toHaveLength(0);
+
+    act(() => fake.auth.setUser(student()));
+    act(() => fake.auth.setUser(null));
+    expect(fetches).toHaveLength(1);
+    await act(async () => fetches[0](true));
+    expect(shell.session.isLoggedIn).toBe(false);
+    expect(fake.store.read('hash')).toBeUndefined();
+  });
 
   it('refuses an account of another domain with the red toast and stores nothing', async () => {
     const { fake, shell } = startAccount({}, student({ email: '10234567@gmail.com' }));

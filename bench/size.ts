@@ -12,7 +12,7 @@
 import { readFileSync, statSync } from 'node:fs';
 import { extname, join } from 'node:path';
 import { gzipSync } from 'node:zlib';
-import { launchBrowser, serveExport, welcomePaintScript, welcomePainted, welcomeText } from './lib/browser';
+import { launchBrowser, serveExport, welcomePaint, welcomePaintScript, welcomeText } from './lib/browser';
 import { exportProject, filesUnder, gitRevision, type Project } from './lib/exports';
 import { printGoals, ratioGoal } from './lib/goals';
 import { bytes, printTable } from './lib/table';
@@ -145,7 +145,9 @@ async function firstLoad(project: Project, web: string): Promise<FirstLoad> {
       if (path !== undefined && path !== '/favicon.ico') requested.add(path);
     });
     await page.goto(server.base);
-    const paintedAt = await welcomePainted(page);
+    // The paint step, not the moment the frame reached the screen: the preload is posted from the
+    // painted frame and may start before the frame is shown.
+    const paintedAt = (await welcomePaint(page)).painted;
     await page.waitForLoadState('networkidle');
     const started = await page.evaluate(() =>
       performance

@@ -150,21 +150,41 @@ for (const { chunk, before, ask, screen } of chunks) {
   });
 }
 
-test('a later chunk that could not be fetched shows the error page, and "Try again" fetches it again', async ({
-  page,
-}) => {
-  let refuse = true;
-  await page.route('**/_expo/static/js/web/course_screens-*.js', (route) =>
-    refuse ? void route.abort('connectionreset') : void route.continue(),
-  );
-  await page.goto('/');
-  await page.getByRole('button', { name: /Sri Lankan/ }).click();
-  await page.getByText(course, { exact: true }).click();
-  await expect(page.getByTestId('screen-failed')).toBeVisible();
-  refuse = false;
-  await page.getByRole('button', { name: 'Try again' }).click();
-  await expect(page.getByTestId('course-screen')).toBeVisible();
-});
+// A chunk refused by the network: the error page, then "Try again" brings the screen. The tab
+// shell's page has no first screen to go back to, a route's page has.
+for (const { chunk, ask, screen, home } of [
+  {
+    chunk: 'shell_screens',
+    ask: (page: Page) => page.getByRole('button', { name: /Sri Lankan/ }).click(),
+    screen: 'home-screen',
+    home: 0,
+  },
+  {
+    chunk: 'course_screens',
+    ask: async (page: Page) => {
+      await page.getByRole('button', { name: /Sri Lankan/ }).click();
+      await page.getByText(course, { exact: true }).click();
+    },
+    screen: 'course-screen',
+    home: 1,
+  },
+]) {
+  test(`the ${chunk} chunk that could not be fetched shows the error page, and "Try again" fetches it again`, async ({
+    page,
+  }) => {
+    let refuse = true;
+    await page.route(`**/_expo/static/js/web/${chunk}-*.js`, (route) =>
+      refuse ? void route.abort('connectionreset') : void route.continue(),
+    );
+    await page.goto('/');
+    await ask(page);
+    await expect(page.getByTestId('screen-failed')).toBeVisible();
+    await expect(page.getByRole('button', { name: 'Home', exact: true })).toHaveCount(home);
+    refuse = false;
+    await page.getByRole('button', { name: 'Try again' }).click();
+    await expect(page.getByTestId(screen)).toBeVisible();
+  });
+}
 
 test('"Sri Lankan" enters the tab shell signed out', async ({ page }) => {
   await page.goto('/');

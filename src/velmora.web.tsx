@@ -1,6 +1,7 @@
 import { useEffect, useState, useSyncExternalStore } from 'react';
 import { AppFrame } from './app_frame';
 import { waitingStack } from './framework/navigation';
+import { RouteErrorBoundary } from './navigation/route_error_boundary';
 import { preloadShell, shellScreen } from './navigation/screen_loader';
 import { signedInAtStart, WelcomeRoute } from './navigation/welcome_route';
 
@@ -26,5 +27,17 @@ export function Velmora() {
   }, [welcomeFirst]);
   // Once drawn, the navigator stays: it owns the moves from then on.
   if (welcomeFirst && moved && !leftWelcome) setLeftWelcome(true);
-  return <AppFrame>{welcomeFirst && !leftWelcome ? <WelcomeRoute /> : <AppRoutes />}</AppFrame>;
+  // A shell that cannot be fetched (offline) shows the error page with "Try again", which asks
+  // for it again; there is no first screen to go back to without it.
+  return (
+    <AppFrame>
+      {welcomeFirst && !leftWelcome ? (
+        <WelcomeRoute />
+      ) : (
+        <RouteErrorBoundary routeName="tab shell">
+          <AppRoutes />
+        </RouteErrorBoundary>
+      )}
+    </AppFrame>
+  );
 }

@@ -53,9 +53,12 @@ export const welcomeText = {
 /**
  * A script to run in the page before any of its own: it gives the element that holds the first
  * screen's text an `elementtiming` name as it enters the document (a mutation callback runs before
- * the frame is painted), and notes the text's own paint (Element Timing's render time) in
- * `window.__welcomeAt`. A plain script text: a function compiled here would carry the compiler's
- * helpers along.
+ * the frame is painted), and notes the text's own paint: in `window.__welcomeAt` the moment the
+ * frame with it was on the screen (Element Timing's render time), in `window.__welcomePaintAt` the
+ * end of the browser's paint step for that frame (its paint time, where the browser tells it). A
+ * task that the page posts from that frame's animation callback runs after the paint step but
+ * may run before the frame is on the screen, the more so on a busy machine. A plain script text:
+ * a function compiled here would carry the compiler's helpers along.
  */
 export const welcomePaintScript = (text: string) => `
   (() => {
@@ -64,6 +67,7 @@ export const welcomePaintScript = (text: string) => `
       for (const entry of list.getEntries()) {
         if (entry.identifier === 'welcome' && window.__welcomeAt === undefined) {
           window.__welcomeAt = entry.renderTime || entry.loadTime;
+          window.__welcomePaintAt = entry.paintTime || window.__welcomeAt;
         }
       }
     }).observe({ type: 'element', buffered: true });
@@ -91,10 +95,21 @@ export const welcomePaintScript = (text: string) => `
 
 /** Waits for the paint of the first screen's text (see `welcomePaintScript`); its time in ms. */
 export async function welcomePainted(page: Page, timeout = 120_000): Promise<number> {
+  return (await welcomePaint(page, timeout)).shown;
+}
+
+/** When the welcome text's frame was painted, and when it was on the screen (page clock, ms). */
+export async function welcomePaint(
+  page: Page,
+  timeout = 120_000,
+): Promise<{ painted: number; shown: number }> {
   await page.waitForFunction(
     () => (window as unknown as { __welcomeAt?: number }).__welcomeAt !== undefined,
     null,
     { timeout },
   );
-  return page.evaluate(() => (window as unknown as { __welcomeAt: number }).__welcomeAt);
+  return page.evaluate(() => {
+    const times = window as unknown as { __welcomeAt: number; __welcomePaintAt: number };
+    return { painted: times.__welcomePaintAt, shown: times.__welcomeAt };
+  });
 }

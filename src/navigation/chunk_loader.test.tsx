@@ -73,28 +73,36 @@ describe('screens loaded later in the browser', () => {
     expect(importScreens).toHaveBeenCalledTimes(2);
   });
 
-  it('shows the error page when the module could not be fetched, and "Try again" fetches it again', async () => {
-    jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught error
-    const held = heldImport<ReturnType<typeof screens>>();
-    const loader = screenLoader(held.importScreens);
-    const Course = loader.screen('Course');
-    render(
-      <RouteErrorBoundary routeName="/course" onHome={() => undefined}>
-        <Course />
-      </RouteErrorBoundary>,
-    );
-    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
-    await act(async () => held.calls[0].reject(new Error('offline')));
-    expect(screen.getByTestId('screen-failed')).toBeOnTheScreen();
-    // The failure is shown, not asked for again on its own.
-    expect(held.calls).toHaveLength(1);
-    fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
-    expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
-    expect(held.calls).toHaveLength(2);
-    await act(async () => held.calls[1].resolve(screens([])));
-    expect(screen.getByText('course')).toBeOnTheScreen();
-    jest.mocked(console.error).mockRestore();
-  });
+  // A route's page also offers its stack's first screen; the root (the tab shell itself) has none.
+  it.each([
+    ['a route', () => undefined],
+    ['the root', undefined],
+  ])(
+    'shows the error page of %s when the module could not be fetched, and "Try again" fetches it again',
+    async (_, onHome) => {
+      jest.spyOn(console, 'error').mockImplementation(() => undefined); // React reports the caught error
+      const held = heldImport<ReturnType<typeof screens>>();
+      const loader = screenLoader(held.importScreens);
+      const Course = loader.screen('Course');
+      render(
+        <RouteErrorBoundary routeName="/course" onHome={onHome}>
+          <Course />
+        </RouteErrorBoundary>,
+      );
+      expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+      await act(async () => held.calls[0].reject(new Error('offline')));
+      expect(screen.getByTestId('screen-failed')).toBeOnTheScreen();
+      expect(screen.queryAllByRole('button', { name: 'Home' })).toHaveLength(onHome ? 1 : 0);
+      // The failure is shown, not asked for again on its own.
+      expect(held.calls).toHaveLength(1);
+      fireEvent.press(screen.getByRole('button', { name: 'Try again' }));
+      expect(screen.getByTestId('screen-loading')).toBeOnTheScreen();
+      expect(held.calls).toHaveLength(2);
+      await act(async () => held.calls[1].resolve(screens([])));
+      expect(screen.getByText('course')).toBeOnTheScreen();
+      jest.mocked(console.error).mockRestore();
+    },
+  );
 
   it('draws a tab not on view once the preload is in, and a tab on view fetches at once behind a spinner', async () => {
     const firstRenders: string[] = [];

@@ -1,15 +1,17 @@
 import { Suspense, useState, type ComponentType } from 'react';
 import { ActivityIndicator, View } from 'react-native';
+import { useTranslation } from '../helpers/use_translation';
 import { theme } from '../theme';
 
 // Screens that the browser fetches in a chunk of their own: a spinner while the chunk is on its
 // way, the route's error page (with "Try again") when it could not be fetched.
 
 export function ScreenLoading() {
+  const { t } = useTranslation();
   return (
     <View
       testID="screen-loading"
-      accessibilityLabel="Loading"
+      accessibilityLabel={t('loading')}
       style={{ flex: 1, alignItems: 'center', justifyContent: 'center', backgroundColor: theme.background }}
     >
       <ActivityIndicator color={theme.primary} size="large" />

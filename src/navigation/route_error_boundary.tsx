@@ -7,8 +7,8 @@ import { theme } from '../theme';
 interface Props {
   /** The route drawn inside, named in the log line. */
   routeName: string;
-  /** Takes the student to the first screen of the stack. */
-  onHome: () => void;
+  /** Takes the student to the first screen of the stack; without it only "Try again" is offered. */
+  onHome?: () => void;
   children: ReactNode;
 }
 
@@ -19,7 +19,7 @@ interface State {
 }
 
 /** What a route shows in place of a screen that threw while drawing. */
-function ScreenFailed({ onRetry, onHome }: { onRetry: () => void; onHome: () => void }) {
+function ScreenFailed({ onRetry, onHome }: { onRetry: () => void; onHome?: () => void }) {
   const { t } = useTranslation();
   return (
     <View testID="screen-failed" style={styles.page}>
@@ -30,9 +30,11 @@ function ScreenFailed({ onRetry, onHome }: { onRetry: () => void; onHome: () => 
         <Pressable accessibilityRole="button" onPress={onRetry} style={[styles.button, styles.primary]}>
           <Text style={[styles.label, styles.primaryLabel]}>{t('try_again')}</Text>
         </Pressable>
-        <Pressable accessibilityRole="button" onPress={onHome} style={styles.button}>
-          <Text style={styles.label}>{t('go_home')}</Text>
-        </Pressable>
+        {onHome ? (
+          <Pressable accessibilityRole="button" onPress={onHome} style={styles.button}>
+            <Text style={styles.label}>{t('go_home')}</Text>
+          </Pressable>
+        ) : null}
       </View>
     </View>
   );

@@ -254,19 +254,15 @@ const ShownCourses = memo(function ShownCourses({
       testID="course-list"
       data={courses}
       keyExtractor={(course) => String(course.id)}
-      // A render of the list that a newer keystroke's interrupted may still ask for a row past the
-      // end of a shorter result: nothing is drawn there, and the next render lays the rows out again.
-      renderItem={({ item }) =>
-        (item as CoursesResult | undefined) === undefined ? null : (
-          <View style={styles.card}>
-            <CourseCard
-              course={item}
-              width={controller.screenWidth}
-              onOpen={() => controller.openCourse(item)}
-            />
-          </View>
-        )
-      }
+      renderItem={({ item }) => (
+        <View style={styles.card}>
+          <CourseCard
+            course={item}
+            width={controller.screenWidth}
+            onOpen={() => controller.openCourse(item)}
+          />
+        </View>
+      )}
       ListHeaderComponent={
         header === null && notice === null ? undefined : (
           <>

@@ -32,6 +32,7 @@ import {
 import { CategoryStrip } from '../widgets/category_strip';
 import { ColourSweepText } from '../widgets/colour_sweep_text';
 import { CourseCard } from '../widgets/course_card';
+import { RedrawOnFailure } from '../widgets/redraw_on_failure';
 import { courseCardHeight } from '../widgets/custom_course_card';
 import { SearchBox } from '../widgets/search_box';
 import { LanguageMenu } from './language_menu';
@@ -235,45 +236,47 @@ const CourseList = memo(function CourseList({
     );
   }
   return (
-    <FlashList<CoursesResult>
-      // A list that comes back after a state starts afresh: one that took its data while out of
-      // sight (under a pushed screen) may otherwise keep the empty layout it measured then.
-      key={state === null ? 'courses' : 'state'}
-      ref={list}
-      testID="course-list"
-      data={courses}
-      keyExtractor={(course) => String(course.id)}
-      renderItem={({ item }) => (
-        <View style={styles.card}>
-          <CourseCard
-            course={item}
-            width={controller.screenWidth}
-            onOpen={() => controller.openCourse(item)}
-          />
-        </View>
-      )}
-      ListHeaderComponent={
-        header === null && notice === null ? undefined : (
-          <>
-            {header}
-            {notice}
-          </>
-        )
-      }
-      ListEmptyComponent={empty === null ? undefined : <>{empty}</>}
-      contentContainerStyle={styles.list}
-      keyboardShouldPersistTaps="handled"
-      scrollEventThrottle={16}
-      onScroll={(event) => {
-        scrolled.current = event.nativeEvent.contentOffset.y;
-        onScroll(scrolled.current);
-      }}
-      // The state that stands in for the list is not pulled to refresh: it has its own way back.
-      refreshing={state === null ? controller.isRefreshing : false}
-      onRefresh={
-        state === null && controller.session.internetAvailable ? () => void controller.refresh() : undefined
-      }
-    />
+    <RedrawOnFailure name="course list" drawing={courses}>
+      <FlashList<CoursesResult>
+        // A list that comes back after a state starts afresh: one that took its data while out of
+        // sight (under a pushed screen) may otherwise keep the empty layout it measured then.
+        key={state === null ? 'courses' : 'state'}
+        ref={list}
+        testID="course-list"
+        data={courses}
+        keyExtractor={(course) => String(course.id)}
+        renderItem={({ item }) => (
+          <View style={styles.card}>
+            <CourseCard
+              course={item}
+              width={controller.screenWidth}
+              onOpen={() => controller.openCourse(item)}
+            />
+          </View>
+        )}
+        ListHeaderComponent={
+          header === null && notice === null ? undefined : (
+            <>
+              {header}
+              {notice}
+            </>
+          )
+        }
+        ListEmptyComponent={empty === null ? undefined : <>{empty}</>}
+        contentContainerStyle={styles.list}
+        keyboardShouldPersistTaps="handled"
+        scrollEventThrottle={16}
+        onScroll={(event) => {
+          scrolled.current = event.nativeEvent.contentOffset.y;
+          onScroll(scrolled.current);
+        }}
+        // The state that stands in for the list is not pulled to refresh: it has its own way back.
+        refreshing={state === null ? controller.isRefreshing : false}
+        onRefresh={
+          state === null && controller.session.internetAvailable ? () => void controller.refresh() : undefined
+        }
+      />
+    </RedrawOnFailure>
   );
 });
 

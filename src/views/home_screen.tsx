@@ -187,23 +187,7 @@ function sameCourses(a: readonly CoursesResult[], b: readonly CoursesResult[]): 
   return a.length === b.length && a.every((course, index) => course === b[index]);
 }
 
-/**
- * The courses shown, drawn at a lower priority than the search box: a keystroke shows its letter
- * at once, and the list (1,000 courses on a slow phone take a few frames) follows when the screen
- * is free. The no-match text follows with the list, so the two always agree. New results start
- * at their first card.
- */
-const CourseList = memo(function CourseList({
-  courses: latestCourses,
-  searchText: latestText,
-  state,
-  controller,
-  header,
-  notice,
-  emptyHeight,
-  onScroll,
-  topOffset,
-}: {
+type CourseListProps = {
   courses: CoursesResult[];
   searchText: string;
   state: ReactNode;
@@ -214,10 +198,37 @@ const CourseList = memo(function CourseList({
   emptyHeight: number;
   onScroll: (y: number) => void;
   topOffset: number;
-}) {
+};
+
+/**
+ * The courses shown, drawn at a lower priority than the search box: a keystroke shows its letter
+ * at once, and the list (1,000 courses on a slow phone take a few frames) follows when the screen
+ * is free. The no-match text follows with the list, so the two always agree.
+ */
+const CourseList = memo(function CourseList({ courses, searchText, ...rest }: CourseListProps) {
+  // The keystroke's own render passes on the courses already shown, and the memo of the list
+  // leaves it alone then: redrawing it there would hold up the frame that shows the letter.
+  const shownCourses = useDeferredValue(courses);
+  const shownText = useDeferredValue(searchText);
+  return <ShownCourses courses={shownCourses} searchText={shownText} {...rest} />;
+});
+
+/**
+ * The list of the courses given, or the state or the no-match text in its place. New results
+ * start at their first card.
+ */
+const ShownCourses = memo(function ShownCourses({
+  courses,
+  searchText,
+  state,
+  controller,
+  header,
+  notice,
+  emptyHeight,
+  onScroll,
+  topOffset,
+}: CourseListProps) {
   const { t } = useTranslation();
-  const courses = useDeferredValue(latestCourses);
-  const searchText = useDeferredValue(latestText);
   const list = useRef<FlashListRef<CoursesResult>>(null);
   const scrolled = useRef(0);
   const shown = useRef(courses);

@@ -10,6 +10,7 @@ import { spawnSync } from 'node:child_process';
 import { existsSync, readFileSync, rmSync } from 'node:fs';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { decodeMappings } from '../config/web_chunks';
 import { filesUnder, outRoot, repoRoot } from './lib/exports';
 import { bytes, printTable } from './lib/table';
 
@@ -22,49 +23,17 @@ const within = withinArg > 0 ? process.argv[withinArg + 1] : undefined;
 const platform = android ? 'android' : 'web';
 const out = join(outRoot, `app-${platform}-maps`);
 
-const BASE64 = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
-const DIGIT = new Map([...BASE64].map((c, i) => [c, i]));
-
-/** The values of one mapping segment (base64 VLQ). */
-function decodeSegment(segment: string): number[] {
-  const values: number[] = [];
-  let value = 0;
-  let shift = 0;
-  for (const char of segment) {
-    const digit = DIGIT.get(char);
-    if (digit === undefined) throw new Error(`bad source map character ${char}`);
-    value += (digit & 31) << shift;
-    if (digit & 32) shift += 5;
-    else {
-      values.push(value & 1 ? -(value >>> 1) : value >>> 1);
-      value = 0;
-      shift = 0;
-    }
-  }
-  return values;
-}
-
 /** The generated text of a chunk, split among the sources of its map. */
 function shares(code: string, map: { sources: string[]; mappings: string }): Map<string, string> {
   const lines = code.split('\n');
   const parts = new Map<string, string[]>();
-  let source = 0;
-  map.mappings.split(';').forEach((line, lineIndex) => {
+  decodeMappings(map.mappings).forEach((segments, lineIndex) => {
     const text = lines[lineIndex] ?? '';
-    let column = 0;
-    const starts: { column: number; source: number }[] = [];
-    for (const segment of line.split(',')) {
-      if (!segment) continue;
-      const v = decodeSegment(segment);
-      column += v[0];
-      if (v.length > 1) source += v[1];
-      starts.push({ column, source: v.length > 1 ? source : -1 });
-    }
-    starts.forEach((start, i) => {
-      const end = i + 1 < starts.length ? starts[i + 1].column : text.length;
-      const name = start.source >= 0 ? map.sources[start.source] : '(unmapped)';
+    segments.forEach(([column, source], i) => {
+      const end = i + 1 < segments.length ? segments[i + 1][0] : text.length;
+      const name = source === undefined ? '(unmapped)' : map.sources[source];
       const list = parts.get(name) ?? [];
-      list.push(text.slice(start.column, end));
+      list.push(text.slice(column, end));
       parts.set(name, list);
     });
   });

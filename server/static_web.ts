@@ -60,8 +60,7 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 // them: each compressed body is kept under its file's path, size and modification time.
 const gzipped = new Map<string, { stamp: string; body: Buffer }>();
 
-function gzipOf(file: string): Buffer {
-  const { size, mtimeMs } = statSync(file);
+function gzipOf(file: string, { size, mtimeMs }: { size: number; mtimeMs: number }): Buffer {
   const stamp = `${size}:${mtimeMs}`;
   const kept = gzipped.get(file);
   if (kept?.stamp === stamp) return kept.body;
@@ -137,7 +136,8 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, po
   reply
     .type(type)
     .header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-  const size = statSync(file).size;
+  const stat = statSync(file);
+  const { size } = stat;
   if (!compressible(type) || size < COMPRESS_FROM) {
     return reply.header('content-length', size).send(createReadStream(file));
   }
@@ -145,7 +145,7 @@ function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, po
   if (!acceptsGzip(request.headers['accept-encoding'])) {
     return reply.header('content-length', size).send(createReadStream(file));
   }
-  const body = gzipOf(file);
+  const body = gzipOf(file, stat);
   return reply.header('content-encoding', 'gzip').header('content-length', body.length).send(body);
 }
 

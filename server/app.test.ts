@@ -188,6 +188,9 @@ describe('the web export', () => {
     ['br;q=1.0, gzip;q=0.5', true],
     ['*', true],
     ['gzip;q=0', false],
+    ['*, gzip;q=0', false],
+    ['gzip;q=0, *', false],
+    ['identity, *;q=0.1', true],
     ['identity', false],
     ['', false],
   ])('sends a script to Accept-Encoding "%s" compressed: %s', async (accept, gzip) => {

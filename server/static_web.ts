@@ -48,12 +48,15 @@ const COMPRESS_FROM = 1024;
 /** Whether the request's Accept-Encoding takes gzip (a `q=0` refuses it). */
 export function acceptsGzip(header: string | string[] | undefined): boolean {
   const value = Array.isArray(header) ? header.join(',') : (header ?? '');
-  return value.split(',').some((part) => {
+  // Each coding's weight; one named outright wins over the "*" that stands for the rest.
+  const weights = new Map<string, number>();
+  for (const part of value.split(',')) {
     const [coding, ...params] = part.trim().toLowerCase().split(';');
-    if (coding.trim() !== 'gzip' && coding.trim() !== '*') return false;
     const q = params.map((p) => p.trim()).find((p) => p.startsWith('q='));
-    return q === undefined || Number(q.slice(2)) > 0;
-  });
+    weights.set(coding.trim(), q === undefined ? 1 : Number(q.slice(2)));
+  }
+  const weight = weights.get('gzip') ?? weights.get('*');
+  return weight !== undefined && weight > 0;
 }
 
 // The export's files do not change while the server runs, except when a new export replaces

@@ -1,4 +1,6 @@
 import type { Page, Route } from '@playwright/test';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { expect, keepStill, test } from './fixtures';
 
 /** A screenshot once the fallback fonts for Sinhala and Tamil have loaded. */
@@ -233,4 +235,55 @@ test('a newer published build brings up the update dialog', async ({ page }) => 
   await expect(dialog.getByText(/1\.4\.0/)).toBeVisible();
   await dialog.getByRole('button', { name: 'SKIP' }).click();
   await expect(dialog).toHaveCount(0);
+});
+
+// The picture of an SVG file as the web build draws it (config/svg_transformer.js).
+const { webPictureModule } = require('../config/svg_transformer') as {
+  webPictureModule: (markup: string) => string;
+};
+
+function pictureAddress(name: string): string {
+  const module = webPictureModule(readFileSync(join(__dirname, '..', 'assets', name), 'utf8'));
+  return JSON.parse(/const source = (".*");/.exec(module)![1]) as string;
+}
+
+/** Whether the page shows the picture of `name`, drawn and not empty. */
+function drawsPicture(page: Page, name: string): Promise<boolean> {
+  return page.evaluate(
+    (address) =>
+      [...document.images].some(
+        (image) =>
+          image.getAttribute('src') === address &&
+          image.complete &&
+          image.naturalWidth > 0 &&
+          image.getBoundingClientRect().width > 0,
+      ),
+    pictureAddress(name),
+  );
+}
+
+test("the later screens' illustrations come with their chunks and are drawn where they belong", async ({
+  page,
+}) => {
+  const firstScript = page.waitForResponse((response) => /\/index-[0-9a-f]{32}\.js$/.test(response.url()));
+  await page.goto('/');
+  const welcome = await (await firstScript).text();
+  await expect(page.getByText("I'm a new student")).toBeVisible();
+  // The welcome screen draws the Microsoft button's picture, and no illustration.
+  const inFirstScript = (name: string) => welcome.includes(pictureAddress(name));
+  expect(inFirstScript('mslogin-button.svg')).toBe(true);
+  expect(
+    ['welcome.svg', 'login.svg', 'connection.svg', 'already_has_login.svg', 'student-details.svg'].filter(
+      inFirstScript,
+    ),
+  ).toEqual([]);
+
+  await page.getByRole('button', { name: /Sri Lankan/ }).click();
+  await page.getByRole('tab', { name: 'My Profile' }).click();
+  await expect.poll(() => drawsPicture(page, 'login.svg')).toBe(true);
+  await page.getByRole('tab', { name: 'Home' }).click();
+  await page.getByText(course, { exact: true }).click();
+  await page.getByTestId('register-button').click();
+  await expect(page.getByText('Are you an existing student?')).toBeVisible();
+  await expect.poll(() => drawsPicture(page, 'already_has_login.svg')).toBe(true);
 });

@@ -17,6 +17,7 @@ import { dateTimeText } from '../models/json';
 import type { StudentInformationResult } from '../models/student_information';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
+import '../widgets/illustrations';
 import { Background } from '../widgets/background';
 import { CustomDefaultCard } from '../widgets/custom_default_card';
 import { StudentInfoRow } from '../widgets/student_info_row';

@@ -10,6 +10,8 @@ import type { ScreenProps } from '../framework/navigation';
 import type { AppTextKey } from '../helpers/app_texts';
 import { theme } from '../theme';
 import { minimumFontScale, useFittedTexts } from '../widgets/fit_text';
+// The update dialog's picture.
+import '../widgets/illustrations';
 import { SchoolOutlineIcon } from '../widgets/school_outline_icon';
 import { HomeScreen } from './home_screen';
 import { ScholarshipScreen } from './scholarship_screen';

@@ -11,6 +11,8 @@ import { fill } from '../helpers/app_texts';
 import { savedTimeText } from '../helpers/saved_time';
 import { sectionHeading, theme } from '../theme';
 import { Background } from '../widgets/background';
+// The picture of the "existing student" dialog.
+import '../widgets/illustrations';
 import { ClassificationList, Divider, ModuleList } from '../widgets/course_content';
 import { ImageHolder } from '../widgets/image_holder';
 import { LanguageMenu } from './language_menu';

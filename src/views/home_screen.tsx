@@ -21,6 +21,7 @@ import { savedTimeText } from '../helpers/saved_time';
 import type { CoursesResult } from '../models/courses';
 import { theme } from '../theme';
 import { AssetImage } from '../widgets/asset_image';
+import '../widgets/illustrations';
 import { Background } from '../widgets/background';
 import {
   BannerCarousel,

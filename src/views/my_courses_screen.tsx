@@ -18,6 +18,7 @@ import { colours, css, theme } from '../theme';
 import { fill } from '../helpers/app_texts';
 import { savedTimeText } from '../helpers/saved_time';
 import { AssetImage } from '../widgets/asset_image';
+import '../widgets/illustrations';
 import { Background } from '../widgets/background';
 import { DeviceRegistrationCard } from '../widgets/device_registration_card';
 import { RegistrationCard } from '../widgets/registration_card';

@@ -3,6 +3,7 @@ import { join } from 'node:path';
 import { render, screen } from '@testing-library/react-native';
 import { Image, StyleSheet } from 'react-native';
 import { AssetImage, assetNames, registerBitmapAsset } from './asset_image';
+import './illustrations';
 
 const root = join(__dirname, '..', '..');
 
@@ -27,8 +28,8 @@ const screenPictures = [
   'assets/velmora_logo.png',
   'assets/welcome.svg',
 ];
-const svgNames = assetNames.filter((name) => name.endsWith('.svg'));
-const bitmapNames = assetNames.filter((name) => !name.endsWith('.svg'));
+const svgNames = assetNames().filter((name) => name.endsWith('.svg'));
+const bitmapNames = assetNames().filter((name) => !name.endsWith('.svg'));
 
 function styleOf(testID: string) {
   return StyleSheet.flatten(screen.getByTestId(testID).props.style);
@@ -51,7 +52,7 @@ function pixelSize(file: string): { width: number; height: number } {
 
 describe('AssetImage', () => {
   it.each(screenPictures)('knows and draws %s', (name) => {
-    expect(assetNames).toContain(name);
+    expect(assetNames()).toContain(name);
     render(<AssetImage name={name} style={{ width: 80, height: 60 }} testID="picture" />);
     expect(styleOf('picture')).toMatchObject({ width: 80, height: 60 });
   });

@@ -7,17 +7,7 @@ import {
   type StyleProp,
   type ViewStyle,
 } from 'react-native';
-import AlreadyHasLogin from '../../assets/already_has_login.svg';
-import AppUpdate from '../../assets/app_update.svg';
-import Connection from '../../assets/connection.svg';
-import ContactDetails from '../../assets/contact-details.svg';
-import Learn from '../../assets/learn.svg';
-import Login from '../../assets/login.svg';
 import MsLoginButton from '../../assets/mslogin-button.svg';
-import Payment from '../../assets/payment.svg';
-import StudentDetails from '../../assets/student-details.svg';
-import Summary from '../../assets/summary.svg';
-import Welcome from '../../assets/welcome.svg';
 import Banner1 from '../../assets/banner_1.jpg';
 import Banner2 from '../../assets/banner_2.jpg';
 import Banner3 from '../../assets/banner_3.jpg';
@@ -30,22 +20,12 @@ import VelmoraLogo from '../../assets/velmora_logo.png';
 // fills in the missing side when the screen gives only one. The bitmaps are rendered at twice
 // these sizes (assets/src/render.mjs).
 type Size = { width: number; height: number };
-type Picture = Size & ({ svg: typeof AlreadyHasLogin } | { bitmap: number });
+export type Picture = Size & ({ svg: typeof MsLoginButton } | { bitmap: number });
 
-const illustration = { width: 160, height: 120 };
-
+// The welcome screen's pictures. The later screens' illustrations join the table when their
+// module runs (illustrations.ts), which every screen drawing one imports.
 const pictures: Record<string, Picture> = {
-  'assets/already_has_login.svg': { svg: AlreadyHasLogin, ...illustration },
-  'assets/app_update.svg': { svg: AppUpdate, ...illustration },
-  'assets/connection.svg': { svg: Connection, ...illustration },
-  'assets/contact-details.svg': { svg: ContactDetails, ...illustration },
-  'assets/learn.svg': { svg: Learn, ...illustration },
-  'assets/login.svg': { svg: Login, ...illustration },
   'assets/mslogin-button.svg': { svg: MsLoginButton, width: 215, height: 41 },
-  'assets/payment.svg': { svg: Payment, ...illustration },
-  'assets/student-details.svg': { svg: StudentDetails, ...illustration },
-  'assets/summary.svg': { svg: Summary, ...illustration },
-  'assets/welcome.svg': { svg: Welcome, ...illustration },
   'assets/velmora_logo.png': { bitmap: VelmoraLogo, width: 256, height: 256 },
   'assets/lk_flag.png': { bitmap: LkFlag, width: 48, height: 24 },
   'assets/globe.png': { bitmap: Globe, width: 24, height: 24 },
@@ -55,8 +35,15 @@ const pictures: Record<string, Picture> = {
   'assets/banner_3.jpg': { bitmap: Banner3, width: 400, height: 225 },
 };
 
-/** Every packaged picture name the screens may ask for. */
-export const assetNames: readonly string[] = Object.freeze(Object.keys(pictures));
+/** Adds packaged pictures to the table under their asset paths. */
+export function addPictures(more: Record<string, Picture>): void {
+  Object.assign(pictures, more);
+}
+
+/** Every packaged picture name known so far. */
+export function assetNames(): string[] {
+  return Object.keys(pictures);
+}
 
 // Bitmaps added at run time; their size comes from the style or from the image itself.
 const registeredBitmaps: Record<string, number> = {};

@@ -7,6 +7,7 @@ import type { PaymentOption } from '../../platform/payment_option';
 import { addCommas } from '../../helpers/general_helper';
 import { sectionHeading, theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
+import '../../widgets/illustrations';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';
 import { LoadFailed } from './load_failed';

@@ -10,6 +10,7 @@ import { platform } from '../../platform';
 import { theme } from '../../theme';
 import { fill } from '../../helpers/app_texts';
 import { AssetImage } from '../../widgets/asset_image';
+import '../../widgets/illustrations';
 import { Background } from '../../widgets/background';
 import { CopyableText, IconTextButton } from '../../widgets/copyable_text';
 import { SizedBoxDividerNormal } from '../../widgets/sized_box_divider_normal';

@@ -10,6 +10,7 @@ import { lookup } from '../../helpers/i18n';
 import { birthDateWindow, identityNumberLabel, isRealDateText, titles } from '../../helpers/student_rules';
 import { sectionHeading, theme } from '../../theme';
 import { AssetImage } from '../../widgets/asset_image';
+import '../../widgets/illustrations';
 import { Chooser } from '../../widgets/chooser';
 import { CustomDefaultCard } from '../../widgets/custom_default_card';
 import { DateField } from '../../widgets/date_field';

@@ -104,6 +104,38 @@ async function loadedFamilies(page: Page): Promise<string[]> {
   );
 }
 
+const genericFamilies = [
+  'serif',
+  'sans-serif',
+  'monospace',
+  'cursive',
+  'fantasy',
+  'system-ui',
+  'emoji',
+  'math',
+];
+
+/**
+ * The families named by the fonts of the page's visible texts that the page has not declared: the
+ * browser looks each of them up among the system's fonts by name (a cost on every first layout).
+ */
+async function undeclaredFamilies(page: Page): Promise<string[]> {
+  return page.evaluate((generic) => {
+    const declared = new Set([...document.fonts].map((face) => face.family.replace(/^["']|["']$/g, '')));
+    const named = new Set<string>();
+    for (const element of document.querySelectorAll<HTMLElement>('body *')) {
+      const ownText = [...element.childNodes].some(
+        (node) => node.nodeType === Node.TEXT_NODE && (node.textContent ?? '').trim() !== '',
+      );
+      if (!ownText || element.getClientRects().length === 0) continue;
+      for (const name of getComputedStyle(element).fontFamily.split(',')) {
+        named.add(name.trim().replace(/^["']|["']$/g, ''));
+      }
+    }
+    return [...named].filter((name) => !generic.includes(name) && !declared.has(name));
+  }, genericFamilies);
+}
+
 let browser: Browser | undefined;
 
 test.beforeAll(async ({ playwright, launchOptions }) => {
@@ -127,6 +159,7 @@ for (const [code, script] of Object.entries(scripts)) {
     await seedStore(page, { appLanguage: script.language });
     await page.goto('/');
     await expect(page.getByTestId('login-screen')).toBeVisible();
+    expect(await undeclaredFamilies(page), 'families the page did not declare').toEqual([]);
 
     const screens: [string, () => Promise<void>][] = [
       ['welcome', async () => {}],
@@ -178,21 +211,27 @@ test('an English start draws the language buttons from small faces; a language c
   await seedStore(page, { appLanguage: 1 });
   await page.goto('/');
   await expect(page.getByTestId('login-screen')).toBeVisible();
+  expect(await undeclaredFamilies(page), 'families the page did not declare').toEqual([]);
 
   for (const script of Object.values(scripts)) {
     const drawn = await drawTexts(page, script);
     expect([...new Set(drawn.map((text) => text.text))]).toEqual([languageLabels.get(script.language)]);
     expect(drawn.filter((text) => text.boxes).map((text) => text.text)).toEqual([]);
   }
-  await expect.poll(() => loadedFamilies(page)).toContain('language-label');
+  await expect
+    .poll(() => fonts.filter((file) => /^language_label_(sinhala|tamil)\./.test(file)).length)
+    .toBe(2);
   expect(fonts.filter((file) => /^NotoSans(Sinhala|Tamil)_/.test(file))).toEqual([]);
 
+  // The cut face draws the letters of "සිංහල" alone: the rest of the Sinhala screen needs the full face.
   await page.getByRole('button', { name: 'සිංහල', exact: true }).click();
   await expect(page.getByText(translations.si_LK.new_student, { exact: true })).toBeVisible();
-  await expect.poll(() => loadedFamilies(page)).toContain(scripts.si.family);
-  const drawn = await drawTexts(page, scripts.si);
-  expect(drawn.filter((text) => text.boxes).map((text) => text.text)).toEqual([]);
-  expect(fonts.filter((file) => /^NotoSansSinhala_/.test(file)).length).toBeGreaterThan(0);
+  await expect.poll(() => fonts.filter((file) => /^NotoSansSinhala_400Regular/.test(file)).length).toBe(1);
+  await expect
+    .poll(async () =>
+      (await drawTexts(page, scripts.si)).filter((text) => text.boxes).map((text) => text.text),
+    )
+    .toEqual([]);
   expect(fonts.filter((file) => /^NotoSansTamil_/.test(file))).toEqual([]);
   await context.close();
 });

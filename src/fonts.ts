@@ -8,7 +8,20 @@ import { Platform } from 'react-native';
 export const fontFamily = Platform.OS === 'ios' ? 'Poppins-Regular' : 'Poppins_400Regular';
 export const fontFamilyBold = Platform.OS === 'ios' ? 'Poppins-Bold' : 'Poppins_700Bold';
 
-/** Whether the first screen may be drawn: at once, as the faces are part of the app. */
-export function useAppFonts(): boolean {
+/**
+ * Whether the first screen may be drawn: at once, as the faces are part of the app (whatever the
+ * language, known or not yet).
+ */
+export function useAppFonts(_languageKnown: boolean): boolean {
   return true;
+}
+
+/** Whether a face that draws some letter of `text` has yet to arrive: never, on a phone. */
+export function facesMissing(_text: string, _fontFamily: string): boolean {
+  return false;
+}
+
+/** Asks for the faces that draw `text`: there is nothing to fetch on a phone. */
+export function loadFaces(_text: string, _fontFamily: string): Promise<void> {
+  return Promise.resolve();
 }

@@ -13,13 +13,23 @@ import { currentLocale, onLocaleChange } from './helpers/i18n';
 // browser takes each letter Poppins lacks from them.
 //
 // The faces are declared, not awaited: the first screen is drawn at once in the fallback font and
-// redrawn when a face arrives (font-display: swap). A full Noto face is declared only once its
-// language is the current one (at start or when chosen), and then stays. Until then the two language
-// buttons' own names, the only Sinhala and Tamil on an English screen, are drawn by small faces cut
-// from the same fonts for those letters alone (scripts/cut_fonts.ts), last in the stack. Poppins
-// comes cut to its Latin letters (the published faces carry Devanagari too, six times the size).
-// Each face names the letters it is for, so the browser fetches it only when a text of its script is
-// on the page. The joiners and the dotted circle belong to the clusters of both scripts.
+// redrawn when a face arrives (font-display: swap). Every family the stacks name is declared before
+// the first screen is drawn: a family the page does not know is looked up among the system's fonts
+// by name, for each size and weight it is drawn at, which costs the first layout several
+// milliseconds on a machine with many fonts. They are declared as FontFace objects rather than
+// @font-face rules, so the page knows them at once (a style sheet is read at the next style update,
+// after the first screen has been measured) and the app can tell which of its own faces are still
+// to come (`facesMissing`) without asking `document.fonts.check`, which looks every family of the
+// stack up among the system's fonts first.
+//
+// A language's family starts as a small face cut from the same font for the letters of the
+// language's own name alone (scripts/cut_fonts.ts), which is all an English screen shows of it (the
+// language buttons); its full face is declared once the language is the current one (at start or
+// when chosen), and then stays. A face added later is asked first for the letters both cover, so
+// the full face takes over from the cut one. Poppins comes cut to its Latin letters (the published
+// faces carry Devanagari too, six times the size). Each face names the letters it is for, so the
+// browser fetches it only when a text of its script is on the page. The joiners and the dotted
+// circle belong to the clusters of both scripts.
 
 const joiners = 'U+200C-200D, U+25CC';
 const sinhala = `U+0D80-0DFF, ${joiners}`;
@@ -35,31 +45,61 @@ export interface BundledFace {
   unicodeRange?: string;
 }
 
-/** The faces every page declares: Poppins and the language buttons' names. */
-export const startFaces: BundledFace[] = [
+/** The families of the two scripts, regular and bold, each with its full faces and its cut one. */
+const languageFamilies: Readonly<
+  Record<string, { regular: string; bold: string; full: [unknown, unknown]; cut: unknown; range: string }>
+> = {
+  si: {
+    regular: 'noto-sans-sinhala',
+    bold: 'noto-sans-sinhala-bold',
+    full: [NotoSansSinhala_400Regular, NotoSansSinhala_700Bold],
+    cut: SinhalaLabel,
+    range: sinhala,
+  },
+  ta: {
+    regular: 'noto-sans-tamil',
+    bold: 'noto-sans-tamil-bold',
+    full: [NotoSansTamil_400Regular, NotoSansTamil_700Bold],
+    cut: TamilLabel,
+    range: tamil,
+  },
+};
+
+/** Poppins, declared on every page. */
+const poppinsFaces: BundledFace[] = [
   { family: 'poppins', source: PoppinsLatin, unicodeRange: latin },
   { family: 'poppins-bold', source: PoppinsLatinBold, unicodeRange: latin },
-  { family: 'language-label', source: SinhalaLabel, unicodeRange: sinhala },
-  { family: 'language-label', source: TamilLabel, unicodeRange: tamil },
 ];
 
 /** The full faces of a language, by language code, declared once it is the current one. */
-export const languageFaces: Readonly<Record<string, BundledFace[]>> = {
-  si: [
-    { family: 'noto-sans-sinhala', source: NotoSansSinhala_400Regular, unicodeRange: sinhala },
-    { family: 'noto-sans-sinhala-bold', source: NotoSansSinhala_700Bold, unicodeRange: sinhala },
-  ],
-  ta: [
-    { family: 'noto-sans-tamil', source: NotoSansTamil_400Regular, unicodeRange: tamil },
-    { family: 'noto-sans-tamil-bold', source: NotoSansTamil_700Bold, unicodeRange: tamil },
-  ],
-};
+export const languageFaces: Readonly<Record<string, BundledFace[]>> = Object.fromEntries(
+  Object.entries(languageFamilies).map(([code, { regular, bold, full, range }]) => [
+    code,
+    [
+      { family: regular, source: full[0], unicodeRange: range },
+      { family: bold, source: full[1], unicodeRange: range },
+    ],
+  ]),
+);
 
-// A family that is not declared yet is passed over; once declared, the browser draws the page's texts
-// of its letters again in it.
-export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, language-label, sans-serif';
-export const fontFamilyBold =
-  'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, language-label, sans-serif';
+/**
+ * The faces of the two scripts a page declares first, when `languageCode` is the current language:
+ * the current language's full faces, and the cut faces under the other languages' families. The
+ * bold family of a language not chosen is drawn from its regular cut face too: only the chosen
+ * language's name is drawn bold.
+ */
+export function startLanguageFaces(languageCode: string): BundledFace[] {
+  return [
+    ...Object.entries(languageFamilies).flatMap(([code, { regular, bold, cut, range }]) =>
+      code === languageCode
+        ? (languageFaces[code] ?? [])
+        : [regular, bold].map((family) => ({ family, source: cut, unicodeRange: range })),
+    ),
+  ];
+}
+
+export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, sans-serif';
+export const fontFamilyBold = 'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, sans-serif';
 
 /** The address of a bundled font file (a text in the web build, an object with `uri` elsewhere). */
 function fontUrl(source: unknown): string {
@@ -69,34 +109,71 @@ function fontUrl(source: unknown): string {
   throw new Error(`A bundled font has no address: ${JSON.stringify(source)}`);
 }
 
-/** The @font-face rules of the faces. */
-export function fontFaceCss(faces: BundledFace[]): string {
-  return faces
-    .map((face) =>
-      [
-        `@font-face {`,
-        `font-family: ${JSON.stringify(face.family)};`,
-        `src: url(${JSON.stringify(fontUrl(face.source))}) format("truetype");`,
-        `font-display: swap;`,
-        face.unicodeRange ? `unicode-range: ${face.unicodeRange};` : '',
-        `}`,
-      ].join(' '),
-    )
-    .join('\n');
+/** The code point ranges of a unicode-range text ("U+0D80-0DFF, U+25CC"). */
+function codePointRanges(unicodeRange: string): [number, number][] {
+  return unicodeRange.split(',').map((part) => {
+    const [first, last = first] = part.trim().replace(/^U\+/i, '').split('-');
+    return [parseInt(first, 16), parseInt(last, 16)];
+  });
 }
 
-const styleId = 'velmora-fonts';
+interface AddedFace {
+  family: string;
+  face: FontFace;
+  ranges: [number, number][];
+}
+
+const added: AddedFace[] = [];
 const declared = new Set<string>();
 
-/** Adds the @font-face rules of the faces to the page, once each. */
+/** Adds the faces to the page under `key`, once. */
 function declare(key: string, faces: BundledFace[]): void {
-  if (declared.has(key)) return;
+  if (declared.has(key) || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
   declared.add(key);
-  const style = document.createElement('style');
-  style.id = `${styleId}-${key}`;
-  style.textContent = fontFaceCss(faces);
-  document.head.appendChild(style);
+  for (const { family, source, unicodeRange } of faces) {
+    const face = new FontFace(family, `url(${JSON.stringify(fontUrl(source))}) format("truetype")`, {
+      display: 'swap',
+      ...(unicodeRange ? { unicodeRange } : {}),
+    });
+    // TypeScript's DOM library leaves the set's own methods out (they come with DOM.Iterable).
+    (document.fonts as FontFaceSet & Pick<Set<FontFace>, 'add'>).add(face);
+    added.push({ family, face, ranges: unicodeRange ? codePointRanges(unicodeRange) : [[0, 0x10ffff]] });
+  }
 }
+
+/** The family names of a font stack, unquoted. */
+function familiesOf(fontFamily: string): Set<string> {
+  return new Set(fontFamily.split(',').map((name) => name.trim().replace(/^["']|["']$/g, '')));
+}
+
+/** The app's faces of the stack that would draw a letter of `text` and are not in yet. */
+function toCome(text: string, fontFamily: string): FontFace[] {
+  const families = familiesOf(fontFamily);
+  const codePoints = [...new Set(Array.from(text, (char) => char.codePointAt(0) ?? 0))];
+  return added
+    .filter(
+      ({ family, face, ranges }) =>
+        families.has(family) &&
+        (face.status === 'unloaded' || face.status === 'loading') &&
+        codePoints.some((code) => ranges.some(([first, last]) => code >= first && code <= last)),
+    )
+    .map(({ face }) => face);
+}
+
+/** Whether a face of the app that draws some letter of `text` in `fontFamily` has yet to arrive. */
+export function facesMissing(text: string, fontFamily: string): boolean {
+  return toCome(text, fontFamily).length > 0;
+}
+
+/** Asks for the faces that draw `text` in `fontFamily`; settles once each has arrived or failed. */
+export function loadFaces(text: string, fontFamily: string): Promise<void> {
+  return Promise.all(toCome(text, fontFamily).map((face) => face.load().catch(() => face))).then(
+    () => undefined,
+  );
+}
+
+// Poppins draws every screen in every language: known to the page from the first script run.
+declare('poppins', poppinsFaces);
 
 /** Declares the full faces of the current language, if it has any. */
 function declareCurrentLanguage(): void {
@@ -108,17 +185,17 @@ function declareCurrentLanguage(): void {
 let following = false;
 
 /**
- * Declares the start faces and the current language's faces once per page, and those of each
- * language chosen later; the first screen need not wait for any of them.
+ * Declares the faces of the two scripts once the start-up language is known (`languageKnown`), and
+ * the full faces of each language chosen later; the first screen need not wait for any of them.
  */
-export function useAppFonts(): boolean {
-  if (typeof document !== 'undefined') {
-    declare('start', startFaces);
-    declareCurrentLanguage();
-    if (!following) {
-      following = true;
-      onLocaleChange(declareCurrentLanguage);
-    }
+export function useAppFonts(languageKnown: boolean): boolean {
+  if (languageKnown && !following) {
+    following = true;
+    const { languageCode } = currentLocale();
+    declare('start', startLanguageFaces(languageCode));
+    // The current language's full faces are among the start faces.
+    if (languageFaces[languageCode]) declared.add(languageCode);
+    onLocaleChange(declareCurrentLanguage);
   }
   return true;
 }

@@ -66,7 +66,7 @@ export function CategoryStrip({
   width: number;
 }) {
   const itemWidth = width / 2.5;
-  useFontFaces([...labels], labelSize, theme.fontFamilyBold, true);
+  useFontFaces([...labels], theme.fontFamilyBold);
   const [stripWidth, setStripWidth] = useState(width - 2 * arrowWidth);
   const scroller = useRef<ScrollView>(null);
   const restTimer = useRef<ReturnType<typeof setTimeout> | null>(null);

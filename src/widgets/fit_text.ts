@@ -1,12 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
+import { facesMissing, loadFaces } from '../fonts';
 
 // Phones shrink a label to its box themselves (`adjustsFontSizeToFit`, bounded by
 // `minimumFontScale`); a browser does not, so the web build measures the label and picks the size.
 //
-// The measure is taken in the face that draws the text: the web build's Sinhala and Tamil faces
-// are fetched only once a text of their script is on the page, and a canvas measuring before then
-// measures some other font. `useFittedText` asks for the face and measures again once it is in.
+// The measure is taken in the face that draws the text: the web build's faces are fetched only once
+// a text of their script is on the page, and a canvas measuring before then measures some other
+// font. `useFittedText` asks for the face and measures again once it is in.
 
 /** No label is drawn smaller than this: below it a phone's text stops being readable. */
 export const smallestFontSize = 11;
@@ -29,6 +30,7 @@ export interface FittedText {
 export type Measure = (text: string, font: string) => number;
 
 let canvas: CanvasRenderingContext2D | null | undefined;
+let canvasFont = '';
 
 function canvasMeasure(): Measure | null {
   if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
@@ -36,9 +38,36 @@ function canvasMeasure(): Measure | null {
   if (!canvas) return null;
   const context = canvas;
   return (text, font) => {
-    context.font = font;
+    // A font given to the canvas is parsed and resolved again, even when it is the same.
+    if (font !== canvasFont) {
+      context.font = font;
+      canvasFont = font;
+    }
     return context.measureText(text).width;
   };
+}
+
+// A pictograph drawn as a picture (📞) comes from the system's colour emoji face, whose every
+// picture is one advance wide: about 1.25 em (Noto Color Emoji measures 1.248). It is counted at
+// that advance, a little over, instead of measured: the canvas's first measure of one loads the
+// whole colour face, which costs the first screen more than the rest of its text together. A
+// sequence joined into one picture (a family, a skin tone) is one advance too. Made on first use,
+// in the browser alone: a phone's engine need not read Unicode property classes.
+let pictograph: RegExp | undefined;
+const pictographAdvance = 1.3;
+
+/** The width of `word` at `font` (of `size` px): its pictographs counted, the rest measured. */
+function wordWidth(word: string, font: string, size: number, measure: Measure): number {
+  if (pictograph === undefined) {
+    const one = '(?:\\p{Emoji_Presentation}|\\p{Extended_Pictographic}\\uFE0F)[\\u{1F3FB}-\\u{1F3FF}]?';
+    pictograph = new RegExp(`${one}(?:\\u200D${one})*`, 'gu');
+  }
+  let pictographs = 0;
+  const letters = word.replace(pictograph, () => {
+    pictographs += 1;
+    return '';
+  });
+  return pictographs * pictographAdvance * size + (letters === '' ? 0 : measure(letters, font));
 }
 
 function fontSpec(size: number, fontFamily: string, bold: boolean): string {
@@ -80,7 +109,7 @@ export function fitText(
   if (measure === null || width <= 0) return { fontSize: size, numberOfLines: lines };
   const font = fontSpec(size, fontFamily, bold);
   const words = text.split(/[ \t\n]+/).filter((word) => word !== '');
-  const widths = words.map((word) => measure(word, font));
+  const widths = words.map((word) => wordWidth(word, font, size, measure));
   const space = measure(' ', font);
   // A little room: the browser's line breaking and the measuring canvas may differ slightly.
   const room = width * 0.97;
@@ -92,24 +121,20 @@ export function fitText(
 }
 
 /**
- * Asks for the faces that draw `text` at `font` when they are not in yet, and draws the caller
- * again once they are, so that its measure is taken in them.
+ * Asks for the app's faces that draw `text` in `fontFamily` when they are not in yet, and draws the
+ * caller again once they are, so that its measure is taken in them.
  */
-function useFaces(text: string, font: string): number {
+function useFaces(text: string, fontFamily: string): number {
   const [arrived, setArrived] = useState(0);
-  const fonts = Platform.OS === 'web' && typeof document !== 'undefined' ? document.fonts : undefined;
-  const missing = fonts !== undefined && typeof fonts.check === 'function' && !fonts.check(font, text);
+  const missing = facesMissing(text, fontFamily);
   useEffect(() => {
-    if (!missing || fonts === undefined) return;
+    if (!missing) return;
     let live = true;
-    fonts.load(font, text).then(
-      () => live && setArrived((n) => n + 1),
-      () => undefined,
-    );
+    void loadFaces(text, fontFamily).then(() => live && setArrived((n) => n + 1));
     return () => {
       live = false;
     };
-  }, [missing, fonts, font, text]);
+  }, [missing, text, fontFamily]);
   return arrived;
 }
 
@@ -121,7 +146,7 @@ export function useFittedText(
   fontFamily: string,
   options: FitOptions = {},
 ): FittedText {
-  useFaces(text, fontSpec(size, fontFamily, options.bold ?? false));
+  useFaces(text, fontFamily);
   return fitText(text, width, size, fontFamily, options);
 }
 
@@ -134,15 +159,15 @@ export function useFittedTexts(
   options: FitOptions = {},
 ): FittedText[] {
   const joined = texts.join(' ');
-  useFaces(joined, fontSpec(size, fontFamily, options.bold ?? false));
+  useFaces(joined, fontFamily);
   const fitted = texts.map((text) => fitText(text, width, size, fontFamily, options));
   const common = Math.min(...fitted.map((fit) => fit.fontSize));
   return texts.map((text) => fitText(text, width, common, fontFamily, options));
 }
 
 /** For a caller that fits several labels itself: draws it again once their faces are in. */
-export function useFontFaces(texts: string[], size: number, fontFamily: string, bold = false): void {
-  useFaces(texts.join(' '), fontSpec(size, fontFamily, bold));
+export function useFontFaces(texts: string[], fontFamily: string): void {
+  useFaces(texts.join(' '), fontFamily);
 }
 
 /** The scale a phone may shrink a label by: down to the smallest allowed size. */

@@ -25,17 +25,6 @@ config.transformer = {
   ...config.transformer,
   babelTransformerPath: require.resolve('./config/svg_transformer.js'),
 };
-// In the browser a module's imports are required where the module first uses them, not all
-// before its own code runs, so the welcome screen's start runs only the modules it uses. Imports
-// kept for their effect alone (`import './x'`) still run in order; a module that registers
-// something as it runs is imported that way where the registration is needed. Phones keep Expo's
-// default: nothing here can run a phone build to check their start-up order.
-const defaultTransformOptions = config.transformer.getTransformOptions;
-config.transformer.getTransformOptions = async (entryPoints, options, getDependenciesOf) => {
-  const transformOptions = await defaultTransformOptions(entryPoints, options, getDependenciesOf);
-  if (options.platform !== 'web') return transformOptions;
-  return { ...transformOptions, transform: { ...transformOptions.transform, inlineRequires: true } };
-};
 config.resolver = {
   ...config.resolver,
   assetExts: config.resolver.assetExts.filter((ext) => ext !== 'svg'),

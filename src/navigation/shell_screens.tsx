@@ -2,9 +2,5 @@
 // chunk of its own once the welcome screen is up (screen_loader.web.tsx), and the chunks of the
 // screens after it only from here (later_loaders.web.tsx); phones take it with the rest of the
 // bundle.
-// The service client announces itself as its module runs, to the start-up code waiting for it
-// (service_client_port.ts): that is as soon as the shell is in, not when a screen first calls it.
-import '../services/network';
-
 export { AppRoutes } from './route_manager';
 export { preloadLaterScreens } from './later_loaders';

@@ -29,7 +29,8 @@ test('the welcome screen switches language at once and keeps it across a reload'
 test('the welcome screen is drawn while the font files are still on their way', async ({ page }) => {
   const held: Route[] = [];
   await page.route('**/*.ttf', (route) => void held.push(route));
-  await page.goto('/');
+  // The page's load event waits for the font files its script asks for at once; the screen does not.
+  await page.goto('/', { waitUntil: 'domcontentloaded' });
   await expect(page.getByText("I'm a new student")).toBeVisible();
   const asked = held.map((route) => new URL(route.request().url()).pathname);
   expect(asked.some((path) => path.includes('poppins_latin_400'))).toBe(true);

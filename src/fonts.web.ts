@@ -12,8 +12,8 @@ import { currentLocale, onLocaleChange } from './helpers/i18n';
 // serif face): the web build brings Noto Sans for both, after Poppins in each font stack, so the
 // browser takes each letter Poppins lacks from them.
 //
-// The faces are declared, not awaited: the first screen is drawn at once in the fallback font and
-// redrawn when a face arrives (font-display: swap). Every family the stacks name is declared before
+// The faces are declared, not awaited: a screen drawn before its face has arrived is drawn at once
+// in a fallback font and again when the face is in (font-display: swap). Every family the stacks name is declared before
 // the first screen is drawn: a family the page does not know is looked up among the system's fonts
 // by name, for each size and weight it is drawn at, which costs the first layout several
 // milliseconds on a machine with many fonts. They are declared as FontFace objects rather than
@@ -28,8 +28,9 @@ import { currentLocale, onLocaleChange } from './helpers/i18n';
 // when chosen), and then stays. A face added later is asked first for the letters both cover, so
 // the full face takes over from the cut one. Poppins comes cut to its Latin letters (the published
 // faces carry Devanagari too, six times the size). Each face names the letters it is for, so the
-// browser fetches it only when a text of its script is on the page. The joiners and the dotted
-// circle belong to the clusters of both scripts.
+// browser fetches a full face only when a text of its script is on the page (Poppins and the cut
+// faces are asked for at once, below). The joiners and the dotted circle belong to the clusters of
+// both scripts.
 
 const joiners = 'U+200C-200D, U+25CC';
 const sinhala = `U+0D80-0DFF, ${joiners}`;
@@ -71,8 +72,8 @@ const poppinsFaces: BundledFace[] = [
   { family: 'poppins-bold', source: PoppinsLatinBold, unicodeRange: latin },
 ];
 
-/** The full faces of a language, by language code, declared once it is the current one. */
-export const languageFaces: Readonly<Record<string, BundledFace[]>> = Object.fromEntries(
+/** The full faces of a language, by language code, added once it is the current one. */
+const languageFaces: Readonly<Record<string, BundledFace[]>> = Object.fromEntries(
   Object.entries(languageFamilies).map(([code, { regular, bold, full, range }]) => [
     code,
     [
@@ -81,22 +82,6 @@ export const languageFaces: Readonly<Record<string, BundledFace[]>> = Object.fro
     ],
   ]),
 );
-
-/**
- * The faces of the two scripts a page declares first, when `languageCode` is the current language:
- * the current language's full faces, and the cut faces under the other languages' families. The
- * bold family of a language not chosen is drawn from its regular cut face too: only the chosen
- * language's name is drawn bold.
- */
-export function startLanguageFaces(languageCode: string): BundledFace[] {
-  return [
-    ...Object.entries(languageFamilies).flatMap(([code, { regular, bold, cut, range }]) =>
-      code === languageCode
-        ? (languageFaces[code] ?? [])
-        : [regular, bold].map((family) => ({ family, source: cut, unicodeRange: range })),
-    ),
-  ];
-}
 
 export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, sans-serif';
 export const fontFamilyBold = 'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, sans-serif';
@@ -118,26 +103,26 @@ function codePointRanges(unicodeRange: string): [number, number][] {
 }
 
 interface AddedFace {
-  family: string;
   face: FontFace;
   ranges: [number, number][];
 }
 
+/** The faces added to the page, with the letters each is for. */
 const added: AddedFace[] = [];
-const declared = new Set<string>();
 
-/** Adds the faces to the page under `key`, once. */
-function declare(key: string, faces: BundledFace[]): void {
-  if (declared.has(key) || typeof document === 'undefined' || typeof FontFace === 'undefined') return;
-  declared.add(key);
-  for (const { family, source, unicodeRange } of faces) {
-    const face = new FontFace(family, `url(${JSON.stringify(fontUrl(source))}) format("truetype")`, {
-      display: 'swap',
-      ...(unicodeRange ? { unicodeRange } : {}),
-    });
+/** A face of the page that is not added to it yet. */
+function fontFace({ family, source, unicodeRange }: BundledFace): FontFace {
+  return new FontFace(family, `url(${JSON.stringify(fontUrl(source))}) format("truetype")`, {
+    display: 'swap',
+    ...(unicodeRange ? { unicodeRange } : {}),
+  });
+}
+
+function add(faces: FontFace[]): void {
+  for (const face of faces) {
     // TypeScript's DOM library leaves the set's own methods out (they come with DOM.Iterable).
     (document.fonts as FontFaceSet & Pick<Set<FontFace>, 'add'>).add(face);
-    added.push({ family, face, ranges: unicodeRange ? codePointRanges(unicodeRange) : [[0, 0x10ffff]] });
+    added.push({ face, ranges: codePointRanges(face.unicodeRange) });
   }
 }
 
@@ -152,8 +137,8 @@ function toCome(text: string, fontFamily: string): FontFace[] {
   const codePoints = [...new Set(Array.from(text, (char) => char.codePointAt(0) ?? 0))];
   return added
     .filter(
-      ({ family, face, ranges }) =>
-        families.has(family) &&
+      ({ face, ranges }) =>
+        families.has(face.family) &&
         (face.status === 'unloaded' || face.status === 'loading') &&
         codePoints.some((code) => ranges.some(([first, last]) => code >= first && code <= last)),
     )
@@ -172,29 +157,50 @@ export function loadFaces(text: string, fontFamily: string): Promise<void> {
   );
 }
 
-// Poppins draws every screen in every language: known to the page from the first script run.
-declare('poppins', poppinsFaces);
+const inBrowser = typeof document !== 'undefined' && typeof FontFace !== 'undefined';
 
-/** Declares the full faces of the current language, if it has any. */
+// Poppins draws every screen, and the cut faces the welcome screen's language buttons: all three are
+// asked for as soon as this script runs, so that they are mostly in by the first layout, which then
+// draws in them at once instead of in fallback fonts found among the system's fonts (one request to
+// the browser per script for the cut faces' letters) and drawn again when the faces arrive. A cut
+// face is added to the page once its language is known not to be the current one (a Sinhala start
+// fetches the Sinhala one, 4 KB, for nothing).
+const cutFaces: Record<string, FontFace[]> = {};
+if (inBrowser) {
+  const poppins = poppinsFaces.map(fontFace);
+  add(poppins);
+  for (const face of poppins) void face.load().catch(() => undefined);
+  for (const [code, { regular, bold, cut, range }] of Object.entries(languageFamilies)) {
+    cutFaces[code] = [regular, bold].map((family) => fontFace({ family, source: cut, unicodeRange: range }));
+    // Its bold twin (a bold text in a language not chosen) reads the same file when it is asked for.
+    void cutFaces[code][0].load().catch(() => undefined);
+  }
+}
+
+const declared = new Set<string>();
+
+/** Adds the full faces of the current language, once. */
 function declareCurrentLanguage(): void {
   const { languageCode } = currentLocale();
   const faces = languageFaces[languageCode];
-  if (faces) declare(languageCode, faces);
+  if (!faces || declared.has(languageCode)) return;
+  declared.add(languageCode);
+  add(faces.map(fontFace));
 }
 
 let following = false;
 
 /**
- * Declares the faces of the two scripts once the start-up language is known (`languageKnown`), and
- * the full faces of each language chosen later; the first screen need not wait for any of them.
+ * Adds the faces of the two scripts once the start-up language is known (`languageKnown`): the
+ * current language's full faces and the other languages' cut faces; then the full faces of each
+ * language chosen later. The first screen need not wait for any of them.
  */
 export function useAppFonts(languageKnown: boolean): boolean {
-  if (languageKnown && !following) {
+  if (languageKnown && inBrowser && !following) {
     following = true;
     const { languageCode } = currentLocale();
-    declare('start', startLanguageFaces(languageCode));
-    // The current language's full faces are among the start faces.
-    if (languageFaces[languageCode]) declared.add(languageCode);
+    for (const [code, faces] of Object.entries(cutFaces)) if (code !== languageCode) add(faces);
+    declareCurrentLanguage();
     onLocaleChange(declareCurrentLanguage);
   }
   return true;

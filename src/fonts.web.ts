@@ -179,29 +179,35 @@ if (inBrowser) {
 
 const declared = new Set<string>();
 
-/** Adds the full faces of the current language, once. */
-function declareCurrentLanguage(): void {
+/** Adds the full faces of the current language, once; `now` asks for them at once. */
+function declareCurrentLanguage(now = false): void {
   const { languageCode } = currentLocale();
   const faces = languageFaces[languageCode];
   if (!faces || declared.has(languageCode)) return;
   declared.add(languageCode);
-  add(faces.map(fontFace));
+  const added = faces.map(fontFace);
+  add(added);
+  if (now) for (const face of added) void face.load().catch(() => undefined);
 }
 
 let following = false;
 
 /**
- * Adds the faces of the two scripts once the start-up language is known (`languageKnown`): the
- * current language's full faces and the other languages' cut faces; then the full faces of each
- * language chosen later. The first screen need not wait for any of them.
+ * Adds the faces of the two scripts for the start-up language, once start-up has set it: the other
+ * languages' cut faces, and the start-up language's full faces, asked for at once (every text of its
+ * first screen needs them, and asked for during the script's run they are mostly in by the first
+ * layout); then the full faces of each language chosen later. Nothing waits for them.
  */
-export function useAppFonts(languageKnown: boolean): boolean {
-  if (languageKnown && inBrowser && !following) {
-    following = true;
-    const { languageCode } = currentLocale();
-    for (const [code, faces] of Object.entries(cutFaces)) if (code !== languageCode) add(faces);
-    declareCurrentLanguage();
-    onLocaleChange(declareCurrentLanguage);
-  }
+export function startFonts(): void {
+  if (!inBrowser || following) return;
+  following = true;
+  const { languageCode } = currentLocale();
+  for (const [code, faces] of Object.entries(cutFaces)) if (code !== languageCode) add(faces);
+  declareCurrentLanguage(true);
+  onLocaleChange(() => declareCurrentLanguage());
+}
+
+/** Whether the first screen may be drawn: at once, the faces are not awaited. */
+export function useAppFonts(): boolean {
   return true;
 }

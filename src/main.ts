@@ -2,6 +2,7 @@ import { followPaymentNotices } from './controllers/payment_notices';
 import { followServiceNotices } from './controllers/service_notices';
 import { sessionState } from './controllers/session_state';
 import { getLocale, type Locale } from './helpers/general_helper';
+import { startFonts } from './fonts';
 import { initTranslations } from './helpers/i18n';
 import { openBox, type Box } from './helpers/local_store';
 import { AppTranslations } from './helpers/translations';
@@ -46,6 +47,8 @@ export async function main(createPlatform: () => Platform): Promise<void> {
     sessionState().restore();
     locale = getLocale(box.readOr('appLanguage'));
     initTranslations(AppTranslations.keys, locale);
+    // In the browser, the faces for that language (asked for now, while the first screen is built).
+    startFonts();
     await p.orientation.lockPortraitUp();
     // The failures the service client reports for the student are shown as toasts.
     followServiceNotices();

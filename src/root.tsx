@@ -8,8 +8,7 @@ import { Velmora } from './velmora';
 
 /** What the app shows while start-up runs, when it failed, and once it runs. */
 export const Root = observer(function Root() {
-  // The start-up language is known once start-up has run (or failed).
-  const fontsReady = useAppFonts(startup.phase !== 'starting');
+  const fontsReady = useAppFonts();
   if (startup.phase === 'failed') {
     const development = hasPlatform() ? platform().isDevelopmentBuild : __DEV__;
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;

@@ -7,8 +7,8 @@ import { cutTexts } from './font_scale';
 const box = (children: React.ReactNode, style = {}) => (
   <View style={{ height: 44, ...style }}>{children}</View>
 );
-const label = (props = {}) => (
-  <Text style={{ fontSize: 15 }} {...props}>
+const label = ({ key, ...props }: { key?: number; [prop: string]: unknown } = {}) => (
+  <Text key={key} style={{ fontSize: 15 }} {...props}>
     Sri Lankan
   </Text>
 );

@@ -8,11 +8,6 @@ import { Platform } from 'react-native';
 export const fontFamily = Platform.OS === 'ios' ? 'Poppins-Regular' : 'Poppins_400Regular';
 export const fontFamilyBold = Platform.OS === 'ios' ? 'Poppins-Bold' : 'Poppins_700Bold';
 
-/** Whether the first screen may be drawn: at once, as the faces are part of the app. */
-export function useAppFonts(): boolean {
-  return true;
-}
-
 /** The faces for the start-up language: a phone has them all. */
 export function startFonts(): void {}
 

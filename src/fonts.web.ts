@@ -185,9 +185,9 @@ function declareCurrentLanguage(now = false): void {
   const faces = languageFaces[languageCode];
   if (!faces || declared.has(languageCode)) return;
   declared.add(languageCode);
-  const added = faces.map(fontFace);
-  add(added);
-  if (now) for (const face of added) void face.load().catch(() => undefined);
+  const full = faces.map(fontFace);
+  add(full);
+  if (now) for (const face of full) void face.load().catch(() => undefined);
 }
 
 let following = false;
@@ -205,9 +205,4 @@ export function startFonts(): void {
   for (const [code, faces] of Object.entries(cutFaces)) if (code !== languageCode) add(faces);
   declareCurrentLanguage(true);
   onLocaleChange(() => declareCurrentLanguage());
-}
-
-/** Whether the first screen may be drawn: at once, the faces are not awaited. */
-export function useAppFonts(): boolean {
-  return true;
 }

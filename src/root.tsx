@@ -1,6 +1,5 @@
 import { observer } from 'mobx-react-lite';
 import { ScrollView, Text, View } from 'react-native';
-import { useAppFonts } from './fonts';
 import { hasPlatform, platform } from './platform';
 import { startup } from './startup_state';
 import { theme } from './theme';
@@ -8,7 +7,6 @@ import { Velmora } from './velmora';
 
 /** What the app shows while start-up runs, when it failed, and once it runs. */
 export const Root = observer(function Root() {
-  const fontsReady = useAppFonts();
   if (startup.phase === 'failed') {
     const development = hasPlatform() ? platform().isDevelopmentBuild : __DEV__;
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;
@@ -19,7 +17,7 @@ export const Root = observer(function Root() {
       </ScrollView>
     );
   }
-  if (startup.phase === 'starting' || !fontsReady) {
+  if (startup.phase === 'starting') {
     return <View testID="starting" style={{ flex: 1, backgroundColor: theme.background }} />;
   }
   return <Velmora />;

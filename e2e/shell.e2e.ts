@@ -31,7 +31,7 @@ test('the welcome screen is drawn while the font files are still on their way', 
   await page.route('**/*.ttf', (route) => void held.push(route));
   // The page's load event waits for the font files its script asks for at once; the screen does not.
   await page.goto('/', { waitUntil: 'domcontentloaded' });
-  await expect(page.getByText("I'm a new student")).toBeVisible();
+  await expect(page.getByTestId('login-screen').getByText("I'm a new student")).toBeVisible();
   const asked = held.map((route) => new URL(route.request().url()).pathname);
   expect(asked.some((path) => path.includes('poppins_latin_400'))).toBe(true);
   // The bold Sinhala and Tamil faces are for texts in those scripts, which an English start lacks.

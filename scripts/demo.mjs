@@ -33,6 +33,8 @@ const SOURCES = [
   'babel.config.js',
   'metro.config.js',
   'package.json',
+  'scripts/export_web.ts',
+  'scripts/prerender_web.ts',
 ];
 // Written while the demo runs (the stand-in's database), so never a reason to build again.
 const SKIPPED = new Set([join(root, 'server', 'data')]);
@@ -95,12 +97,12 @@ if (reason !== null) {
   const startedAt = Date.now();
   // --clear: Metro's cache may otherwise keep settings from an earlier build.
   const code = await run(
-    join(root, 'node_modules', '.bin', 'expo'),
-    ['export', '-p', 'web', '--clear', '--output-dir', folder],
+    join(root, 'node_modules', '.bin', 'tsx'),
+    [join(root, 'scripts', 'export_web.ts'), '--clear', '--output-dir', folder],
     { ...settings, EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1' },
   );
   if (code !== 0) {
-    console.error(`expo export failed (exit code ${code})`);
+    console.error(`the web export failed (exit code ${code})`);
     process.exit(code);
   }
   // The time the build started: a source changed while it ran counts as newer.

@@ -30,8 +30,8 @@ for zone in Asia/Colombo America/Los_Angeles; do
   echo "== date tests in $zone"
   TZ=$zone npx jest --selectProjects app --ci src/helpers/general_helper.test.ts src/helpers/dates.test.ts
 done
-echo "== web export"; npx expo export -p web --clear --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
+echo "== web export"; npx tsx scripts/export_web.ts --clear --output-dir dist > /tmp/velmora-export.log 2>&1 || { tail -40 /tmp/velmora-export.log; exit 1; }
 echo "== browser journeys"; npx playwright test
 # The store payment journeys need an export whose completion screen takes the store branch.
-echo "== web export, store payment channel"; VELMORA_PAYMENT_CHANNEL=store npx expo export -p web --clear --output-dir dist-store > /tmp/velmora-export-store.log 2>&1 || { tail -40 /tmp/velmora-export-store.log; exit 1; }
+echo "== web export, store payment channel"; VELMORA_PAYMENT_CHANNEL=store npx tsx scripts/export_web.ts --clear --output-dir dist-store > /tmp/velmora-export-store.log 2>&1 || { tail -40 /tmp/velmora-export-store.log; exit 1; }
 echo "== store payment journeys"; E2E_PAYMENT_CHANNEL=store E2E_WEB_DIR=dist-store npx playwright test e2e/payment.e2e.ts

@@ -1,5 +1,6 @@
 import { request as httpRequest } from 'node:http';
-import { mkdirSync, mkdtempSync, rmSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { mkdirSync, mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gunzipSync } from 'node:zlib';
@@ -155,6 +156,29 @@ describe('the web export', () => {
     expect(directives.get('frame-src')).toEqual(["'self'"]);
     expect(directives.get('object-src')).toEqual(["'none'"]);
     expect(directives.get('default-src')).toEqual(["'self'"]);
+  });
+
+  it("allows the page's own inline scripts by their hashes, and again when the page changes", async () => {
+    const hashOf = (body: string) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`;
+    const scriptSources = async () =>
+      ((await web.get('/')).headers.get('content-security-policy') ?? '')
+        .split('; ')
+        .find((d) => d.startsWith('script-src'));
+    const page = join(dir, 'index.html');
+    const plain = readFileSync(page, 'utf8');
+    try {
+      const first = 'document.title="ü"';
+      writeFileSync(
+        page,
+        `<!doctype html><script>${first}</script><script src="/a.js"></script><div id="root"></div>`,
+      );
+      expect(await scriptSources()).toBe(`script-src 'self' ${hashOf(first)}`);
+      const second = '\nvar shown = 1;\n';
+      writeFileSync(page, `<!doctype html><script>${second}</script><div id="root">Velmora and more</div>`);
+      expect(await scriptSources()).toBe(`script-src 'self' ${hashOf(second)}`);
+    } finally {
+      writeFileSync(page, plain);
+    }
   });
 
   it('adds the scholarship page origin to the frames, and only there', async () => {

@@ -2,6 +2,7 @@
 // app's own navigation may have put in the address bar. (A small file server of our own:
 // @fastify/static pulls in an ES-module-only dependency that the server's Jest run cannot load.)
 
+import { createHash } from 'node:crypto';
 import { createReadStream, existsSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { gzipSync } from 'node:zlib';
@@ -96,15 +97,19 @@ export function fileUnder(root: string, path: string): string | null {
 }
 
 /**
- * The policy of the app's page: scripts, connections and frames only from this origin (the
- * export has no inline script and reaches eval only outside a browser), plus the scholarship
+ * The policy of the app's page: scripts, connections and frames only from this origin, plus the
+ * page's own inline scripts by their hashes (the export's page carries one, which shows the welcome
+ * screen drawn into it; the bundle reaches eval only outside a browser), plus the scholarship
  * page's origin for its frame. Styles may be inline because react-native-web writes its styles
  * into a style element at run time, and the export's page carries its reset style inline.
  */
-export function appPagePolicy(frameOrigins: readonly string[] = []): string {
+export function appPagePolicy(
+  frameOrigins: readonly string[] = [],
+  scriptHashes: readonly string[] = [],
+): string {
   return [
     "default-src 'self'",
-    "script-src 'self'",
+    ['script-src', "'self'", ...scriptHashes].join(' '),
     "connect-src 'self'",
     ['frame-src', "'self'", ...frameOrigins].join(' '),
     "img-src 'self' data: blob:",
@@ -115,6 +120,32 @@ export function appPagePolicy(frameOrigins: readonly string[] = []): string {
     "form-action 'self'",
     "frame-ancestors 'self'",
   ].join('; ');
+}
+
+/** The hash sources (`'sha256-…'`) of a page's inline scripts, each as the browser hashes it. */
+export function inlineScriptHashes(html: string): string[] {
+  return Array.from(
+    html.matchAll(/<script\b(?![^>]*\bsrc\s*=)[^>]*>([\s\S]*?)<\/script>/gi),
+    ([, body]) => `'sha256-${createHash('sha256').update(body, 'utf8').digest('base64')}'`,
+  );
+}
+
+// A page's policy names its inline scripts' hashes: kept like the compressed bodies, by the
+// file's path, size and modification time (and the frame origins of the server sending it).
+const pagePolicies = new Map<string, { stamp: string; policy: string }>();
+
+function pagePolicy(
+  file: string,
+  { size, mtimeMs }: { size: number; mtimeMs: number },
+  frameOrigins: readonly string[],
+): string {
+  const stamp = `${size}:${mtimeMs}`;
+  const key = `${file}\n${frameOrigins.join(' ')}`;
+  const kept = pagePolicies.get(key);
+  if (kept?.stamp === stamp) return kept.policy;
+  const policy = appPagePolicy(frameOrigins, inlineScriptHashes(readFileSync(file, 'utf8')));
+  pagePolicies.set(key, { stamp, policy });
+  return policy;
 }
 
 /** The origin of a page link, for the frame policy; null when it is not an http(s) URL. */
@@ -131,15 +162,22 @@ export function originOf(link: string): string | null {
  * One file of the export; text, fonts and icons go gzip-compressed to a client that takes it, as
  * any web host sends them (the scripts shrink to a quarter, which a slow line feels most).
  */
-function sendFile(request: FastifyRequest, reply: FastifyReply, file: string, policy: string): FastifyReply {
+function sendFile(
+  request: FastifyRequest,
+  reply: FastifyReply,
+  file: string,
+  frameOrigins: readonly string[],
+): FastifyReply {
   const type = TYPES[extname(file).toLowerCase()] ?? 'application/octet-stream';
+  const stat = statSync(file);
   if (type.startsWith('text/html')) {
-    reply.header('content-security-policy', policy).header('referrer-policy', 'no-referrer');
+    reply
+      .header('content-security-policy', pagePolicy(file, stat, frameOrigins))
+      .header('referrer-policy', 'no-referrer');
   }
   reply
     .type(type)
     .header('cache-control', type.startsWith('text/html') ? 'no-cache' : 'public, max-age=3600');
-  const stat = statSync(file);
   const { size } = stat;
   if (!compressible(type) || size < COMPRESS_FROM) {
     return reply.header('content-length', size).send(createReadStream(file));
@@ -165,7 +203,7 @@ export function serveWebExport(
     const wantsApp =
       (request.method === 'GET' || request.method === 'HEAD') && path !== null && isAppPath(path);
     const index = root ? fileUnder(root, '/index.html') : null;
-    if (wantsApp && index) return sendFile(request, reply, index, policy);
+    if (wantsApp && index) return sendFile(request, reply, index, frameOrigins);
     if (wantsApp && path === '/') {
       return reply
         .type('text/html; charset=utf-8')
@@ -184,7 +222,7 @@ export function serveWebExport(
       root && path !== null && !SERVER_PREFIXES.some((p) => path.startsWith(p))
         ? fileUnder(root, path)
         : null;
-    return file ? sendFile(request, reply, file, policy) : fallback(request, reply);
+    return file ? sendFile(request, reply, file, frameOrigins) : fallback(request, reply);
   });
   app.setNotFoundHandler(fallback);
 }

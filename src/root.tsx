@@ -1,5 +1,7 @@
 import { observer } from 'mobx-react-lite';
+import { useLayoutEffect } from 'react';
 import { ScrollView, Text, View } from 'react-native';
+import { dismissExportedWelcome } from './exported_welcome';
 import { hasPlatform, platform } from './platform';
 import { startup } from './startup_state';
 import { theme } from './theme';
@@ -7,7 +9,12 @@ import { Velmora } from './velmora';
 
 /** What the app shows while start-up runs, when it failed, and once it runs. */
 export const Root = observer(function Root() {
-  if (startup.phase === 'failed') {
+  const phase = startup.phase;
+  // A start-up that failed shows no welcome screen: the page's copy of it leaves.
+  useLayoutEffect(() => {
+    if (phase === 'failed') dismissExportedWelcome();
+  }, [phase]);
+  if (phase === 'failed') {
     const development = hasPlatform() ? platform().isDevelopmentBuild : __DEV__;
     if (!development) return <View style={{ flex: 1, backgroundColor: theme.background }} />;
     return (
@@ -17,7 +24,7 @@ export const Root = observer(function Root() {
       </ScrollView>
     );
   }
-  if (startup.phase === 'starting') {
+  if (phase === 'starting') {
     return <View testID="starting" style={{ flex: 1, backgroundColor: theme.background }} />;
   }
   return <Velmora />;

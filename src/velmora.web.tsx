@@ -1,5 +1,6 @@
-import { useEffect, useState, useSyncExternalStore } from 'react';
+import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppFrame } from './app_frame';
+import { dismissExportedWelcome, takeOverExportedWelcome } from './exported_welcome';
 import { waitingStack } from './framework/navigation';
 import { RouteErrorBoundary } from './navigation/route_error_boundary';
 import { preloadShell, shellScreen } from './navigation/screen_loader';
@@ -24,6 +25,12 @@ export function Velmora() {
   const [leftWelcome, setLeftWelcome] = useState(false);
   useEffect(() => {
     if (welcomeFirst) preloadShell();
+  }, [welcomeFirst]);
+  // The page's own copy of the welcome screen, shown until now, gives way to the live one (or
+  // leaves at once when the app starts elsewhere).
+  useLayoutEffect(() => {
+    if (welcomeFirst) takeOverExportedWelcome();
+    else dismissExportedWelcome();
   }, [welcomeFirst]);
   // Once drawn, the navigator stays: it owns the moves from then on.
   if (welcomeFirst && moved && !leftWelcome) setLeftWelcome(true);

@@ -50,9 +50,15 @@ export function exportProject(project: Project, target: Target, reuse = false, p
   if (project === 'blank') ensureBlankInstalled();
   rmSync(out, { recursive: true, force: true });
   const started = Date.now();
-  // The project's own expo CLI, so the blank app builds with its own packages.
+  // The project's own expo CLI, so the blank app builds with its own packages; the app's web
+  // export is made as every build of it is (scripts/export_web.ts: with the welcome screen drawn
+  // into its page).
   const cli = join(projectRoot(project), 'node_modules', 'expo', 'bin', 'cli');
-  const result = spawnSync(process.execPath, [cli, 'export', '-p', target, '--output-dir', out], {
+  const command =
+    project === 'app' && target === 'web'
+      ? [join(repoRoot, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(repoRoot, 'scripts', 'export_web.ts')]
+      : [cli, 'export', '-p', target];
+  const result = spawnSync(process.execPath, [...command, '--output-dir', out], {
     cwd: projectRoot(project),
     env: {
       ...process.env,

@@ -7,6 +7,7 @@ import { toastHost } from './toast_host';
 import { webCalendar, webClipboard, webShare } from './web_sharing';
 import type { AuthService, KeyValueStore, Platform } from './types';
 import { hashing } from './hashing';
+import { webProtectedStorePrefix, webStorePrefix } from './web_store_keys';
 
 // The browser build. There is no protected credential storage in a browser: the API
 // credential ("hash") is kept in localStorage under a key of its own, which any script of the
@@ -28,7 +29,10 @@ export function createPlatform(
   const webPackageInfo = (
     Constants.expoConfig?.extra as { webPackageInfo?: { version: string; buildNumber: string } }
   )?.webPackageInfo ?? { version: '', buildNumber: '' };
-  const store = createStore(localStorageBacking('velmora.'), localStorageBacking('velmora.protected.'));
+  const store = createStore(
+    localStorageBacking(webStorePrefix),
+    localStorageBacking(webProtectedStorePrefix),
+  );
   return {
     os: 'web',
     isDevelopmentBuild: __DEV__,

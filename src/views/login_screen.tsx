@@ -3,6 +3,7 @@ import { observer } from 'mobx-react-lite';
 import { useTranslation } from '../helpers/use_translation';
 import {
   ActivityIndicator,
+  Platform,
   Pressable,
   ScrollView,
   StyleSheet,
@@ -34,6 +35,13 @@ function GuestButton({ picture, label, onPress }: { picture: string; label: stri
   );
 }
 
+// The logo and the title scale with the window's width. In the browser that width is the
+// viewport's, so there they are written in `vw`: the page exported with this screen drawn in it
+// (before the script has run) is then right at every width, and the live screen draws the same.
+function ofWidth(fraction: number, width: number): number {
+  return Platform.OS === 'web' ? (`${fraction * 100}vw` as unknown as number) : width * fraction;
+}
+
 function Divider() {
   return <View style={styles.divider} />;
 }
@@ -49,9 +57,9 @@ export const LoginScreen = observer(function LoginScreen(_props: Partial<ScreenP
         <ScrollView contentContainerStyle={styles.content}>
           <AssetImage
             name="assets/velmora_logo.png"
-            style={{ width: '100%', height: width / 2, resizeMode: 'contain' }}
+            style={{ width: '100%', height: ofWidth(1 / 2, width), resizeMode: 'contain' }}
           />
-          <Text accessibilityRole="header" style={[styles.title, { fontSize: width / 15 }]}>
+          <Text accessibilityRole="header" style={[styles.title, { fontSize: ofWidth(1 / 15, width) }]}>
             Velmora
           </Text>
           <Text style={styles.centred}>{t('new_student')}</Text>

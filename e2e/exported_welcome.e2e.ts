@@ -81,10 +81,14 @@ test('a signed-in start and a start at another address show no copy of the welco
   page,
 }) => {
   await seedStore(page, { isLoggedIn: true });
-  await holdAppScript(page);
+  const script = await holdAppScript(page);
   await page.goto('/', { waitUntil: 'commit' });
   await page.waitForSelector('#root', { state: 'attached' });
   await expect(copy(page)).toHaveCount(0);
+  // Once the app has started elsewhere, the copy's rules leave the page too.
+  await script.release();
+  await expect(page.getByTestId('bottom-navigation-menu')).toBeVisible();
+  await expect(page.locator('#exported-welcome-style')).toHaveCount(0);
   const other = await page.context().newPage();
   await holdAppScript(other);
   await other.goto('/bottom', { waitUntil: 'commit' });

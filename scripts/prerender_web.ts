@@ -17,6 +17,7 @@ import {
   exportedWelcomeStyleId,
   pressables,
   pressedAttribute,
+  welcomeAddress,
   welcomeScreenSelector,
 } from '../src/exported_welcome.web';
 import { storeDefaults, storeKeyTypes } from '../src/helpers/local_store';
@@ -277,7 +278,7 @@ try{value=JSON.parse(text)}catch(e){value=text}
 var type=c.types[key];
 var fits=type==="boolean"?typeof value==="boolean":type==="integer"?typeof value==="number"&&Number.isInteger(value):false;
 return fits?value:c.defaults[key]}
-if(!/^\\/*$/.test(location.pathname)||stored("isLoggedIn"))return;
+if(!${welcomeAddress.toString()}.test(location.pathname)||stored("isLoggedIn"))return;
 var language=stored("appLanguage");
 var place=Object.prototype.hasOwnProperty.call(c.templates,language)?c.templates[language]:c.fallback;
 var template=document.getElementById(${JSON.stringify(templateIdPrefix)}+place);

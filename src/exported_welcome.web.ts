@@ -4,6 +4,8 @@
 // and replays on the live screen the presses made on the page's copy before then. This module
 // imports nothing, so the export step can read its names.
 
+/** The addresses the app starts on the welcome screen at (when nobody is signed in): "/". */
+export const welcomeAddress = /^\/*$/;
 /** The box the page's copy of the welcome screen is shown in, beside the app's root. */
 export const exportedWelcomeId = 'exported-welcome';
 /** The style sheet of the copy's own class rules (the app inserts the same rules itself). */
@@ -26,11 +28,11 @@ export const copyScreenSelector = `[${copyTestIdAttribute}="login-screen"]`;
 // so a picture that never comes cannot hold the live screen hidden.
 const longestWait = 3000;
 
+/** Removes the copy, if it is shown, and its rules (in the page whether or not it was shown). */
 function removeCopy(): HTMLElement | null {
-  const copy = document.getElementById(exportedWelcomeId);
-  if (!copy) return null;
-  copy.remove();
   document.getElementById(exportedWelcomeStyleId)?.remove();
+  const copy = document.getElementById(exportedWelcomeId);
+  copy?.remove();
   return copy;
 }
 
@@ -71,7 +73,10 @@ export function dismissExportedWelcome(): void {
  */
 export function takeOverExportedWelcome(): void {
   const copy = document.getElementById(exportedWelcomeId);
-  if (!copy) return;
+  if (!copy) {
+    removeCopy();
+    return;
+  }
   const pictures = copy.querySelectorAll('img').length;
   // From now on the live screen is under the copy: a press goes through to it, and assistive
   // technology reads it alone.

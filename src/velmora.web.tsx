@@ -1,6 +1,6 @@
 import { useEffect, useLayoutEffect, useState, useSyncExternalStore } from 'react';
 import { AppFrame } from './app_frame';
-import { dismissExportedWelcome, takeOverExportedWelcome } from './exported_welcome';
+import { dismissExportedWelcome, takeOverExportedWelcome, welcomeAddress } from './exported_welcome.web';
 import { waitingStack } from './framework/navigation';
 import { RouteErrorBoundary } from './navigation/route_error_boundary';
 import { preloadShell, shellScreen } from './navigation/screen_loader';
@@ -15,7 +15,7 @@ import { signedInAtStart, WelcomeRoute } from './navigation/welcome_route';
 const AppRoutes = shellScreen('AppRoutes');
 
 function startsOnWelcome(): boolean {
-  return !signedInAtStart() && /^\/*$/.test(window.location.pathname);
+  return !signedInAtStart() && welcomeAddress.test(window.location.pathname);
 }
 
 /** The root application: the welcome screen first, or the route table once it is in. */

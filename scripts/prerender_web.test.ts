@@ -18,7 +18,9 @@ const stored = JSON.parse(localStorage.getItem('velmora.appLanguage') ?? '1');
 const style = document.createElement('style');
 style.id = 'react-native-stylesheet';
 document.head.appendChild(style);
-style.sheet.insertRule('.r-text{color:blue}', 0);
+style.sheet.insertRule('body{margin:0}', 0);
+style.sheet.insertRule('.r-text{color:blue}', 1);
+style.sheet.insertRule('.r-later-screen{color:red}', 2);
 document.fonts.add(new FontFace('poppins', 'url("/assets/poppins.ttf") format("truetype")', { display: 'swap', unicodeRange: 'U+0020-007E' }));
 if (stored === 2) document.fonts.add(new FontFace('noto-sans-sinhala', 'url("/assets/sinhala.ttf")', { unicodeRange: 'U+0D80-0DFF' }));
 setTimeout(() => {
@@ -77,9 +79,11 @@ describe('the welcome screen drawn into the export', () => {
     expect(copy?.querySelector('.r-text')?.textContent ?? null).toBe(text);
   });
 
-  it('carries the class rules once, the faces each language declared and the test ids renamed', () => {
+  it('carries the class rules it uses once, the faces each language declared and the test ids renamed', () => {
     const html = readFileSync(join(dir, 'index.html'), 'utf8');
     expect(html.match(/\.r-text ?\{/g)).toHaveLength(1);
+    expect(html).toMatch(/body ?\{margin: ?0;?\}/);
+    expect(html).not.toContain('r-later-screen');
     expect(html).toContain(
       '<link rel="preload" as="font" type="font/ttf" crossorigin href="/assets/poppins.ttf">',
     );

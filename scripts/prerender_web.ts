@@ -236,6 +236,27 @@ export function faceRules(faces: DeclaredFace[]): string {
     .join('\n');
 }
 
+/** The class names the markup uses. */
+export function usedClasses(markups: string[]): Set<string> {
+  const used = new Set<string>();
+  for (const markup of markups) {
+    for (const [, names] of markup.matchAll(/\bclass="([^"]*)"/g)) {
+      for (const name of names.split(/\s+/)) if (name) used.add(name);
+    }
+  }
+  return used;
+}
+
+/**
+ * Whether a rule can apply to the markup: one without a class selector (the page's resets, the
+ * group markers, keyframes), or one whose selector names a class the markup uses.
+ */
+export function ruleApplies(rule: string, used: Set<string>): boolean {
+  const selector = rule.slice(0, rule.indexOf('{'));
+  const classes = Array.from(selector.matchAll(/\.(-?[_a-zA-Z][\w-]*)/g), ([, name]) => name);
+  return classes.length === 0 || classes.some((name) => used.has(name));
+}
+
 /** The addresses of the faces every render declared, asked for before anything else. */
 function commonFaceUrls(renders: WelcomeRender[]): string[] {
   const urlsOf = (render: WelcomeRender) =>
@@ -326,9 +347,13 @@ export function prerenderedPage(
   for (const [language, render] of renders) templates[language] = placeOf(render);
   const fallback = placeOf(other);
   // react-native-web's rules are the same for every language but for the texts' own rules: the
-  // sheet carries each rule once, in the order it was first inserted.
+  // sheet carries each rule once, in the order it was first inserted, and only the rules the copies
+  // use (the script inserts every style of its modules as they run, most of them for later screens).
+  const used = usedClasses(distinct.map(({ markup }) => markup));
   const rules: string[] = [];
-  for (const render of distinct) for (const rule of render.rules) if (!rules.includes(rule)) rules.push(rule);
+  for (const render of distinct) {
+    for (const rule of render.rules) if (!rules.includes(rule) && ruleApplies(rule, used)) rules.push(rule);
+  }
   const preloads = commonFaceUrls(distinct)
     .map((url) => `<link rel="preload" as="font" type="font/ttf" crossorigin href="${attributeText(url)}">`)
     .join('');

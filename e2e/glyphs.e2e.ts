@@ -3,7 +3,6 @@ import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { languageLabels, translations } from '../src/helpers/translations';
-import { poppinsAdvances } from '../src/poppins_advances';
 import { expect, resetStandIn, seedStore, test } from './fixtures';
 
 // A browser on a machine without Sinhala or Tamil fonts: the browser here is started with a font
@@ -235,47 +234,4 @@ test('an English start draws the language buttons from small faces; a language c
     .toEqual([]);
   expect(fonts.filter((file) => /^NotoSansTamil_/.test(file))).toEqual([]);
   await context.close();
-});
-
-test("an English start fits the help line from Poppins's advance table, which holds the widths the page draws", async ({
-  page,
-}) => {
-  await page.addInitScript(() => {
-    const counted = window as unknown as { canvases: number };
-    counted.canvases = 0;
-    const getContext = HTMLCanvasElement.prototype.getContext;
-    HTMLCanvasElement.prototype.getContext = function (this: HTMLCanvasElement, ...args: never[]) {
-      counted.canvases += 1;
-      return (getContext as (...a: never[]) => RenderingContext | null).apply(this, args);
-    } as typeof getContext;
-  });
-  await resetStandIn(page);
-  await seedStore(page, { appLanguage: 1 });
-  await page.goto('/');
-  await expect(page.getByTestId('contact-details').getByText(translations.en_LK.need_help)).toBeVisible();
-  expect(await page.evaluate(() => (window as unknown as { canvases: number }).canvases)).toBe(0);
-
-  // Each letter, and a text of pairs that a kerned face would close up, measured in the face itself.
-  const letters = poppinsAdvances.flatMap(([first, widths]) =>
-    widths.flatMap((width, i) => (width > 0 ? [{ text: String.fromCodePoint(first + i), width }] : [])),
-  );
-  const pairs = 'AVATAR Tomorrow, WAVE Ty. LT Yo';
-  const widthOf = (text: string) =>
-    [...text].reduce((sum, char) => sum + letters.find((letter) => letter.text === char)!.width, 0);
-  const measured = await page.evaluate(
-    async (texts) => {
-      await document.fonts.load('100px poppins', texts.join(''));
-      const context = document.createElement('canvas').getContext('2d')!;
-      context.font = '100px poppins';
-      return texts.map((text) => context.measureText(text).width);
-    },
-    [...letters.map((letter) => letter.text), pairs],
-  );
-  const expected = [...letters.map((letter) => letter.width / 10), widthOf(pairs) / 10];
-  const off = expected.flatMap((width, i) =>
-    Math.abs(measured[i] - width) > 0.05
-      ? [`${i < letters.length ? letters[i].text : pairs}: ${measured[i]} not ${width}`]
-      : [],
-  );
-  expect(off).toEqual([]);
 });

@@ -1,7 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { poppinsAdvances } from '../src/poppins_advances';
-import { advanceRows, cutFace, cutFaces, labelFaces, latinRanges } from './cut_fonts';
+import { cutFace, cutFaces, labelFaces, latinRanges } from './cut_fonts';
 
 // The committed faces are what the script cuts from the installed font packages: a face left behind
 // after the fonts or the labels changed would draw some letters as boxes or in another font.
@@ -9,11 +8,6 @@ describe('the faces cut for the web build', () => {
   it.each(cutFaces.map((face) => [face.output, face] as const))('%s is up to date', async (_, face) => {
     const kept = readFileSync(join(__dirname, '..', face.output));
     expect(kept.equals(await cutFace(face))).toBe(true);
-  });
-
-  // A table left behind would fit English labels to another face's widths.
-  it('keeps the advance table of the face the web build draws', () => {
-    expect(poppinsAdvances).toEqual(advanceRows());
   });
 
   it('cut the names the language buttons show', () => {

@@ -20,8 +20,3 @@ export function facesMissing(_text: string, _fontFamily: string): boolean {
 export function loadFaces(_text: string, _fontFamily: string): Promise<void> {
   return Promise.resolve();
 }
-
-/** A phone fits its labels itself: no text is measured from a table. */
-export function tableWidth(_text: string, _fontFamily: string, _bold: boolean): number | undefined {
-  return undefined;
-}

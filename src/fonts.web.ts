@@ -7,7 +7,6 @@ import TamilLabel from '../assets/fonts/language_label_tamil.ttf';
 import PoppinsLatinBold from '../assets/fonts/poppins_latin_700.ttf';
 import PoppinsLatin from '../assets/fonts/poppins_latin_400.ttf';
 import { currentLocale, onLocaleChange } from './helpers/i18n';
-import { poppinsAdvances } from './poppins_advances';
 
 // A browser has no Sinhala or Tamil font of its own on many machines (boxes instead of letters, or a
 // serif face): the web build brings Noto Sans for both, after Poppins in each font stack, so the
@@ -86,32 +85,6 @@ const languageFaces: Readonly<Record<string, BundledFace[]>> = Object.fromEntrie
 
 export const fontFamily = 'poppins, noto-sans-sinhala, noto-sans-tamil, sans-serif';
 export const fontFamilyBold = 'poppins-bold, noto-sans-sinhala-bold, noto-sans-tamil-bold, sans-serif';
-
-/** Regular Poppins's advances by code point, made from the table at the first text that asks. */
-let poppinsWidths: Map<number, number> | undefined;
-
-/**
- * How wide `text` is in ems, from the advance table of the face that draws it, when the stack's first
- * family is regular Poppins, it is not made bold, and the face has every letter; otherwise undefined
- * and the text is measured. A canvas asked to measure while the face is still loading measures a
- * fallback font, and its first measure looks the fallback faces up in the browser's process; the
- * table is right at once, loaded or not.
- */
-export function tableWidth(text: string, fontFamily: string, bold: boolean): number | undefined {
-  if (bold || fontFamily.split(',')[0].trim() !== poppinsFaces[0].family) return undefined;
-  poppinsWidths ??= new Map(
-    poppinsAdvances.flatMap(([first, widths]) =>
-      widths.flatMap((width, i) => (width > 0 ? [[first + i, width] as const] : [])),
-    ),
-  );
-  let units = 0;
-  for (const char of text) {
-    const width = poppinsWidths.get(char.codePointAt(0) ?? 0);
-    if (width === undefined) return undefined;
-    units += width;
-  }
-  return units / 1000;
-}
 
 /** The address of a bundled font file (a text in the web build, an object with `uri` elsewhere). */
 function fontUrl(source: unknown): string {

@@ -1,15 +1,13 @@
 import { useEffect, useState } from 'react';
 import { Platform } from 'react-native';
-import { facesMissing, loadFaces, tableWidth } from '../fonts';
+import { facesMissing, loadFaces } from '../fonts';
 
 // Phones shrink a label to its box themselves (`adjustsFontSizeToFit`, bounded by
 // `minimumFontScale`); a browser does not, so the web build measures the label and picks the size.
 //
 // The measure is taken in the face that draws the text: the web build's faces are fetched only once
 // a text of their script is on the page, and a canvas measuring before then measures some other
-// font. `useFittedText` asks for the face and measures again once it is in. A text that regular
-// Poppins draws whole (an English label) is not measured at all: its width comes from the face's
-// advance table, so it needs neither the canvas nor the face to have arrived.
+// font. `useFittedText` asks for the face and measures again once it is in.
 
 /** No label is drawn smaller than this: below it a phone's text stops being readable. */
 export const smallestFontSize = 11;
@@ -34,21 +32,20 @@ export type Measure = (text: string, font: string) => number;
 let canvas: CanvasRenderingContext2D | null | undefined;
 let canvasFont = '';
 
-/** Measures in a canvas of the page, made at the first text that needs it. */
-function canvasWidth(text: string, font: string): number {
+function canvasMeasure(): Measure | null {
+  if (Platform.OS !== 'web' || typeof document === 'undefined') return null;
   canvas ??= document.createElement('canvas').getContext('2d');
-  // Without a canvas nothing is made smaller, as on a platform that fits its labels itself.
-  if (!canvas) return 0;
-  // A font given to the canvas is parsed and resolved again, even when it is the same.
-  if (font !== canvasFont) {
-    canvas.font = font;
-    canvasFont = font;
-  }
-  return canvas.measureText(text).width;
+  if (!canvas) return null;
+  const context = canvas;
+  return (text, font) => {
+    // A font given to the canvas is parsed and resolved again, even when it is the same.
+    if (font !== canvasFont) {
+      context.font = font;
+      canvasFont = font;
+    }
+    return context.measureText(text).width;
+  };
 }
-
-const pageMeasure: Measure | null =
-  Platform.OS === 'web' && typeof document !== 'undefined' ? canvasWidth : null;
 
 // A pictograph drawn as a picture (📞) comes from the system's colour emoji face, whose every
 // picture is one advance wide: about 1.25 em (Noto Color Emoji measures 1.248). It is counted at
@@ -59,22 +56,8 @@ const pageMeasure: Measure | null =
 let pictograph: RegExp | undefined;
 const pictographAdvance = 1.3;
 
-interface Face {
-  family: string;
-  bold: boolean;
-  size: number;
-  /** The canvas's font text for the face at `size`. */
-  font: string;
-}
-
-/** The width of `text` in `face`: from the face's advance table where it has one, else measured. */
-function lettersWidth(text: string, face: Face, measure: Measure): number {
-  const ems = tableWidth(text, face.family, face.bold);
-  return ems === undefined ? measure(text, face.font) : ems * face.size;
-}
-
-/** The width of `word` in `face`: its pictographs counted, the rest measured. */
-function wordWidth(word: string, face: Face, measure: Measure): number {
+/** The width of `word` at `font` (of `size` px): its pictographs counted, the rest measured. */
+function wordWidth(word: string, font: string, size: number, measure: Measure): number {
   if (pictograph === undefined) {
     const one = '(?:\\p{Emoji_Presentation}|\\p{Extended_Pictographic}\\uFE0F)[\\u{1F3FB}-\\u{1F3FF}]?';
     pictograph = new RegExp(`${one}(?:\\u200D${one})*`, 'gu');
@@ -84,9 +67,7 @@ function wordWidth(word: string, face: Face, measure: Measure): number {
     pictographs += 1;
     return '';
   });
-  return (
-    pictographs * pictographAdvance * face.size + (letters === '' ? 0 : lettersWidth(letters, face, measure))
-  );
+  return pictographs * pictographAdvance * size + (letters === '' ? 0 : measure(letters, font));
 }
 
 function fontSpec(size: number, fontFamily: string, bold: boolean): string {
@@ -122,14 +103,14 @@ export function fitText(
   size: number,
   fontFamily: string,
   { bold = false, lines = 1, minSize = smallestFontSize }: FitOptions = {},
-  measure: Measure | null = pageMeasure,
+  measure: Measure | null = canvasMeasure(),
 ): FittedText {
   const floor = Math.min(size, Math.max(minSize, smallestFontSize));
   if (measure === null || width <= 0) return { fontSize: size, numberOfLines: lines };
-  const face: Face = { family: fontFamily, bold, size, font: fontSpec(size, fontFamily, bold) };
+  const font = fontSpec(size, fontFamily, bold);
   const words = text.split(/[ \t\n]+/).filter((word) => word !== '');
-  const widths = words.map((word) => wordWidth(word, face, measure));
-  const space = lettersWidth(' ', face, measure);
+  const widths = words.map((word) => wordWidth(word, font, size, measure));
+  const space = measure(' ', font);
   // A little room: the browser's line breaking and the measuring canvas may differ slightly.
   const room = width * 0.97;
   for (let s = size; s >= floor; s -= 0.5) {

@@ -51,23 +51,28 @@ export const welcomeText = {
 } as const;
 
 /**
- * A script to run in the page before any of its own: it gives the element that holds the first
+ * A script to run in the page before any of its own: it gives each element that holds the first
  * screen's text an `elementtiming` name as it enters the document (a mutation callback runs before
- * the frame is painted), and notes the text's own paint: in `window.__welcomeAt` the moment the
- * frame with it was on the screen (Element Timing's render time), in `window.__welcomePaintAt` the
- * end of the browser's paint step for that frame (its paint time, where the browser tells it). A
- * task that the page posts from that frame's animation callback runs after the paint step but
- * may run before the frame is on the screen, the more so on a busy machine. A plain script text:
- * a function compiled here would carry the compiler's helpers along.
+ * the frame is painted), and notes the first such text's own paint: in `window.__welcomeAt` the
+ * moment the frame with it was on the screen (Element Timing's render time), in
+ * `window.__welcomePaintAt` the end of the browser's paint step for that frame (its paint time, where
+ * the browser tells it). Every such element is named until one has been painted: the page's own copy
+ * of the welcome screen may leave before a frame shows it (a busy machine, a script already in), and
+ * the live screen's text is then the first painted. A task that the page posts from that frame's
+ * animation callback runs after the paint step but may run before the frame is on the screen, the
+ * more so on a busy machine. A plain script text: a function compiled here would carry the
+ * compiler's helpers along.
  */
 export const welcomePaintScript = (text: string) => `
   (() => {
     const text = ${JSON.stringify(text)};
+    let observer;
     new PerformanceObserver((list) => {
       for (const entry of list.getEntries()) {
         if (entry.identifier === 'welcome' && window.__welcomeAt === undefined) {
           window.__welcomeAt = entry.renderTime || entry.loadTime;
           window.__welcomePaintAt = entry.paintTime || window.__welcomeAt;
+          observer.disconnect();
         }
       }
     }).observe({ type: 'element', buffered: true });
@@ -76,17 +81,13 @@ export const welcomePaintScript = (text: string) => `
       for (let node = walker.currentNode; node !== null; node = walker.nextNode()) {
         if (node.nodeType === Node.TEXT_NODE && node.nodeValue.trim() === text && node.parentElement) {
           node.parentElement.setAttribute('elementtiming', 'welcome');
-          return true;
         }
       }
-      return false;
     };
-    const observer = new MutationObserver((records) => {
+    observer = new MutationObserver((records) => {
       for (const record of records) {
-        for (const node of record.addedNodes) {
-          if (mark(node)) return observer.disconnect();
-        }
-        if (record.type === 'characterData' && mark(record.target)) return observer.disconnect();
+        for (const node of record.addedNodes) mark(node);
+        if (record.type === 'characterData') mark(record.target);
       }
     });
     observer.observe(document, { childList: true, subtree: true, characterData: true });

@@ -61,17 +61,22 @@ export function acceptsGzip(header: string | string[] | undefined): boolean {
 }
 
 // The export's files do not change while the server runs, except when a new export replaces
-// them: each compressed body is kept under its file's path, size and modification time.
-const gzipped = new Map<string, { stamp: string; body: Buffer }>();
-
-function gzipOf(file: string, { size, mtimeMs }: { size: number; mtimeMs: number }): Buffer {
-  const stamp = `${size}:${mtimeMs}`;
-  const kept = gzipped.get(file);
-  if (kept?.stamp === stamp) return kept.body;
-  const body = gzipSync(readFileSync(file), { level: 9 });
-  gzipped.set(file, { stamp, body });
-  return body;
+// them: what is made from a file is kept under its path, size and modification time.
+function keptPerFile<T>(
+  make: (file: string) => T,
+): (file: string, stat: { size: number; mtimeMs: number }) => T {
+  const kept = new Map<string, { stamp: string; value: T }>();
+  return (file, { size, mtimeMs }) => {
+    const stamp = `${size}:${mtimeMs}`;
+    const found = kept.get(file);
+    if (found?.stamp === stamp) return found.value;
+    const value = make(file);
+    kept.set(file, { stamp, value });
+    return value;
+  };
 }
+
+const gzipOf = keptPerFile((file) => gzipSync(readFileSync(file), { level: 9 }));
 
 function pathOf(url: string): string | null {
   try {
@@ -130,23 +135,8 @@ export function inlineScriptHashes(html: string): string[] {
   );
 }
 
-// A page's policy names its inline scripts' hashes: kept like the compressed bodies, by the
-// file's path, size and modification time (and the frame origins of the server sending it).
-const pagePolicies = new Map<string, { stamp: string; policy: string }>();
-
-function pagePolicy(
-  file: string,
-  { size, mtimeMs }: { size: number; mtimeMs: number },
-  frameOrigins: readonly string[],
-): string {
-  const stamp = `${size}:${mtimeMs}`;
-  const key = `${file}\n${frameOrigins.join(' ')}`;
-  const kept = pagePolicies.get(key);
-  if (kept?.stamp === stamp) return kept.policy;
-  const policy = appPagePolicy(frameOrigins, inlineScriptHashes(readFileSync(file, 'utf8')));
-  pagePolicies.set(key, { stamp, policy });
-  return policy;
-}
+// A page's inline scripts' hashes, which its policy names.
+const inlineScriptHashesOf = keptPerFile((file) => inlineScriptHashes(readFileSync(file, 'utf8')));
 
 /** The origin of a page link, for the frame policy; null when it is not an http(s) URL. */
 export function originOf(link: string): string | null {
@@ -172,7 +162,7 @@ function sendFile(
   const stat = statSync(file);
   if (type.startsWith('text/html')) {
     reply
-      .header('content-security-policy', pagePolicy(file, stat, frameOrigins))
+      .header('content-security-policy', appPagePolicy(frameOrigins, inlineScriptHashesOf(file, stat)))
       .header('referrer-policy', 'no-referrer');
   }
   reply
